@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openApp, startService, stored, topPage } from './harness'
+import { pages } from '../src/app.config'
+import { ABOUT_ARTICLE_ID, AGREEMENT_ARTICLE_ID, SCRIPT_NOTICE_ID } from '../service/seed'
+
+let svc: Awaited<ReturnType<typeof startService>>
+
+beforeAll(async () => {
+  svc = await startService()
+})
+afterAll(async () => {
+  await closeBrowser()
+  await svc.close()
+})
+
+describe('app frame in the browser', () => {
+  it('opens every route by URL under its title, with the right bars', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 } })
+    for (const p of pages) {
+      await page.evaluate((r) => {
+        // the consent page moves on to the home tab once consent is stored
+        if (r === 'pages/firstPage/firstPage') localStorage.removeItem('veltaro:isRead')
+        location.hash = '#/' + r
+        location.reload()
+      }, p.route)
+      await page.waitForFunction((r) => document.querySelector(`.page-slot:not([style*="display: none"]) .page-frame[data-route="${r}"]`), p.route)
+      const top = topPage(page)
+      if (p.noTitleBar) {
+        expect(await top.locator('.title-bar').count(), p.route).toBe(0)
+      } else if (p.searchBox) {
+        expect(await top.locator('.title-search').textContent()).toContain('搜索职位/人才')
+      } else {
+        expect(await top.locator('.title-text').textContent(), p.route).toBe(p.title || 'Veltaro')
+      }
+      expect(await page.locator('.tab-bar').isVisible(), p.route).toBe(!!p.tab)
+    }
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('the tab bar switches tabs and a switch closes the pushed pages', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/home/index' })
+    const bar = page.locator('.tab-bar')
+    await expect.poll(() => bar.locator('.tab-item').allTextContents()).toEqual(['首页', '找工作', '找人才', '我的'])
+    await bar.getByText('找工作').click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/SearchJob/searchJob')
+    // push a page above the tab, then switch: the pushed page is gone for good
+    await page.evaluate(() => history.replaceState(null, '', '#/pagesA/about/about'))
+    await page.reload()
+    await expect.poll(() => topPage(page).locator('.title-text').textContent()).toBe('关于Veltaro')
+    await topPage(page).locator('.title-btn.home').click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index')
+    expect(await page.locator('.page-frame[data-route="pagesA/about/about"]').count()).toBe(0)
+    await bar.getByText('我的').click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/me/me')
+    const selected = bar.locator('.tab-item.selected')
+    expect(await selected.textContent()).toContain('我的')
+    expect(await selected.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 126, 62)')
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('consent and articles', () => {
+  it('first start shows the card; the agreement opens and back shows the card unchanged; agree stores 1', async () => {
+    const { page, errors } = await openApp(svc.url)
+    const top = () => topPage(page)
+    await expect.poll(() => top().locator('.consent-card').isVisible()).toBe(true)
+    await top().getByText('《用户服务协议》').click()
+    await expect.poll(() => top().locator('.title-text').textContent()).toBe('用户服务协议')
+    await expect.poll(() => top().locator('.article').innerHTML()).toContain('<p>')
+    expect(await stored(page, 'isRead')).toBeUndefined()
+    await top().locator('.title-btn.back').click()
+    await expect.poll(() => top().locator('.consent-card').isVisible()).toBe(true)
+    await top().getByText('同意', { exact: true }).click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index')
+    expect(await stored(page, 'isRead')).toBe(1)
+    await page.evaluate(() => history.replaceState(null, '', location.pathname))
+    await page.reload()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index')
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('refusing ends the app and stores nothing; the next start shows the card again', async () => {
+    const { page } = await openApp(svc.url)
+    await topPage(page).getByText('暂不同意,退出使用').click()
+    await expect.poll(() => page.locator('.app-closed').isVisible()).toBe(true)
+    expect(await stored(page, 'isRead')).toBeUndefined()
+    await page.reload()
+    await expect.poll(() => topPage(page).locator('.consent-card').isVisible()).toBe(true)
+    await page.context().close()
+  })
+
+  it('an article body carrying a script shows its text and runs nothing', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: `pages/noticeDetail/noticeDetail?id=${SCRIPT_NOTICE_ID}` })
+    const article = topPage(page).locator('.article')
+    await expect.poll(() => article.textContent()).not.toBe('')
+    const html = await article.innerHTML()
+    expect(html).not.toMatch(/<script|onerror|javascript:/i)
+    expect(await page.evaluate(() => (window as unknown as { __veltaroInjected?: boolean }).__veltaroInjected)).toBeUndefined()
+    // the planted picture has no real address; nothing else may complain
+    expect(errors.filter((e) => !e.includes("/media/none/"))).toEqual([])
+    await page.context().close()
+  })
+
+  it.each([
+    ['pagesA/about/about', ABOUT_ARTICLE_ID],
+    ['pagesA/protocolDetail/protocolDetail', AGREEMENT_ARTICLE_ID],
+  ])('%s shows the newest article of its category', async (route, id) => {
+    const { page } = await openApp(svc.url, { storage: { isRead: 1 }, hash: route })
+    const svcArticle = svc.db.prepare('SELECT title FROM articles WHERE id = ?').get(id) as { title: string } | undefined
+    expect(svcArticle).toBeTruthy()
+    await expect.poll(() => topPage(page).locator('.article img').count()).toBeGreaterThan(0)
+    await page.context().close()
+  })
+})

@@ -1,0 +1,82 @@
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { findChromium } from './chromium'
+import { startService } from '../service/main'
+
+export { startService }
+
+let browser: Browser | null = null
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return browser
+}
+
+export async function closeBrowser() {
+  await browser?.close()
+  browser = null
+}
+
+export interface AppPage {
+  page: Page
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[]
+}
+
+/**
+ * Opens the app at `base` (the stand-in's address) with a phone-sized window; `storage` is put
+ * into the app's key-value storage before the first script runs.
+ */
+export async function openApp(
+  base: string,
+  opts: { hash?: string; storage?: Record<string, unknown>; width?: number; height?: number } = {},
+): Promise<AppPage> {
+  const b = await launchBrowser()
+  const context = await b.newContext({
+    viewport: { width: opts.width ?? 375, height: opts.height ?? 740 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (m) => {
+    // failed loads are reported below with their address
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text())
+  })
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`)
+  })
+  page.on('pageerror', (e) => errors.push(String(e)))
+  if (opts.storage) {
+    await page.addInitScript((entries: [string, string][]) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of entries) localStorage.setItem('veltaro:' + k, v)
+    }, Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+  }
+  await page.goto(base + '/' + (opts.hash ? '#/' + opts.hash.replace(/^#?\/?/, '') : ''))
+  return { page, errors }
+}
+
+/** The visible (top) page of the app. */
+export function topPage(page: Page) {
+  return page.locator('.page-slot:visible')
+}
+
+/** Reads one key of the app's storage. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem('veltaro:' + k), key)
+  return raw === null ? undefined : JSON.parse(raw)
+}

@@ -1,0 +1,92 @@
+import { existsSync } from 'node:fs'
+import { Hono, type Context } from 'hono'
+import { cors } from 'hono/cors'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { createHash, timingSafeEqual } from 'node:crypto'
+import type { Db } from './db'
+import type { Endpoint } from './context'
+import { readFields, refusal, Refusal, requestOrigin } from './http'
+import { mediaRoutes, UPDATE_PACKAGE } from './media'
+import type { ServiceSettings } from './settings'
+import { adService } from './handlers/ad'
+import { appService, UPDATE_PACKAGE_PATH } from './handlers/app'
+import { articleService } from './handlers/article'
+import { categoryService } from './handlers/category'
+import { companyService } from './handlers/company'
+import { memberService } from './handlers/member'
+import { personService } from './handlers/person'
+
+export const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
+  '/CompanyService.ashx': companyService,
+  '/PersonService.ashx': personService,
+  '/MemberService.ashx': memberService,
+  '/CategoryService.ashx': categoryService,
+  '/AppService.ashx': appService,
+  '/ArticleService.ashx': articleService,
+  '/AdService.ashx': adService,
+}
+
+const digest = (s: string) => createHash('sha256').update(s, 'utf8').digest()
+const sameSecret = (a: string, b: string) => timingSafeEqual(digest(a), digest(b))
+
+/** A stable action name for logs: never more than a short identifier of the caller's text. */
+const actionForLog = (action: string) => (/^[A-Za-z]{1,40}$/.test(action) ? action : '(invalid)')
+
+export function createService({ db, settings }: { db: Db; settings: ServiceSettings }): Hono {
+  const log = settings.log ?? ((line: string) => console.error(line))
+  const app = new Hono()
+
+  const answer = (c: Context, body: Record<string, unknown>) =>
+    c.json(body, 200, { 'cache-control': 'no-store' })
+
+  const handle = (endpoint: Endpoint) => async (c: Context) => {
+    let action = ''
+    try {
+      const fields = await readFields(c)
+      action = fields.text('action', { max: 64 }).trim()
+      const account = fields.text('appAccount', { max: 200 })
+      const password = fields.text('appPassword', { max: 200 })
+      if (!sameSecret(account, settings.appAccount) || !sameSecret(password, settings.appPassword)) {
+        return answer(c, refusal('接口账号或密码错误'))
+      }
+      if (!action) return answer(c, refusal('缺少参数action'))
+      const handler = Object.hasOwn(endpoint, action) ? endpoint[action] : undefined
+      if (!handler) return answer(c, refusal('不支持的操作'))
+      return answer(c, handler({ db, fields, settings, origin: requestOrigin(c) }))
+    } catch (e) {
+      if (e instanceof Refusal) return answer(c, refusal(e.message))
+      log(`[service] ${actionForLog(action)} failed: ${e instanceof Error ? e.message : String(e)}`)
+      return answer(c, refusal('服务器繁忙,请稍后再试'))
+    }
+  }
+
+  const endpointCors = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['content-type'], maxAge: 600 })
+  for (const [path, endpoint] of Object.entries(ENDPOINTS)) {
+    app.use(path, endpointCors)
+    app.on(['GET', 'POST'], path, handle(endpoint))
+  }
+  app.use('/:name{.+\\.ashx}', endpointCors)
+  app.all('/:name{.+\\.ashx}', (c) => answer(c, refusal('接口不存在')))
+
+  app.route('/media', mediaRoutes())
+  app.get(UPDATE_PACKAGE_PATH, (c) =>
+    c.body(UPDATE_PACKAGE, 200, {
+      'content-type': 'application/vnd.android.package-archive',
+      'content-disposition': 'attachment; filename="veltaro-update.apk"',
+    }))
+
+  const dist = settings.distDir
+  if (dist && existsSync(`${dist}/index.html`)) {
+    app.use('/*', serveStatic({ root: dist }))
+  } else {
+    app.get('/', (c) =>
+      c.html('<!doctype html><meta charset="utf-8"><title>Veltaro</title><p>The app is not built yet: run <code>npm run build</code>, then start the service again.</p>'))
+  }
+
+  app.notFound((c) => c.text('Not Found', 404))
+  app.onError((e, c) => {
+    log(`[service] request failed: ${e.message}`)
+    return c.text('Internal Server Error', 500)
+  })
+  return app
+}

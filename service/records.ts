@@ -1,0 +1,115 @@
+import { sql, type Db } from './db'
+import { absolute } from './http'
+
+/** Display texts of the service: dates as "YYYY-MM-DD". */
+export const dateText = (time: string | null | undefined) => (time ?? '').slice(0, 10)
+
+export function ageRange(min: number, max: number): string {
+  if (!min && !max) return '不限'
+  if (!max) return `${min}岁以上`
+  if (!min) return `${max}岁以下`
+  return `${min}-${max}岁`
+}
+
+export function ageOf(birthYear: number | null): string {
+  if (!birthYear) return ''
+  return String(new Date().getFullYear() - birthYear)
+}
+
+/** LEFT JOIN of a dictionary's display title. */
+export const dict = (alias: string, code: string, column: string) =>
+  `LEFT JOIN dictionaries ${alias} ON ${alias}.code = '${code}' AND ${alias}.category_id = ${column}`
+
+export const JOB_ROW_FROM = `
+  FROM jobs j
+  JOIN companies c ON c.id = j.company_id
+  LEFT JOIN main_areas ma ON ma.id = j.work_area
+  ${dict('d_sal', 'salary', 'j.salary')}
+  ${dict('d_exp', 'works', 'j.experience')}
+  ${dict('d_edu', 'education', 'j.education')}`
+
+export const JOB_ROW_COLUMNS = `
+  j.id AS id, j.title AS title, IFNULL(d_sal.title, '') AS salary, IFNULL(ma.name, '') AS area,
+  IFNULL(d_exp.title, '') AS experience, IFNULL(d_edu.title, '') AS education, j.age_min, j.age_max,
+  c.company_name, c.member_type, j.update_time`
+
+export interface JobRowData {
+  id: number; title: string; salary: string; area: string; experience: string; education: string
+  age_min: number; age_max: number; company_name: string; member_type: number; update_time: string
+}
+
+/** A job as the job cards draw it. */
+export function jobListItem(r: JobRowData) {
+  return {
+    JobID: r.id,
+    Title: r.title,
+    Salary: r.salary,
+    WorkArea: r.area,
+    Experience: r.experience,
+    Education: r.education,
+    AgeRange: ageRange(r.age_min, r.age_max),
+    CompanyName: r.company_name,
+    MemberType: r.member_type,
+    UpdateDate: dateText(r.update_time),
+  }
+}
+
+export const PERSON_ROW_FROM = `
+  FROM persons p
+  LEFT JOIN regions r ON r.id = p.live_place
+  ${dict('d_sex', 'sex', 'p.sex')}
+  ${dict('d_edu', 'education', 'p.education')}
+  ${dict('d_exp', 'works', 'p.experience')}`
+
+export const PERSON_ROW_COLUMNS = `
+  p.id AS id, p.avatar_path, p.real_name, IFNULL(d_sex.title, '') AS sex, p.birth_year, p.update_time,
+  IFNULL(d_edu.title, '') AS education, IFNULL(d_exp.title, '') AS experience, IFNULL(r.name, '') AS live_place,
+  p.wage, p.wish_job,
+  IFNULL((SELECT e.work_unit || ' · ' || e.job_title FROM person_experiences e
+          WHERE e.person_id = p.id ORDER BY e.start_time DESC, e.id LIMIT 1), '') AS work_experience`
+
+export interface PersonRowData {
+  id: number; avatar_path: string; real_name: string; sex: string; birth_year: number | null; update_time: string
+  education: string; experience: string; live_place: string; wage: string; wish_job: string; work_experience: string
+}
+
+/** A job seeker as the talent cards draw it. */
+export function personListItem(r: PersonRowData, origin: string) {
+  return {
+    UID: r.id,
+    AvatarPath: absolute(origin, r.avatar_path),
+    PersonName: r.real_name,
+    Sex: r.sex,
+    Age: ageOf(r.birth_year),
+    UpdateDate: dateText(r.update_time),
+    Education: r.education,
+    Experience: r.experience,
+    LivePlace: r.live_place,
+    Wage: r.wage,
+    WishJob: r.wish_job,
+    WorkExperience: r.work_experience,
+  }
+}
+
+/** The company's pictures: thumbnail and full picture. */
+export function companyShowList(db: Db, companyId: number, origin: string) {
+  const rows = sql(db, 'SELECT id, show_name, thumb_path, original_path FROM company_photos WHERE company_id = ? ORDER BY sort, id').all(
+    companyId,
+  ) as { id: number; show_name: string; thumb_path: string; original_path: string }[]
+  return rows.map((r) => ({
+    ShowId: r.id,
+    ShowName: r.show_name,
+    ImagePath: absolute(origin, r.thumb_path),
+    ImageOriginalPath: absolute(origin, r.original_path),
+  }))
+}
+
+/** LIKE pattern for a user's text, its own wildcards taken literally (ESCAPE '\'). */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
+}
+
+/** A dictionary filter value: '0', '' or absent mean no condition. */
+export function filterId(value: number | null): string | null {
+  return value === null ? null : String(value)
+}

@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+/** Settings of one running service; tests pass them straight to createService. */
+export interface ServiceSettings {
+  appAccount: string
+  appPassword: string
+  /** Offer an update to every UpdateApp request. */
+  updateOffer: boolean
+  /** Whether an offered update is compulsory. */
+  updateForce: boolean
+  /** Folder of the built app served at "/"; absent means no app is served. */
+  distDir?: string
+  /** Where operation failures are reported (action name and error message only). */
+  log?: (line: string) => void
+}
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+
+/** Reads KEY=VALUE lines the way the build reads its .env files (comments, blank lines and quotes allowed). */
+export function parseEnvFile(text: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim()
+    if (!line || line.startsWith('#')) continue
+    const m = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line)
+    if (!m) continue
+    let value = m[2]
+    const quoted = /^(['"])(.*)\1$/.exec(value)
+    if (quoted) value = quoted[2]
+    else value = value.replace(/\s+#.*$/, '').trim()
+    out[m[1]] = value
+  }
+  return out
+}
+
+function readEnvFile(path: string): Record<string, string> {
+  try {
+    return parseEnvFile(readFileSync(path, 'utf8'))
+  } catch {
+    return {}
+  }
+}
+
+/**
+ * The credentials must match what the app was built with, so they default to the build's own
+ * VITE_ settings (.env, then .env.local over it); APP_ACCOUNT / APP_PASSWORD override them.
+ */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, root: string = repoRoot): ServiceSettings {
+  const files = { ...readEnvFile(`${root}/.env`), ...readEnvFile(`${root}/.env.local`) }
+  const pick = (name: string, viteName: string) => env[name] || env[viteName] || files[viteName] || ''
+  const settings: ServiceSettings = {
+    appAccount: pick('APP_ACCOUNT', 'VITE_APP_ACCOUNT'),
+    appPassword: pick('APP_PASSWORD', 'VITE_APP_PASSWORD'),
+    updateOffer: env.UPDATE_OFFER === '1',
+    updateForce: env.UPDATE_FORCE === 'true',
+    distDir: `${root}/dist`,
+  }
+  if (!settings.appAccount || !settings.appPassword) {
+    throw new Error('service credentials are not configured (APP_ACCOUNT / APP_PASSWORD or VITE_APP_ACCOUNT / VITE_APP_PASSWORD in .env)')
+  }
+  return settings
+}

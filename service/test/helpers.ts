@@ -1,0 +1,64 @@
+import Database from 'better-sqlite3'
+import { createService } from '../app'
+import type { Db } from '../db'
+import { openDatabase } from '../db'
+import { seedDatabase } from '../seed'
+import type { ServiceSettings } from '../settings'
+
+export const ACCOUNT = 'test-app'
+export const PASSWORD = 'test-app-password-0001'
+
+let seeded: Buffer | null = null
+
+/** A fresh in-memory copy of the seeded database (seeded once per test file, copied per call). */
+export function freshDb(): Db {
+  if (!seeded) {
+    const db = openDatabase(':memory:')
+    seedDatabase(db)
+    seeded = db.serialize()
+    db.close()
+  }
+  const db = new Database(seeded)
+  db.pragma('foreign_keys = ON')
+  return db
+}
+
+export type Answer = Record<string, any>
+
+export function makeService(settings: Partial<ServiceSettings> = {}) {
+  const db = freshDb()
+  const logs: string[] = []
+  const app = createService({
+    db,
+    settings: { appAccount: ACCOUNT, appPassword: PASSWORD, updateOffer: false, updateForce: false, log: (l) => logs.push(l), ...settings },
+  })
+  const credentials = { appAccount: ACCOUNT, appPassword: PASSWORD }
+
+  /** A form POST as the app sends it: action, credentials, then the operation's fields. */
+  async function post(endpoint: string, action: string | null, fields: Record<string, string | number> = {}): Promise<Answer> {
+    const body = new URLSearchParams()
+    if (action !== null) body.append('action', action)
+    for (const [k, v] of Object.entries({ ...credentials, ...fields })) body.append(k, String(v))
+    const res = await app.request(`/${endpoint}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: body.toString(),
+    })
+    return expectJson(res)
+  }
+
+  async function get(endpoint: string, fields: Record<string, string>): Promise<Answer> {
+    return expectJson(await app.request(`/${endpoint}?${new URLSearchParams(fields)}`))
+  }
+
+  return { db, app, logs, post, get, credentials }
+}
+
+/** Every endpoint answer is HTTP 200 with a JSON object carrying a text ReturnValue. */
+export async function expectJson(res: Response): Promise<Answer> {
+  if (res.status !== 200) throw new Error(`status ${res.status}`)
+  if (!(res.headers.get('content-type') ?? '').includes('application/json')) throw new Error('answer is not JSON')
+  const body = (await res.json()) as Answer
+  if (typeof body.ReturnValue !== 'string') throw new Error('ReturnValue is not text')
+  return body
+}

@@ -1,0 +1,36 @@
+import { ref } from 'vue'
+import { callService, type Answer } from './request'
+
+interface ArticleListAnswer extends Answer {
+  ArticleList?: Array<{ ArticleId?: unknown }>
+}
+interface ArticleInfoAnswer extends Answer {
+  ArticleInfo?: { Content?: unknown }
+}
+
+/** The article record a page shows; empty until an answer arrives. */
+export function useArticle() {
+  const content = ref('')
+
+  async function GetArticleInfo(articleId: unknown) {
+    const res = await callService<ArticleInfoAnswer>('articleUrl', 'GetArticleInfo', { articleId: articleId as string })
+    if (!res.ok) return
+    const c = res.answer.ArticleInfo?.Content
+    content.value = typeof c === 'string' ? c : ''
+  }
+
+  /** The newest article of a category: its list first, then the article itself. */
+  async function GetArticleList(categoryId: number) {
+    const res = await callService<ArticleListAnswer>('articleUrl', 'GetArticleList', {
+      categoryId,
+      pageSize: 1,
+      pageIndex: 1,
+    })
+    if (!res.ok) return
+    const first = Array.isArray(res.answer.ArticleList) ? res.answer.ArticleList[0] : undefined
+    if (!first) return
+    await GetArticleInfo(first.ArticleId)
+  }
+
+  return { content, GetArticleList, GetArticleInfo }
+}

@@ -1,0 +1,171 @@
+import { rt } from '@/runtime'
+import { NetworkError, type HttpRequest, type HttpResponse } from '@/runtime/http'
+import { globalData, type Endpoint } from './settings'
+
+/** Stands for the member token; replaced by the stored `encryptKey` at the moment of the call. */
+export const TOKEN: unique symbol = Symbol('encryptKey')
+
+export type FieldValue = string | number | boolean | null | undefined | symbol
+export type Fields = Record<string, FieldValue>
+
+export interface Answer {
+  ReturnValue?: unknown
+  ReturnMessage?: unknown
+  [field: string]: unknown
+}
+
+export type CallResult<T extends Answer = Answer> =
+  | { ok: true; answer: T }
+  | { ok: false; answer: Answer | null; networkError: boolean }
+
+export interface CallOptions {
+  /** Show the masked loading indicator while the request is under way. */
+  loading?: boolean
+}
+
+const GET_WITHOUT_HEADER = new Set(['UpdateApp'])
+const PURCHASE_ORDERS = new Set(['BuyResumePackageByApp', 'UpgradeVipByApp'])
+export const UPLOAD_FILE_FIELD: Record<string, string> = {
+  SaveMyCompanyShow: 'imagePath',
+  SaveCompanyLicense: 'licensePath',
+}
+
+export const PURCHASE_FAILED_TEXT = '支付失败,请重新支付code:01'
+export const UPLOAD_FAILED_TEXT = '上传失敗'
+
+function storedToken(): string {
+  const t = rt().storage.get('encryptKey')
+  return typeof t === 'string' ? t : typeof t === 'number' ? String(t) : ''
+}
+
+/** A field's text: numbers as decimal texts, a value never set as "". */
+export function fieldText(v: FieldValue): string {
+  if (v === TOKEN) return storedToken()
+  if (v === undefined || v === null || typeof v === 'symbol') return ''
+  return String(v)
+}
+
+function credentials(): [string, string][] {
+  const s = globalData()
+  return [
+    ['appAccount', s.appAccount],
+    ['appPassword', s.appPassword],
+  ]
+}
+
+/** The ordered fields of one operation. */
+export function servicePairs(action: string, fields: Fields): [string, string][] {
+  const own = Object.entries(fields).map(([k, v]) => [k, fieldText(v)] as [string, string])
+  if (GET_WITHOUT_HEADER.has(action)) return [['action', action], ...own, ...credentials()]
+  return [['action', action], ...credentials(), ...own]
+}
+
+export function buildServiceRequest(endpoint: Endpoint, action: string, fields: Fields = {}): HttpRequest {
+  const url = globalData()[endpoint]
+  const fieldsInOrder = servicePairs(action, fields)
+  if (GET_WITHOUT_HEADER.has(action)) return { url, method: 'GET', fields: fieldsInOrder, formHeader: false }
+  if (PURCHASE_ORDERS.has(action)) return { url, method: 'GET', fields: fieldsInOrder, formHeader: true }
+  return { url, method: 'POST', fields: fieldsInOrder, formHeader: true }
+}
+
+/** Only the text "true" is success. */
+export function isSuccess(answer: unknown): answer is Answer {
+  return isAnswer(answer) && answer.ReturnValue === 'true'
+}
+
+function isAnswer(v: unknown): v is Answer {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function parseAnswer(res: HttpResponse): Answer | null {
+  try {
+    const v: unknown = JSON.parse(res.text)
+    return isAnswer(v) ? v : null
+  } catch {
+    return null
+  }
+}
+
+function toResult<T extends Answer>(answer: Answer | null): CallResult<T> {
+  if (answer && isSuccess(answer)) return { ok: true, answer: answer as T }
+  return { ok: false, answer, networkError: false }
+}
+
+async function send<T extends Answer>(
+  action: string,
+  opts: CallOptions,
+  run: () => Promise<HttpResponse>,
+  onNetworkError: () => void,
+): Promise<CallResult<T>> {
+  const fb = rt().feedback
+  if (opts.loading) fb.showLoading()
+  try {
+    const res = await run()
+    return toResult<T>(parseAnswer(res))
+  } catch (e) {
+    if (!(e instanceof NetworkError)) throw e
+    onNetworkError()
+    return { ok: false, answer: null, networkError: true }
+  } finally {
+    // Hidden whatever the outcome; a result toast shown by the page already replaced it.
+    if (opts.loading) fb.hideLoading()
+  }
+}
+
+/** Performs one service operation. Never throws for network failures, time-outs or bad answers. */
+export function callService<T extends Answer = Answer>(
+  endpoint: Endpoint,
+  action: string,
+  fields: Fields = {},
+  opts: CallOptions = {},
+): Promise<CallResult<T>> {
+  const req = buildServiceRequest(endpoint, action, fields)
+  return send<T>(action, opts, () => rt().http.request(req), () => {
+    if (PURCHASE_ORDERS.has(action)) void rt().feedback.modal({ content: PURCHASE_FAILED_TEXT })
+  })
+}
+
+/** A picture upload as a multipart form; the answer arrives as text and is parsed as JSON. */
+export function uploadToService<T extends Answer = Answer>(
+  endpoint: Endpoint,
+  action: string,
+  filePath: string,
+  fields: Fields = {},
+  opts: CallOptions = {},
+): Promise<CallResult<T>> {
+  const fileField = UPLOAD_FILE_FIELD[action] ?? 'file'
+  const url = globalData()[endpoint]
+  const pairs = servicePairs(action, fields)
+  return send<T>(action, opts, () => rt().http.upload({ url, filePath, fileField, fields: pairs }), () => {
+    rt().feedback.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
+  })
+}
+
+// Reporting: every page keeps to these.
+
+const SHORT_SUCCESS = new Set(['修改成功', '刷新成功', '注册成功', '登录成功'])
+
+/** A form that fails a check: toast without icon at the bottom. */
+export function toastValidation(text: string) {
+  rt().feedback.toast({ title: text, icon: 'none', position: 'bottom' })
+}
+
+export function refusalText(answer: Answer | null | undefined): string {
+  const m = answer?.ReturnMessage
+  return typeof m === 'string' && m ? m : typeof m === 'number' ? String(m) : '操作失败,请稍后重试'
+}
+
+/** A refused action: `ReturnMessage` without icon in the middle. */
+export function toastRefusal(answer: Answer | null | undefined) {
+  rt().feedback.toast({ title: refusalText(answer), icon: 'none', position: 'middle' })
+}
+
+/** A successful action: success icon, 2000 ms ("修改成功" and its like 1000 ms). */
+export function toastSuccess(text: string, duration?: number) {
+  rt().feedback.toast({ title: text, icon: 'success', duration: duration ?? (SHORT_SUCCESS.has(text) ? 1000 : 2000) })
+}
+
+/** A message without icon at the default place and time. */
+export function toastText(text: string) {
+  rt().feedback.toast({ title: text, icon: 'none' })
+}

@@ -1,0 +1,76 @@
+import { createApp, h } from 'vue'
+import './runtime/shell/shell.css'
+import AppShell, { type ShellConfig } from './runtime/shell/AppShell.vue'
+import { installRuntime, type Runtime } from './runtime'
+import { createBrowserStorage } from './runtime/storage'
+import { createBrowserHttp } from './runtime/http'
+import { createBrowserFeedback } from './runtime/feedback'
+import { createBrowserDevice } from './runtime/device'
+import { createBrowserShare } from './runtime/share'
+import { createBrowserMedia } from './runtime/media'
+import { createBrowserOverlay } from './runtime/overlay'
+import { createBrowserUpdater } from './runtime/update'
+import { createNavigator } from './runtime/navigation'
+import { splitUrl } from './runtime/route'
+import { entryPage, globalWindow, pageConfig, pageTitle, routeInfo, tabBar } from './app.config'
+import { buildSettingsFromEnv, createSettings, installSettings } from './common/settings'
+import { asset } from './common/assets'
+import { pageLoader } from './pages-registry'
+
+installSettings(createSettings(buildSettingsFromEnv()))
+
+const column = () => document.getElementById('app-column')
+const feedback = createBrowserFeedback()
+const device = createBrowserDevice(column)
+
+// The top page is mirrored in the URL hash, so a reload or a shared link opens it again.
+function mirror(topUrl: string) {
+  const hash = topUrl ? '#/' + topUrl : ''
+  if (location.hash !== hash) history.replaceState(history.state, '', location.pathname + location.search + hash)
+  const { route } = splitUrl(topUrl)
+  document.title = topUrl ? pageTitle(route) : globalWindow.title
+}
+
+const navigator = createNavigator({ routeInfo, onChange: mirror })
+
+installRuntime({
+  storage: createBrowserStorage(),
+  http: createBrowserHttp(),
+  feedback,
+  device,
+  share: createBrowserShare(),
+  media: createBrowserMedia(),
+  overlay: createBrowserOverlay(),
+  update: createBrowserUpdater(),
+  navigator,
+} satisfies Runtime)
+
+const config: ShellConfig = {
+  entry: entryPage,
+  home: tabBar.list[0].route,
+  windowOf: (route) => pageConfig(route) ?? {},
+  loader: pageLoader,
+  tabBar,
+  searchPlaceholder: globalWindow.searchPlaceholder,
+  reachBottomDistance: globalWindow.reachBottomDistance,
+  asset,
+  swipeBack: device.getSystemInfoSync().platform === 'ios',
+}
+
+createApp({ render: () => h(AppShell, { nav: navigator, config, feedback: feedback.state }) }).mount('#app-column')
+
+/** The route the URL carries ("#/pages/JobDetail/jobDetail?jobid=3"), if it names a page. */
+function launchUrl(): string {
+  const raw = location.hash.replace(/^#\/?/, '')
+  if (!raw) return entryPage
+  return pageConfig(splitUrl(raw).route) ? raw : entryPage
+}
+
+navigator.launch(launchUrl())
+
+// The browser's back button acts as the phone's back key while the app has somewhere to go back to.
+history.pushState({ veltaroGuard: true }, '', location.href)
+window.addEventListener('popstate', () => {
+  if (navigator.backKey()) history.pushState({ veltaroGuard: true }, '', location.href)
+  else history.back()
+})

@@ -1,0 +1,183 @@
+import { createMemoryStorage } from './storage'
+import { NetworkError, encodePairs, type Http, type HttpRequest, type HttpResponse, type UploadRequest } from './http'
+import type { Feedback, ToastOptions } from './feedback'
+import type { Device, SystemInfo } from './device'
+import { dialableNumber, isHttpUrl } from './device'
+import type { Share } from './share'
+import type { Media } from './media'
+import { createNavigator } from './navigation'
+import { installRuntime, type Runtime } from './index'
+import { routeInfo } from '@/app.config'
+import type { ShareDeclaration } from './page-context'
+
+export type Responder = (req: HttpRequest) => unknown | Promise<unknown>
+
+/** Records every request; `respond` decides the answer (an object is sent as JSON). */
+export function createFakeHttp(respond: Responder = () => ({ ReturnValue: 'true' })) {
+  const requests: HttpRequest[] = []
+  const uploads: UploadRequest[] = []
+  const http: Http & {
+    requests: HttpRequest[]
+    uploads: UploadRequest[]
+    respond: Responder
+    /** The sent fields of the requests of one action. */
+    sent(action: string): Record<string, string>[]
+    actions(): string[]
+  } = {
+    requests,
+    uploads,
+    respond,
+    async request(req) {
+      requests.push(req)
+      return toResponse(await http.respond(req))
+    },
+    async upload(req) {
+      uploads.push(req)
+      return toResponse(await http.respond({ url: req.url, method: 'POST', fields: req.fields, formHeader: false }))
+    },
+    async download() {
+      throw new NetworkError('no downloads in tests')
+    },
+    sent(action) {
+      return requests.filter((r) => actionOf(r) === action).map((r) => Object.fromEntries(r.fields))
+    },
+    actions() {
+      return requests.map(actionOf)
+    },
+  }
+  return http
+}
+
+export function actionOf(req: HttpRequest): string {
+  return req.fields.find(([k]) => k === 'action')?.[1] ?? ''
+}
+
+export function bodyOf(req: HttpRequest): string {
+  return encodePairs(req.fields)
+}
+
+function toResponse(v: unknown): HttpResponse {
+  if (v instanceof Error) throw v
+  if (typeof v === 'string') return { status: 200, text: v }
+  return { status: 200, text: JSON.stringify(v) }
+}
+
+/** A responder that never answers (for time-out and in-flight tests). */
+export const pending = () => new Promise<never>(() => {})
+
+export function createFakeFeedback() {
+  const events: Array<{ kind: 'toast'; opts: ToastOptions } | { kind: 'loading'; title: string } | { kind: 'hideLoading' } | { kind: 'modal'; content: string }> = []
+  let loading = false
+  const fb: Feedback & { events: typeof events; toasts(): string[]; readonly loading: boolean; modals(): string[] } = {
+    events,
+    get loading() {
+      return loading
+    },
+    toast(opts) {
+      loading = false
+      events.push({ kind: 'toast', opts })
+    },
+    showLoading(opts) {
+      loading = true
+      events.push({ kind: 'loading', title: opts?.title ?? '' })
+    },
+    hideLoading() {
+      loading = false
+      events.push({ kind: 'hideLoading' })
+    },
+    async modal(opts) {
+      events.push({ kind: 'modal', content: opts.content })
+    },
+    toasts() {
+      return events.flatMap((e) => (e.kind === 'toast' ? [e.opts.title] : []))
+    },
+    modals() {
+      return events.flatMap((e) => (e.kind === 'modal' ? [e.content] : []))
+    },
+  }
+  return fb
+}
+
+export const fakeSystemInfo: SystemInfo = {
+  platform: 'android',
+  model: 'TestPhone 9',
+  system: 'Android 14',
+  windowWidth: 375,
+  windowHeight: 667,
+  screenWidth: 375,
+  screenHeight: 812,
+  appId: '__TEST_APP__',
+}
+
+export function createFakeDevice(info: Partial<SystemInfo> = {}) {
+  const dialled: string[] = []
+  const opened: string[] = []
+  const sys = { ...fakeSystemInfo, ...info }
+  const device: Device & { dialled: string[]; opened: string[]; info: SystemInfo } = {
+    dialled,
+    opened,
+    info: sys,
+    getSystemInfoSync: () => ({ ...sys }),
+    getSystemInfo: () => Promise.resolve({ ...sys }),
+    dial(number) {
+      const n = dialableNumber(number)
+      if (!n) return false
+      dialled.push(n)
+      return true
+    },
+    openURL(url) {
+      if (!isHttpUrl(url)) return false
+      opened.push(url)
+      return true
+    },
+  }
+  return device
+}
+
+export function createFakeShare() {
+  const shared: ShareDeclaration[] = []
+  const share: Share & { shared: ShareDeclaration[] } = {
+    shared,
+    async share(decl) {
+      shared.push(decl)
+      return 'copied'
+    },
+  }
+  return share
+}
+
+export function createFakeMedia() {
+  const previews: Array<{ urls: string[]; current?: string }> = []
+  const media: Media & { previews: typeof previews } = {
+    previews,
+    previewImage(opts) {
+      previews.push(opts)
+    },
+  }
+  return media
+}
+
+export interface FakeRuntimeOptions {
+  storage?: Record<string, unknown>
+  respond?: Responder
+  system?: Partial<SystemInfo>
+}
+
+/** A whole runtime of fakes, installed as the current one. */
+export function installFakeRuntime(opts: FakeRuntimeOptions = {}) {
+  const fake = {
+    storage: createMemoryStorage(opts.storage),
+    http: createFakeHttp(opts.respond),
+    feedback: createFakeFeedback(),
+    device: createFakeDevice(opts.system),
+    share: createFakeShare(),
+    media: createFakeMedia(),
+    overlay: {},
+    update: {},
+    navigator: createNavigator({ routeInfo }),
+  }
+  installRuntime(fake as unknown as Runtime)
+  return fake
+}
+
+export type FakeRuntime = ReturnType<typeof installFakeRuntime>

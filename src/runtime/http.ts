@@ -1,0 +1,125 @@
+/** HTTP facilities: form posts, GETs, multipart uploads and downloads, each with a time-out. */
+
+export type Pairs = ReadonlyArray<readonly [string, string]>
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  /** Fields in their order; sent as the query string (GET) or a form-encoded body (POST). */
+  fields: Pairs
+  /** Send `content-type: application/x-www-form-urlencoded`. */
+  formHeader: boolean
+  timeoutMs?: number
+}
+
+export interface HttpResponse {
+  status: number
+  text: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** Local path of the file, as the media chooser handed it out. */
+  filePath: string
+  fileField: string
+  fields: Pairs
+  timeoutMs?: number
+}
+
+export interface DownloadResult {
+  status: number
+  /** A local path the installer and the image facilities accept. */
+  tempFilePath: string
+}
+
+export interface Http {
+  /** Rejects with a NetworkError on a network failure or a time-out. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  download(url: string, onProgress?: (percent: number) => void, timeoutMs?: number): Promise<DownloadResult>
+}
+
+export class NetworkError extends Error {
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message)
+    this.name = 'NetworkError'
+  }
+}
+
+export const DEFAULT_TIMEOUT_MS = 60_000
+
+export function encodePairs(fields: Pairs): string {
+  return new URLSearchParams(fields as [string, string][]).toString()
+}
+
+async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, timeoutMs)
+  try {
+    return await run(ctrl.signal)
+  } catch (e) {
+    if (e instanceof NetworkError) throw e
+    throw new NetworkError(timedOut ? 'timeout' : String((e as Error)?.message ?? e), timedOut)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createBrowserHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): Http {
+  return {
+    request(req) {
+      return withTimeout(req.timeoutMs ?? DEFAULT_TIMEOUT_MS, async (signal) => {
+        const encoded = encodePairs(req.fields)
+        const headers: Record<string, string> = {}
+        if (req.formHeader) headers['content-type'] = 'application/x-www-form-urlencoded'
+        let url = req.url
+        let body: string | undefined
+        if (req.method === 'GET') {
+          if (encoded) url += (url.includes('?') ? '&' : '?') + encoded
+        } else {
+          body = encoded
+        }
+        const res = await fetchImpl(url, { method: req.method, headers, body, signal, credentials: 'omit' })
+        return { status: res.status, text: await res.text() }
+      })
+    },
+    upload(req) {
+      return withTimeout(req.timeoutMs ?? DEFAULT_TIMEOUT_MS, async (signal) => {
+        const file = await (await fetchImpl(req.filePath, { signal })).blob()
+        const form = new FormData()
+        for (const [k, v] of req.fields) form.append(k, v)
+        form.append(req.fileField, file, 'image.jpg')
+        const res = await fetchImpl(req.url, { method: 'POST', body: form, signal, credentials: 'omit' })
+        return { status: res.status, text: await res.text() }
+      })
+    },
+    download(url, onProgress, timeoutMs = DEFAULT_TIMEOUT_MS) {
+      return withTimeout(timeoutMs, async (signal) => {
+        const res = await fetchImpl(url, { signal, credentials: 'omit' })
+        const total = Number(res.headers.get('content-length')) || 0
+        const chunks: Uint8Array[] = []
+        let received = 0
+        if (res.body) {
+          const reader = res.body.getReader()
+          for (;;) {
+            const { done, value } = await reader.read()
+            if (done) break
+            chunks.push(value)
+            received += value.length
+            if (total) onProgress?.(Math.min(100, Math.floor((received / total) * 100)))
+          }
+        }
+        onProgress?.(100)
+        const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
+        return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
+      })
+    },
+  }
+}

@@ -1,0 +1,124 @@
+import { ref, type Ref } from 'vue'
+import type { Query } from './route'
+
+export type PageEvent =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'searchTap'
+
+export interface ShareDeclaration {
+  title: string
+  path: string
+}
+
+type Handler = (arg?: unknown) => void
+
+/**
+ * The live state of one page instance on the stack. Events that arrive before the page's
+ * component is ready are queued and delivered in order once it is.
+ */
+export class PageContext {
+  readonly title: Ref<string>
+  readonly refreshing = ref(false)
+  /** The title bar offers the share entry. */
+  readonly shareEnabled = ref(false)
+  readonly state = ref<'created' | 'ready' | 'closed'>('created')
+  private readonly handlers = new Map<PageEvent, Handler[]>()
+  private readonly backHandlers: Array<() => boolean | void> = []
+  private queue: Array<[PageEvent, unknown]> = []
+  private timers = new Set<ReturnType<typeof setTimeout>>()
+  shareProvider: (() => ShareDeclaration | null) | null = null
+  visible = false
+
+  constructor(
+    readonly id: number,
+    readonly route: string,
+    readonly query: Query,
+    readonly url: string,
+    title: string,
+    readonly nav: {
+      isTop(ctx: PageContext): boolean
+      stopPullDown(ctx: PageContext): void
+    },
+  ) {
+    this.title = ref(title)
+  }
+
+  on(event: PageEvent, fn: Handler) {
+    const list = this.handlers.get(event) ?? []
+    list.push(fn)
+    this.handlers.set(event, list)
+  }
+
+  onBackPress(fn: () => boolean | void) {
+    this.backHandlers.push(fn)
+  }
+
+  /** The page's component has registered its handlers. */
+  ready() {
+    if (this.state.value !== 'created') return
+    this.state.value = 'ready'
+    const queued = this.queue
+    this.queue = []
+    for (const [event, arg] of queued) this.deliver(event, arg)
+  }
+
+  dispatch(event: PageEvent, arg?: unknown) {
+    if (event === 'show') this.visible = true
+    if (event === 'hide' || event === 'unload') this.visible = false
+    if (this.state.value === 'closed') return
+    if (event === 'unload') {
+      if (this.state.value === 'ready') this.deliver(event, arg)
+      this.close()
+      return
+    }
+    if (this.state.value === 'created') this.queue.push([event, arg])
+    else this.deliver(event, arg)
+  }
+
+  /** Offers the back key to the page; true when it consumed it. */
+  backPress(): boolean {
+    if (this.state.value !== 'ready') return false
+    return this.backHandlers.some((fn) => fn() === true)
+  }
+
+  isTop() {
+    return this.state.value !== 'closed' && this.nav.isTop(this)
+  }
+
+  /** A timer that dies with the page, so it never acts on another page. */
+  setTimeout(fn: () => void, ms: number) {
+    const t = setTimeout(() => {
+      this.timers.delete(t)
+      if (this.state.value !== 'closed') fn()
+    }, ms)
+    this.timers.add(t)
+    return t
+  }
+
+  clearTimeout(t: ReturnType<typeof setTimeout>) {
+    clearTimeout(t)
+    this.timers.delete(t)
+  }
+
+  stopPullDownRefresh() {
+    this.refreshing.value = false
+    this.nav.stopPullDown(this)
+  }
+
+  private deliver(event: PageEvent, arg: unknown) {
+    if (event === 'pullDownRefresh') this.refreshing.value = true
+    for (const fn of this.handlers.get(event) ?? []) fn(arg)
+  }
+
+  private close() {
+    this.state.value = 'closed'
+    this.queue = []
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+  }
+}

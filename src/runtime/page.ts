@@ -1,0 +1,82 @@
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { PageContext, PageEvent, ShareDeclaration } from './page-context'
+import type { Query } from './route'
+import { rt } from './index'
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+/** The page instance that the calling component belongs to. */
+export function usePage(): PageContext {
+  const ctx = inject(PAGE_KEY, null)
+  if (!ctx) throw new Error('usePage() outside of a page')
+  return ctx
+}
+
+function hook<A = void>(event: PageEvent) {
+  return (fn: (arg: A) => void) => {
+    if (!getCurrentInstance()) throw new Error('page hooks belong in setup()')
+    usePage().on(event, fn as (arg?: unknown) => void)
+  }
+}
+
+export const onLoad = hook<Query>('load')
+export const onShow = hook('show')
+export const onHide = hook('hide')
+export const onUnload = hook('unload')
+export const onPullDownRefresh = hook('pullDownRefresh')
+export const onReachBottom = hook('reachBottom')
+/** A tap on the title bar's search box. */
+export const onSearchTap = hook('searchTap')
+
+/** The page may consume the back key by returning true. */
+export function onBackPress(fn: () => boolean | void) {
+  usePage().onBackPress(fn)
+}
+
+/** Declares the page's share title and path for the runtime's share entry. */
+export function onShareAppMessage(fn: () => ShareDeclaration | null) {
+  const ctx = usePage()
+  ctx.shareProvider = fn
+  ctx.shareEnabled.value = true
+}
+
+/** Offers the share entry without a declaration of the page's own: the page itself is shared. */
+export function showShareMenu() {
+  usePage().shareEnabled.value = true
+}
+
+/**
+ * Registers a closer with the back key while a picker or pop-up is open; returns the function
+ * that unregisters it when the picker closes by itself.
+ */
+export function useBackInterceptor() {
+  let registered: (() => void) | null = null
+  const release = () => {
+    if (!registered) return
+    const list = rt().navigator.backInterceptors
+    const i = list.indexOf(registered)
+    if (i >= 0) list.splice(i, 1)
+    registered = null
+  }
+  onBeforeUnmount(release)
+  return {
+    hold(close: () => void) {
+      release()
+      registered = close
+      rt().navigator.backInterceptors.push(close)
+    },
+    release,
+  }
+}
+
+/** Navigation relative to the page that calls it. */
+export function usePageNavigation() {
+  const ctx = usePage()
+  const nav = () => rt().navigator
+  return {
+    navigateTo: (url: string) => nav().navigateTo(url, ctx.route),
+    redirectTo: (url: string) => nav().redirectTo(url, ctx.route),
+    switchTab: (url: string) => nav().switchTab(url, ctx.route),
+    navigateBack: (delta = 1) => nav().navigateBack(delta),
+  }
+}

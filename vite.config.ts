@@ -1,0 +1,36 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+// Lengths written in rpx (1/750 of the app column) become calc() over the --rpx variable.
+function rpx(): { postcssPlugin: string; Declaration(decl: { value: string }): void } {
+  return {
+    postcssPlugin: 'rpx',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) {
+        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
+      }
+    },
+  }
+}
+
+const servicePort = process.env.SERVICE_PORT ?? '8080'
+const endpoints = ['CompanyService', 'PersonService', 'MemberService', 'CategoryService', 'AppService', 'ArticleService', 'AdService']
+
+export default defineConfig({
+  base: './',
+  plugins: [vue() as Plugin],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpx()] } },
+  server: {
+    // `npm run dev` talks to a stand-in service started with `npm run serve`.
+    proxy: Object.fromEntries(
+      [...endpoints.map((e) => `/${e}.ashx`), '/media', '/downloads'].map((p) => [p, `http://127.0.0.1:${servicePort}`]),
+    ),
+  },
+  build: {
+    target: 'es2020',
+    reportCompressedSize: true,
+    chunkSizeWarningLimit: 300,
+  },
+})
