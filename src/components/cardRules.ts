@@ -1,0 +1,66 @@
+import { looseEqual } from '@/common/compare'
+
+/**
+ * Display rules of the record cards (job, talent and résumé cards), kept pure so that they are
+ * tested as tables. The cards show every service text as received unless a rule here says otherwise.
+ */
+
+/** A value that is missing altogether (not even an empty text). */
+function absent(value: unknown): boolean {
+  return value === undefined || value === null
+}
+
+/** A service text as a card shows it; a missing field shows nothing. */
+export function shown(value: unknown): string {
+  return absent(value) ? '' : String(value)
+}
+
+/**
+ * `fixed` when `value` is loosely the empty text or "不限" (so the number 0 too), else the value
+ * unchanged. With `absentToo`, a missing field also gives `fixed`.
+ */
+export function orFixed(value: unknown, fixed: string, absentToo = false): string {
+  if (absentToo && absent(value)) return fixed
+  if (looseEqual(value, '') || looseEqual(value, '不限')) return fixed
+  return shown(value)
+}
+
+/** Job cards: the salary badge, "¥" (U+00A5) put before the salary text. */
+export function salaryText(salary: unknown): string {
+  return '\u00A5' + shown(salary)
+}
+
+export const jobExperienceText = (v: unknown) => orFixed(v, '不限经验')
+export const jobEducationText = (v: unknown) => orFixed(v, '不限学历')
+export const jobAgeText = (v: unknown) => orFixed(v, '不限年龄')
+
+/** VIP badge of the job card: grade 2..5 shows Vip1..Vip4; any other grade none (""). */
+export function vipBadge(memberType: unknown): string {
+  for (let grade = 2; grade <= 5; grade++) {
+    if (looseEqual(memberType, grade)) return `static/common_image/Vip${grade - 1}.png`
+  }
+  return ''
+}
+
+/** Talent cards: "面谈" for an empty or "0" wage, else "￥" (U+FFE5) put before it. */
+export function wageText(wage: unknown): string {
+  if (looseEqual(wage, '') || looseEqual(wage, '0')) return '面谈'
+  return '\uFFE5' + shown(wage)
+}
+
+export const personEducationText = (v: unknown) => orFixed(v, '未填学历')
+export const personExperienceText = (v: unknown, absentToo = false) => orFixed(v, '未填经验', absentToo)
+export const livePlaceText = (v: unknown) => orFixed(v, '未填')
+
+/** "(" + Sex + "/" + Age + "岁)". */
+export function sexAgeText(sex: unknown, age: unknown): string {
+  return '(' + shown(sex) + '/' + shown(age) + '岁)'
+}
+
+/** An avatar address from the service is drawn only when it is http(s) or a path on the app's own host. */
+export function avatarSrc(path: unknown): string {
+  if (typeof path !== 'string' || !path) return ''
+  if (/^https?:\/\//i.test(path)) return path
+  if (path.startsWith('/') && !path.startsWith('//')) return path
+  return ''
+}

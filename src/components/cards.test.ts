@@ -1,0 +1,205 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { installFakeRuntime } from '@/runtime/fakes'
+import { mountPage } from '@/runtime/testing'
+import { rt } from '@/runtime'
+import JobItemModule from './jobItemModule/jobItemModule.vue'
+import CompanyJobItemModule from './companyJobItemModule/companyJobItemModule.vue'
+import PersonItemModule from './personItemModule/personItemModule.vue'
+import BrowseItemModule from './BrowseItemModule/BrowseItemModule.vue'
+import FavouritePersonModule from './FavouritePersonModule/FavouritePersonModule.vue'
+import ResumeItemModule from './ResumeItemModule/ResumeItemModule.vue'
+import { orFixed, salaryText, vipBadge, wageText, livePlaceText, personExperienceText } from './cardRules'
+
+beforeEach(() => {
+  installFakeRuntime()
+})
+
+/** Mounts `card` with `props` on a host page at `hostRoute`; returns the card's root element. */
+async function place(card: Component, props: Record<string, unknown>, hostRoute: string) {
+  const host = defineComponent({ render: () => h(card, props) })
+  const { wrapper } = await mountPage(host, hostRoute)
+  return wrapper
+}
+
+function topUrl() {
+  return rt().navigator.top()?.url
+}
+
+describe('display rules', () => {
+  it.each([
+    // value, fixed text, shown
+    ['', '不限经验', '不限经验'],
+    ['不限', '不限经验', '不限经验'],
+    [0, '不限经验', '不限经验'],
+    [' 不限', '不限经验', ' 不限'],
+    ['不限 ', '不限经验', '不限 '],
+    ['3-5年', '不限经验', '3-5年'],
+    ['0', '不限经验', '0'],
+  ])('orFixed(%j) with %s gives %j', (v, fixed, out) => {
+    expect(orFixed(v, fixed)).toBe(out)
+  })
+
+  it.each([
+    [1, ''],
+    ['1', ''],
+    [2, 'static/common_image/Vip1.png'],
+    ['3', 'static/common_image/Vip2.png'],
+    [4, 'static/common_image/Vip3.png'],
+    ['5', 'static/common_image/Vip4.png'],
+    [6, ''],
+    ['', ''],
+    [undefined, ''],
+  ])('vipBadge(%j) is %j', (t, badge) => {
+    expect(vipBadge(t)).toBe(badge)
+  })
+
+  it.each([
+    ['', '\u00A5'],
+    ['3000-5000', '\u00A53000-5000'],
+    ['面议', '\u00A5面议'],
+  ])('salaryText(%j) is %j', (s, out) => {
+    expect(salaryText(s)).toBe(out)
+  })
+
+  it.each([
+    ['', '面谈'],
+    ['0', '面谈'],
+    [0, '面谈'],
+    ['3000', '\uFFE53000'],
+    ['面议', '\uFFE5面议'],
+    [' 0', '\uFFE5 0'],
+  ])('wageText(%j) is %j', (w, out) => {
+    expect(wageText(w)).toBe(out)
+  })
+
+  it('residence and experience fallbacks', () => {
+    expect(livePlaceText('')).toBe('未填')
+    expect(livePlaceText('不限')).toBe('未填')
+    expect(livePlaceText('Tarnel')).toBe('Tarnel')
+    expect(personExperienceText(undefined)).toBe('')
+    expect(personExperienceText(undefined, true)).toBe('未填经验')
+  })
+})
+
+const jobRow = {
+  JobID: 'a/3',
+  Title: '销售经理',
+  Salary: '3000-5000',
+  WorkArea: 'Tarnel',
+  Experience: '',
+  Education: '本科',
+  AgeRange: '不限',
+  CompanyName: '某某公司',
+  MemberType: '5',
+  UpdateDate: '2024-01-02',
+}
+
+describe('job cards', () => {
+  it.each([
+    {
+      row: jobRow,
+      texts: ['销售经理', '\u00A53000-5000', 'Tarnel', '不限经验', '本科', '不限年龄', '某某公司', '2024-01-02'],
+      badge: 'Vip4',
+      route: 'pages/JobDetail/jobDetail?jobid=a%2F3',
+    },
+    {
+      row: { ...jobRow, JobID: 7, Salary: '', Experience: '1-3年', Education: 0, AgeRange: '20-30', MemberType: 2 },
+      texts: ['\u00A5', '1-3年', '不限学历', '20-30'],
+      badge: 'Vip1',
+      route: 'pages/JobDetail/jobDetail?jobid=7',
+    },
+    { row: { ...jobRow, JobID: 8, MemberType: 1 }, texts: [], badge: null, route: 'pages/JobDetail/jobDetail?jobid=8' },
+    { row: { ...jobRow, JobID: 9, MemberType: 6 }, texts: [], badge: null, route: 'pages/JobDetail/jobDetail?jobid=9' },
+  ])('jobItemModule $route', async ({ row, texts, badge, route }) => {
+    const w = await place(JobItemModule, { jobInfo: row }, 'pagesA/SearchJobDetail/SearchJobDetail')
+    const text = w.text()
+    for (const t of texts) expect(text).toContain(t)
+    const vip = w.find('img.vip')
+    if (badge) expect(vip.attributes('src')).toContain(badge)
+    else expect(vip.exists()).toBe(false)
+    expect(w.find('.line3').exists()).toBe(true)
+    await w.find('.vip, .salary').trigger('click')
+    expect(topUrl()).toBe(route)
+  })
+
+  it('companyJobItemModule has no company line and opens the job from the company page', async () => {
+    const w = await place(CompanyJobItemModule, { jobInfo: { ...jobRow, JobID: 12 } }, 'pages/companyDetail/companyDetail')
+    expect(w.text()).not.toContain('某某公司')
+    expect(w.find('img.vip').exists()).toBe(false)
+    expect(w.find('.line3').exists()).toBe(false)
+    expect(w.find('.line2 .date').text()).toBe('2024-01-02')
+    expect(w.text()).toContain('不限经验')
+    await w.find('.area').trigger('click')
+    expect(topUrl()).toBe('pages/JobDetail/jobDetail?jobid=12')
+  })
+})
+
+const personBase = {
+  AvatarPath: 'https://img.example/a.jpg',
+  PersonName: '张三',
+  Sex: '男',
+  Age: 28,
+  UpdateDate: '2024-03-04',
+  Education: '',
+  Experience: '不限',
+}
+
+describe('talent and résumé cards', () => {
+  it.each([
+    {
+      name: 'personItemModule',
+      card: PersonItemModule,
+      props: { personInfo: { ...personBase, UID: 5, LivePlace: '', Wage: 0, WorkExperience: '做过销售' } },
+      texts: ['张三', '(男/28岁)', '2024-03-04', '未填学历', '未填经验', '现居地点:未填', '期望地点:', '意向薪资:面谈', '做过销售'],
+      lazy: true,
+      route: 'pages/PersonDetail/personDetail?uid=5',
+    },
+    {
+      name: 'BrowseItemModule',
+      card: BrowseItemModule,
+      props: { browseInfo: { ...personBase, Experience: undefined, PersonId: '6', LivePlace: '西宁', Wage: '3000', LastViewedTime: '2024-05-06' } },
+      texts: ['未填经验', '期望地点:西宁', '意向薪资:\uFFE53000', '浏览时间:2024-05-06'],
+      lazy: false,
+      route: 'pages/PersonDetail/personDetail?uid=6',
+    },
+    {
+      name: 'FavouritePersonModule',
+      card: FavouritePersonModule,
+      props: { FavouriteInfo: { ...personBase, Experience: undefined, PersonId: 7, WishJob: '会计', FavouriteTime: '2024-07-08' } },
+      texts: ['未填经验', '意向工作: 会计', '投递时间:2024-07-08'],
+      lazy: false,
+      route: 'pages/PersonDetail/personDetail?uid=7',
+    },
+    {
+      name: 'ResumeItemModule',
+      card: ResumeItemModule,
+      props: { resumeInfo: { ...personBase, Education: '大专', PersonId: 8, ReceivedId: 9, JobName: '司机', ReceivedTime: '2024-09-10' } },
+      texts: ['大专', '未填经验', '应聘岗位:司机', '投递时间:2024-09-10'],
+      lazy: false,
+      route: null,
+    },
+  ])('$name', async ({ card, props, texts, lazy, route }) => {
+    const w = await place(card, props, 'pagesA/browseResumeList/browseResumeList')
+    const text = w.text()
+    for (const t of texts) expect(text).toContain(t)
+    const avatar = w.find('img.avatar')
+    expect(avatar.attributes('src')).toBe('https://img.example/a.jpg')
+    expect(avatar.attributes('loading')).toBe(lazy ? 'lazy' : 'eager')
+    expect(w.find('.bottom').exists()).toBe(true)
+    const before = topUrl()
+    await w.find('.name').trigger('click')
+    expect(topUrl()).toBe(route ?? before)
+  })
+
+  it('the residence line shows "未填" for 不限 while the place line shows it as received', async () => {
+    const w = await place(PersonItemModule, { personInfo: { ...personBase, UID: 1, LivePlace: '不限', Wage: '', WorkExperience: '' } }, 'pages/home/index')
+    expect(w.find('.live-place').text()).toBe('未填')
+    expect(w.find('.place').text()).toBe('不限')
+  })
+
+  it('an avatar address that is not http(s) is not drawn', async () => {
+    const w = await place(PersonItemModule, { personInfo: { ...personBase, UID: 1, AvatarPath: 'javascript:alert(1)' } }, 'pages/home/index')
+    expect(w.find('img.avatar').attributes('src')).toBeUndefined()
+  })
+})
