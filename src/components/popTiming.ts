@@ -1,0 +1,40 @@
+import { onBeforeUnmount, ref } from 'vue'
+
+export const POP_DELAY_MS = 100
+
+/**
+ * Open state of a dialog with the pop-ups' timing: `show()` opens it 100 ms later, `hide()` closes
+ * it at once or `hideDelay` ms later, and a button sends its event first and closes 100 ms later.
+ * Timers run in the order they are set, so a `show()` made inside a button's handler is overtaken
+ * by that button's close and the dialog ends closed.
+ */
+export function usePopTiming(hideDelay: number) {
+  const visible = ref(false)
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+  onBeforeUnmount(() => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+  return {
+    visible,
+    show() {
+      later(POP_DELAY_MS, () => (visible.value = true))
+    },
+    hide() {
+      if (hideDelay <= 0) visible.value = false
+      else later(hideDelay, () => (visible.value = false))
+    },
+    /** A button: its event reaches the host first, then the dialog closes 100 ms later. */
+    press(send: () => void) {
+      send()
+      later(POP_DELAY_MS, () => (visible.value = false))
+    },
+  }
+}
