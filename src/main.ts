@@ -68,9 +68,21 @@ function launchUrl(): string {
 
 navigator.launch(launchUrl())
 
-// The browser's back button acts as the phone's back key while the app has somewhere to go back to.
-history.pushState({ veltaroGuard: true }, '', location.href)
+// The browser's back button acts as the phone's back key while the app has somewhere to go back
+// to: a guard entry sits above the app's own, and returning to the app's entry is a back key.
+history.replaceState({ veltaro: 'base' }, '', location.href)
+history.pushState({ veltaro: 'guard' }, '', location.href)
 window.addEventListener('popstate', () => {
-  if (navigator.backKey()) history.pushState({ veltaroGuard: true }, '', location.href)
+  const current = (navigator.top()?.url ?? '')
+  const raw = location.hash.replace(/^#\/?/, '')
+  if (raw && raw !== current && pageConfig(splitUrl(raw).route)) {
+    // The address was changed by hand: open what it names.
+    const { route } = splitUrl(raw)
+    if (pageConfig(route)?.tab) navigator.switchTab('/' + route)
+    else navigator.navigateTo('/' + raw)
+    history.replaceState({ veltaro: 'guard' }, '', location.href)
+    return
+  }
+  if (navigator.backKey()) history.pushState({ veltaro: 'guard' }, '', location.href)
   else history.back()
 })
