@@ -30,6 +30,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // pictures stay files: the table of their addresses is in the entry chunk
+    assetsInlineLimit: 0,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 300,
   },
