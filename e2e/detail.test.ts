@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openApp, startService, topPage } from './harness'
+import {
+  COMPANY_ID, EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_TOKEN, JOB_ID, PERSON_ID, SEEKER, SEEKER_TOKEN,
+} from '../service/seed'
+
+let svc: Awaited<ReturnType<typeof startService>>
+
+beforeAll(async () => {
+  svc = await startService()
+})
+afterAll(async () => {
+  await closeBrowser()
+  await svc.close()
+})
+
+function signedIn(member: { id: number; loginName: string }, userType: 0 | 1, token: string) {
+  return {
+    isRead: 1,
+    MemberInfo: { UserId: member.id, UserType: userType, UserName: member.loginName, HasBasicInfo: 'true' },
+    encryptKey: token,
+  }
+}
+
+const hashOf = (page: import('playwright-core').Page) => page.evaluate(() => location.hash)
+const toast = (page: import('playwright-core').Page) => page.locator('.fb-toast-text')
+
+describe('job detail in the browser', () => {
+  it('a job seeker applies once; the second application is refused with the service message', async () => {
+    const job = svc.db.prepare('SELECT title, mobile FROM jobs WHERE id = ?').get(JOB_ID) as { title: string; mobile: string }
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedIn(SEEKER, 0, SEEKER_TOKEN),
+      hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`,
+    })
+    const top = topPage(page)
+    await expect.poll(() => top.locator('.job-name').textContent()).toBe(job.title)
+    expect(await top.locator('.contact').textContent()).toContain(job.mobile)
+    await top.getByRole('button', { name: '投递简历' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('恭喜您,简历投递成功,请耐心等待通知')
+    await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
+    await top.getByRole('button', { name: '投递简历' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('您已投递过该职位,请勿重复投递')
+    const { n } = svc.db.prepare('SELECT COUNT(*) AS n FROM applications WHERE person_id = ? AND job_id = ?').get(SEEKER.id, JOB_ID) as { n: number }
+    expect(n).toBe(1)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it("a visitor's 投递简历 switches to the 我的 tab", async () => {
+    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}` })
+    const top = topPage(page)
+    await expect.poll(() => top.locator('.job-name').textContent()).not.toBe('')
+    expect(await top.getByRole('button', { name: '登录后可查看联系方式' }).isVisible()).toBe(true)
+    await top.getByRole('button', { name: '投递简历' }).click()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/me/me')
+    expect(await page.locator('.page-frame[data-route="pages/JobDetail/jobDetail"]').count()).toBe(0)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('résumé detail in the browser', () => {
+  it('an employer with views left reveals the contact rows', async () => {
+    const person = svc.db.prepare('SELECT mobile, email FROM persons WHERE id = ?').get(PERSON_ID) as { mobile: string; email: string }
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedIn(EMPLOYER, 1, EMPLOYER_TOKEN),
+      hash: `pages/PersonDetail/personDetail?uid=${PERSON_ID}`,
+    })
+    const contact = topPage(page).locator('[data-test=contact]')
+    await contact.getByRole('button', { name: '查看联系方式' }).click()
+    await expect.poll(() => contact.textContent()).toContain('联系电话 :' + person.mobile)
+    expect(await contact.textContent()).toContain('联系邮箱 :' + person.email)
+    expect(await topPage(page).locator('[data-test=dial]').textContent()).toBe('拨打  ' + person.mobile)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('an employer without views sees the refusal, then the VIP page; back returns to the page below', async () => {
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedIn(EMPLOYER_NO_VIEWS, 1, EMPLOYER_NO_VIEWS_TOKEN),
+      hash: `pages/home/index?stag=2&sid=${PERSON_ID}`,
+    })
+    await expect.poll(() => hashOf(page)).toBe(`#/pages/PersonDetail/personDetail?uid=${PERSON_ID}`)
+    const top = topPage(page)
+    await top.getByRole('button', { name: '查看电话' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('您的简历查看次数已用完,请购买简历套餐或升级VIP')
+    // The page replaces itself 2000 ms after the answer.
+    await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe(`#/pagesA/companyVip/companyVip?personId=${EMPLOYER_NO_VIEWS.id}`)
+    expect(await topPage(page).locator('.title-text').textContent()).toBe('企业VIP套餐')
+    await topPage(page).locator('.title-btn.back').click()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/home/index')
+    expect(await page.locator('.page-frame[data-route="pages/PersonDetail/personDetail"]').count()).toBe(0)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('company detail in the browser', () => {
+  it('shows the company and its jobs, and a job seeker follows it', async () => {
+    const company = svc.db.prepare('SELECT company_name, link_man FROM companies WHERE id = ?').get(COMPANY_ID) as { company_name: string; link_man: string }
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedIn(SEEKER, 0, SEEKER_TOKEN),
+      hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}`,
+    })
+    const top = topPage(page)
+    await expect.poll(() => top.locator('.company-name').textContent()).toBe(company.company_name)
+    expect(await top.locator('[data-test=contact-rows]').textContent()).toContain(company.link_man)
+    await expect.poll(() => top.locator('.job-card').count()).toBeGreaterThan(0)
+    await top.getByRole('button', { name: '+ 关注' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('恭喜您,关注企业成功')
+    await top.locator('.job-card').first().click()
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/JobDetail\/jobDetail\?jobid=\d+$/)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})

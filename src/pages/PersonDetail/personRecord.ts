@@ -1,0 +1,57 @@
+import { looseEqual } from '@/common/compare'
+import { wageText } from '@/components/cardRules'
+
+/** The public résumé as the résumé detail page reads it; every value is a service text. */
+export interface PersonInfo {
+  PersonId?: string | number
+  RealName?: string
+  AvatarPath?: string
+  AvatarOriginalPath?: string
+  UpdateTime?: string
+  Education?: string
+  Experience?: string
+  Sex?: string
+  Age?: string | number
+  Wage?: string | number
+  JobType?: string
+  ToWork?: string
+  WorkPlace?: string
+  LivePlace?: string
+  WorkType?: string
+  CompanyCategory?: string
+  ShowContact?: string
+  Mobile?: string | number
+  Email?: string
+  QQ?: string | number
+  ExperienceList?: Array<{ WorkUnit?: string; JobTitle?: string; StartTime?: string; EndTime?: string }> | null
+  EducationList?: Array<{ Graduate?: string; Education?: string; StartTime?: string; EndTime?: string }> | null
+  LanguageList?: Array<{ LanguageType?: string; LanguageLevel?: string }> | null
+  ComputerSkillList?: Array<{ ComputerSkill?: string; Level?: string }> | null
+  Introduce?: string
+  [field: string]: unknown
+}
+
+/** Before the first answer: the seven fields the head and the tags need, nothing else. */
+export function initialPersonInfo(): PersonInfo {
+  return { Education: '', Experience: '', Sex: '', Age: '', Wage: '', Introduce: '', UpdateTime: '' }
+}
+
+export const EMPTY_INTRODUCE = '这家伙很懒,什么也没有留下'
+
+export const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+const unfilled = (v: unknown) => looseEqual(v, '') || v === '未填写'
+
+export const educationTag = (v: unknown) => (unfilled(v) ? '未填学历' : shown(v))
+export const experienceTag = (v: unknown) => (unfilled(v) ? '未填经历' : shown(v))
+export const sexAgeTag = (sex: unknown, age: unknown) => shown(sex) + '/' + shown(age) + '岁'
+/** "面谈" for an empty or "0" wage, else "￥" before it. */
+export const wageRow = (v: unknown) => wageText(v)
+// An absent field shows nothing: the fallbacks stand only for an empty text the service sent.
+export const workPlaceRow = (v: unknown) => (looseEqual(v, '') ? '不限' : shown(v))
+export const livePlaceRow = (v: unknown) => (looseEqual(v, '') ? '未填写' : shown(v))
+export const introduceText = (v: unknown) => (v === undefined || v === null || looseEqual(v, '') ? EMPTY_INTRODUCE : shown(v))
+
+export function filled<T>(list: T[] | null | undefined): T[] {
+  return Array.isArray(list) ? list : []
+}
