@@ -200,6 +200,7 @@ describe('talent and résumé cards', () => {
 
   it('an avatar address that is not http(s) is not drawn', async () => {
     const w = await place(PersonItemModule, { personInfo: { ...personBase, UID: 1, AvatarPath: 'javascript:alert(1)' } }, 'pages/home/index')
-    expect(w.find('img.avatar').attributes('src')).toBeUndefined()
+    expect(w.find('img.avatar').exists()).toBe(false)
+    expect(w.find('.avatar-empty').exists()).toBe(true)
   })
 })
