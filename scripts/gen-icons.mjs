@@ -1,6 +1,7 @@
 // Draws the app's flat pictures (src/static/common_image/) from small SVGs in headless Chromium.
-// Run: node scripts/gen-icons.mjs   (uses CHROMIUM_PATH or /usr/bin/chromium)
+// Run: node scripts/gen-icons.mjs   (uses CHROMIUM_PATH, or chromium on PATH)
 import { chromium } from 'playwright-core'
+import { execSync } from 'node:child_process'
 import { mkdirSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
@@ -73,7 +74,8 @@ for (const [name, draw] of Object.entries(tabs)) {
 const personBg = svg(750, 300, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF9A44"/><stop offset="1" stop-color="#FC6E03"/></linearGradient></defs>
   <rect width="750" height="300" fill="url(#g)"/><circle cx="640" cy="40" r="140" fill="#fff" fill-opacity=".08"/><circle cx="90" cy="300" r="160" fill="#fff" fill-opacity=".07"/>`)
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] })
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
+const browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 async function render(source, w, h, path, type) {
   await page.setViewportSize({ width: w, height: h })
