@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openApp, startService, topPage } from './harness'
+
+let svc: Awaited<ReturnType<typeof startService>>
+
+beforeAll(async () => {
+  svc = await startService()
+})
+afterAll(async () => {
+  await closeBrowser()
+  await svc.close()
+})
+
+const hashOf = (page: Page) => page.evaluate(() => location.hash)
+const count = (sql: string, ...params: unknown[]) => (svc.db.prepare(sql).get(...params) as { n: number }).n
+
+/** Every JobID the app received from `SearchJob`, page by page. */
+function recordJobPages(page: Page) {
+  const pages: { index: string; ids: unknown[] }[] = []
+  page.on('response', async (res) => {
+    const body = res.request().postData() ?? ''
+    if (!body.includes('action=SearchJob')) return
+    const index = new URLSearchParams(body).get('pageIndex') ?? ''
+    const answer = (await res.json()) as { JobList?: { JobID: unknown }[] }
+    pages.push({ index, ids: (answer.JobList ?? []).map((j) => j.JobID) })
+  })
+  return pages
+}
+
+describe('job and talent search in the browser', () => {
+  it('the job tab pages through every seeded job with no row twice and ends on "没有更多数据了"', async () => {
+    const total = count('SELECT COUNT(*) AS n FROM jobs WHERE state = 1')
+    expect(total).toBeGreaterThan(100) // at least three pages
+    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/SearchJob/searchJob' })
+    const answers = recordJobPages(page)
+    const tab = topPage(page)
+    const footer = tab.locator('.load-more')
+    await expect.poll(() => tab.locator('.job-card').count()).toBe(50)
+    const scroller = tab.locator('.page-scroll')
+    // Like a finger: through the rows, then onto the end.
+    const scrollToEnd = async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 600))
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    }
+    for (let shown = 50; shown < total; shown = Math.min(total, shown + 50)) {
+      await scrollToEnd()
+      await expect.poll(() => tab.locator('.job-card').count()).toBe(Math.min(total, shown + 50))
+    }
+    await scrollToEnd()
+    await expect.poll(() => footer.textContent()).toBe('没有更多数据了')
+    expect(await tab.locator('.job-card').count()).toBe(total)
+    const ids = answers.flatMap((a) => a.ids)
+    expect(answers.map((a) => a.index)).toEqual(['1', '2', '3', '4'].slice(0, Math.ceil(total / 50)))
+    expect(new Set(ids).size).toBe(total)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('the filter carries a keyword holding "&" and "=" beside one condition to the right results', async () => {
+    // Two jobs whose titles hold the query characters; only one has the first pay band.
+    const firstSalary = (svc.db.prepare("SELECT category_id AS id FROM dictionaries WHERE code = 'salary' ORDER BY sort LIMIT 1").get() as { id: string }).id
+    const otherSalary = (svc.db.prepare("SELECT category_id AS id FROM dictionaries WHERE code = 'salary' ORDER BY sort LIMIT 1 OFFSET 1").get() as { id: string }).id
+    svc.db.prepare("UPDATE jobs SET title = 'R&D=研发专员', salary = ? WHERE id = 2").run(firstSalary)
+    svc.db.prepare("UPDATE jobs SET title = 'R&D=测试专员', salary = ? WHERE id = 3").run(otherSalary)
+
+    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/SearchJob/searchJob' })
+    await topPage(page).locator('.title-search').click()
+    await expect.poll(() => hashOf(page)).toBe('#/pagesA/searchDetail/searchDetail?searchType=1')
+    const filter = topPage(page)
+    await filter.locator('.search-input').fill('R&D=')
+    await filter.locator('.condition', { hasText: '薪资范围' }).click()
+    const confirm = page.locator('.option-picker .van-picker__confirm')
+    await page.locator('.option-picker .van-picker-column__item').first().waitFor()
+    await confirm.click()
+    await expect.poll(() => filter.locator('.condition', { hasText: '薪资范围' }).locator('.condition-value').textContent()).not.toBe('请选薪资范围')
+    await filter.getByRole('button', { name: '搜索', exact: true }).click()
+
+    await expect.poll(() => topPage(page).locator('.title-text').textContent()).toBe('职位搜索详情')
+    const results = topPage(page)
+    await expect.poll(() => results.locator('.load-more').textContent()).toBe('没有更多数据了')
+    expect(await results.locator('.job-card .title').allTextContents()).toEqual(['R&D=研发专员'])
+
+    // Back on the filter every value is as it was.
+    await results.getByRole('button', { name: '返回' }).click()
+    expect(await topPage(page).locator('.search-input').inputValue()).toBe('R&D=')
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('the talent results honour the sex picked in the filter', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/SearchPerson/searchPerson' })
+    const tab = topPage(page)
+    await expect.poll(() => tab.locator('.person-card').count()).toBe(50)
+    await tab.locator('.title-search').click()
+    const filter = topPage(page)
+    await expect.poll(() => filter.locator('.mode.on').textContent()).toBe('搜索人才')
+    await filter.locator('.condition', { hasText: '性别' }).click()
+    await page.locator('.option-picker .van-picker-column__item').first().waitFor()
+    await page.locator('.option-picker .van-picker__confirm').click()
+    await filter.getByRole('button', { name: '搜索', exact: true }).click()
+    await expect.poll(() => topPage(page).locator('.title-text').textContent()).toBe('人才搜索详情')
+    const firstSex = (svc.db.prepare("SELECT category_id AS id FROM dictionaries WHERE code = 'sex' ORDER BY sort LIMIT 1").get() as { id: string }).id
+    const expected = Math.min(50, count('SELECT COUNT(*) AS n FROM persons WHERE is_open = 1 AND sex = ?', firstSex))
+    await expect.poll(() => topPage(page).locator('.person-card').count()).toBe(expected)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})

@@ -1,0 +1,152 @@
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import type { CallResult } from './request'
+import { globalData } from './settings'
+
+/** The load-more footer: the list pages use only these two states. */
+export type FooterState = 'loading' | 'nomore'
+
+export const FOOTER_TEXTS = {
+  more: '上拉显示更多',
+  loading: '正在加载...',
+  nomore: '没有更多数据了',
+} as const
+
+export interface PageFetchOptions {
+  /** Show the masked loading indicator while this page is on its way. */
+  loading: boolean
+}
+
+export interface PagedListOptions {
+  /** Asks the service for one page (`pageIndex` counted from 1). */
+  fetch: (pageIndex: number, opts: PageFetchOptions) => Promise<CallResult>
+  /** The answer's list field ("JobList", "PersonList" ...). */
+  listField: string
+  /** Rows a page asks for; the `pageSize` setting by default. */
+  pageSize?: number
+}
+
+export interface PagedList<Row> {
+  /** The rows on show, in list order. */
+  rows: ComputedRef<Row[]>
+  /**
+   * The same rows as they arrived, one frozen array per page (a shown cache counts as one):
+   * a template that renders each chunk under `v-memo` only draws what a new page adds.
+   */
+  chunks: ShallowRef<readonly (readonly Row[])[]>
+  /** Index of the last page whose answer was accepted (1 before any answer). */
+  pageIndex: Ref<number>
+  /** Pages the service holds (1 before any answer). */
+  pageCount: Ref<number>
+  footer: Ref<FooterState>
+  /** A page request of the current load is on its way. */
+  busy: ComputedRef<boolean>
+  /** Shows rows kept from elsewhere (a start-up cache) without changing index or count. */
+  showRows(rows: unknown): boolean
+  /** Asks page 1, optionally under the masked loading indicator. */
+  loadFirst(opts?: { loading?: boolean }): Promise<void>
+  /** Asks page 1 again; the rows on show stay until its answer is accepted. */
+  refresh(): Promise<void>
+  /** The bottom of the page was reached: asks the next page while one remains. */
+  reachBottom(): Promise<void>
+}
+
+/** `RecordCount` as a count of rows: a number or a digit text; anything else counts as 0. */
+export function recordCount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value)
+  return 0
+}
+
+/** Pages needed for `count` rows, `pageSize` a page, a remainder adding one more. */
+export function pageCountOf(count: unknown, pageSize: number): number {
+  const n = recordCount(count)
+  return pageSize > 0 ? Math.ceil(n / pageSize) : 0
+}
+
+function rowsOf<Row>(value: unknown): Row[] {
+  return Array.isArray(value) ? (value as Row[]) : []
+}
+
+/**
+ * The paged list every list page uses. Sound where a naive paging loop is not:
+ * - one page request in flight per list: reaching the bottom while a page is on its way asks nothing;
+ * - every load (the first, a refresh) starts a new generation, and answers of an older
+ *   generation are dropped, so a late page 2 is never appended to a fresh page 1;
+ * - the page index moves only with an accepted answer, so a refused or failed refresh
+ *   leaves index and rows as they were.
+ */
+export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptions): PagedList<Row> {
+  const pageSize = opts.pageSize ?? globalData().pageSize
+  const chunks = shallowRef<readonly (readonly Row[])[]>([])
+  const pageIndex = ref(1)
+  const pageCount = ref(1)
+  const footer = ref<FooterState>('loading')
+  const inFlight = ref<number | null>(null)
+  let generation = 0
+
+  const rows = computed(() => chunks.value.flat() as Row[])
+
+  function freeze(list: Row[]): readonly Row[] {
+    // Frozen arrays stay out of Vue's reactivity: rows are only ever replaced, never edited.
+    return Object.freeze([...list])
+  }
+
+  async function ask(page: number, loading: boolean, gen: number) {
+    inFlight.value = page
+    let result: CallResult
+    try {
+      result = await opts.fetch(page, { loading })
+    } catch {
+      result = { ok: false, answer: null, networkError: true }
+    }
+    if (gen !== generation) return
+    inFlight.value = null
+    if (!result.ok) return
+    const answer = result.answer
+    const pageRows = rowsOf<Row>(answer[opts.listField])
+    pageIndex.value = page
+    if (page === 1) {
+      pageCount.value = pageCountOf(answer.RecordCount, pageSize)
+      footer.value = pageCount.value <= 1 ? 'nomore' : 'loading'
+      chunks.value = pageRows.length ? [freeze(pageRows)] : []
+    } else if (pageRows.length) {
+      chunks.value = [...chunks.value, freeze(pageRows)]
+    }
+  }
+
+  function startLoad(loading: boolean) {
+    generation += 1
+    return ask(1, loading, generation)
+  }
+
+  return {
+    rows,
+    chunks,
+    pageIndex,
+    pageCount,
+    footer,
+    busy: computed(() => inFlight.value !== null),
+    showRows(value) {
+      const list = rowsOf<Row>(value)
+      chunks.value = list.length ? [freeze(list)] : []
+      return list.length > 0
+    },
+    loadFirst(o = {}) {
+      return startLoad(!!o.loading)
+    },
+    refresh() {
+      // A page 1 already on its way is the newest load there can be.
+      if (inFlight.value === 1) return Promise.resolve()
+      return startLoad(false)
+    },
+    reachBottom() {
+      if (inFlight.value !== null) return Promise.resolve()
+      const next = pageIndex.value + 1
+      if (next > pageCount.value) {
+        footer.value = 'nomore'
+        return Promise.resolve()
+      }
+      return ask(next, false, generation)
+    },
+  }
+}
