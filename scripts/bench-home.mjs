@@ -42,6 +42,11 @@ const median = (xs) => {
 /** Puts `storage` into the app's key-value storage before any script of the page runs. */
 function storageScript(storage) {
   const entries = Object.entries(storage).map(([k, v]) => [STORAGE_PREFIX + k, JSON.stringify(v)])
+  return rawStorageScript(entries)
+}
+
+/** Puts raw localStorage entries back as they were. */
+function rawStorageScript(entries) {
   return `(() => { for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v) })()`
 }
 
@@ -111,24 +116,26 @@ function serveStatic(html) {
   })
 }
 
-/** The `HomeData` a first start leaves behind (taken without slowing the CPU). */
-async function takeHomeData(browser, base) {
+/** What a first start leaves behind (taken without slowing the CPU): `HomeData` and the whole storage. */
+async function takeFirstStart(browser, base) {
   const context = await browser.newContext({ viewport: VIEWPORT })
   const page = await context.newPage()
   await page.addInitScript(storageScript({ isRead: 1 }))
   await page.goto(base + '/')
   const raw = await page.waitForFunction((k) => localStorage.getItem(k), STORAGE_PREFIX + 'HomeData', { timeout: 30_000 })
   const home = JSON.parse(await raw.jsonValue())
+  await page.waitForFunction(() => localStorage.getItem('veltaro-start-screen'), null, { timeout: 30_000 })
+  const entries = await page.evaluate(() => Object.entries(localStorage))
   await context.close()
-  return home
+  return { home, entries }
 }
 
 /** Milliseconds from navigation start to the first frame that shows the rows; also the files fetched until then. */
-async function timeToRows(browser, url, storage, jobs, persons) {
+async function timeToRows(browser, url, entries, jobs, persons) {
   const { context, page } = await slowContext(browser)
   const files = []
   page.on('request', (r) => files.push(r.url()))
-  if (storage) await page.addInitScript(storageScript(storage))
+  if (entries) await page.addInitScript(rawStorageScript(entries))
   await page.addInitScript(drawnProbe(jobs, persons))
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(() => window.__drawnAt > 0, null, { timeout: 60_000, polling: 50 })
@@ -234,20 +241,24 @@ async function appendTimes(browser, base) {
 
 /** The figures, each with its bound. */
 export async function run({ browser, base }) {
-  const home = await takeHomeData(browser, base)
+  const { home, entries } = await takeFirstStart(browser, base)
+  // Without the start screen: only the stored data, so the live page itself is timed and weighed.
+  const dataOnly = entries.filter(([k]) => k.startsWith(STORAGE_PREFIX))
   const jobs = (home.JobList ?? []).length
   const persons = (home.PersonList ?? []).length
   if (!jobs || !persons) throw new Error('the stand-in gave no jobs or talents for the home tab')
 
   const staticPage = await serveStatic(staticHomeHtml(home, base))
   const appTimes = []
+  const liveTimes = []
   const staticTimes = []
   let bytes = { js: 0, css: 0 }
   try {
     for (let i = 0; i < RUNS; i++) {
-      const app = await timeToRows(browser, base + '/', { isRead: 1, HomeData: home }, jobs, persons)
-      if (i === 0) bytes = shippedBytes(app.files, base)
-      appTimes.push(app.ms)
+      appTimes.push((await timeToRows(browser, base + '/', entries, jobs, persons)).ms)
+      const live = await timeToRows(browser, base + '/', dataOnly, jobs, persons)
+      if (i === 0) bytes = shippedBytes(live.files, base)
+      liveTimes.push(live.ms)
       staticTimes.push((await timeToRows(browser, staticPage.url, null, jobs, persons)).ms)
     }
   } finally {
@@ -263,11 +274,13 @@ export async function run({ browser, base }) {
   }
 
   const appMs = median(appTimes)
+  const liveMs = median(liveTimes)
   const staticMs = median(staticTimes)
   const a50 = median(appends50)
   const a950 = median(appends950)
   return [
     { name: 'home tab: navigation start to cached rows drawn (median of 5, CPU x4)', value: appMs, unit: 'ms' },
+    { name: 'home tab without a start screen: navigation start to live rows drawn (median of 5, CPU x4)', value: liveMs, unit: 'ms' },
     { name: 'static page with the same rows: navigation start to rows drawn (median of 5, CPU x4)', value: staticMs, unit: 'ms' },
     { name: 'home tab / static page', value: appMs / staticMs, unit: 'x', bound: 1.5 },
     { name: 'job tab: append 50 cards to 50 rows (median of 5, CPU x4)', value: a50, unit: 'ms' },

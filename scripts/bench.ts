@@ -56,8 +56,8 @@ async function main() {
     figures.push({ name: 'entry page CSS before first show (gzip)', value: first.css / 1024, unit: 'KB', bound: 15 })
     await page.close()
     // The pages' own figures live beside this script.
-    const homeBench = './bench-home.ts'
-    if (existsSync('scripts/bench-home.ts')) {
+    const homeBench = './bench-home.mjs'
+    if (existsSync('scripts/bench-home.mjs')) {
       const more = (await import(homeBench)) as { run(o: { browser: typeof browser; base: string }): Promise<Figure[]> }
       figures.push(...(await more.run({ browser, base: svc.url })))
     }

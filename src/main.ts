@@ -15,7 +15,8 @@ import { splitUrl } from './runtime/route'
 import { entryPage, globalWindow, pageConfig, pageTitle, routeInfo, tabBar } from './app.config'
 import { buildSettingsFromEnv, createSettings, installSettings } from './common/settings'
 import { asset } from './common/assets'
-import { pageLoader } from './pages-registry'
+import { loadedPage, pageLoader, preloadPage } from './pages-registry'
+import { createBrowserStartScreen } from './runtime/start-screen'
 
 installSettings(createSettings(buildSettingsFromEnv()))
 
@@ -32,6 +33,7 @@ function mirror(topUrl: string) {
 }
 
 const navigator = createNavigator({ routeInfo, onChange: mirror })
+const startScreen = createBrowserStartScreen(column)
 
 installRuntime({
   storage: createBrowserStorage(),
@@ -43,6 +45,7 @@ installRuntime({
   overlay: createBrowserOverlay(),
   update: createBrowserUpdater(),
   navigator,
+  startScreen,
 } satisfies Runtime)
 
 const config: ShellConfig = {
@@ -50,6 +53,7 @@ const config: ShellConfig = {
   home: tabBar.list[0].route,
   windowOf: (route) => pageConfig(route) ?? {},
   loader: pageLoader,
+  preloaded: loadedPage,
   tabBar,
   searchPlaceholder: globalWindow.searchPlaceholder,
   reachBottomDistance: globalWindow.reachBottomDistance,
@@ -57,7 +61,6 @@ const config: ShellConfig = {
   swipeBack: device.getSystemInfoSync().platform === 'ios',
 }
 
-createApp({ render: () => h(AppShell, { nav: navigator, config, feedback: feedback.state }) }).mount('#app-column')
 
 /** The route the URL carries ("#/pages/JobDetail/jobDetail?jobid=3"), if it names a page. */
 function launchUrl(): string {
@@ -66,7 +69,18 @@ function launchUrl(): string {
   return pageConfig(splitUrl(raw).route) ? raw : entryPage
 }
 
-navigator.launch(launchUrl())
+async function start() {
+  const url = launchUrl()
+  // With a start screen on show, the page it pictures is loaded too, so the first live draw
+  // replaces the picture in one go.
+  const pictured = startScreen.shownRoute()
+  await Promise.all([preloadPage(splitUrl(url).route), pictured ? preloadPage(pictured) : null])
+  createApp({ render: () => h(AppShell, { nav: navigator, config, feedback: feedback.state }) }).mount('#app-column')
+  navigator.launch(url)
+  startScreen.dismiss()
+}
+
+void start()
 
 // The browser's back button acts as the phone's back key while the app has somewhere to go back
 // to: a guard entry sits above the app's own, and returning to the app's entry is a back key.

@@ -60,7 +60,8 @@ export function bodyOf(req: HttpRequest): string {
 }
 
 function toResponse(v: unknown): HttpResponse {
-  if (v instanceof Error) throw v
+  // Any error a responder gives stands for a failure in the network.
+  if (v instanceof Error) throw v instanceof NetworkError ? v : new NetworkError(v.message)
   if (typeof v === 'string') return { status: 200, text: v }
   return { status: 200, text: JSON.stringify(v) }
 }
@@ -330,6 +331,18 @@ export function createFakeUpdater(opts: { fail?: boolean; origin?: string } = {}
   return updater
 }
 
+export function createFakeStartScreen() {
+  const captured: string[] = []
+  return {
+    captured,
+    capture(route: string) {
+      captured.push(route)
+    },
+    shownRoute: () => null,
+    dismiss() {},
+  }
+}
+
 export interface FakeRuntimeOptions {
   storage?: Record<string, unknown>
   respond?: Responder
@@ -348,6 +361,7 @@ export function installFakeRuntime(opts: FakeRuntimeOptions = {}) {
     overlay: createFakeOverlay(),
     update: createFakeUpdater(),
     navigator: createNavigator({ routeInfo }),
+    startScreen: createFakeStartScreen(),
   }
   installRuntime(fake as unknown as Runtime)
   return fake

@@ -7,6 +7,7 @@ import type { Media } from './media'
 import type { Overlay } from './overlay'
 import type { Updater } from './update'
 import type { Navigator } from './navigation'
+import type { StartScreen } from './start-screen'
 
 /** Every phone facility the app uses, behind one object so tests can swap in fakes. */
 export interface Runtime {
@@ -19,6 +20,7 @@ export interface Runtime {
   overlay: Overlay
   update: Updater
   navigator: Navigator
+  startScreen: StartScreen
 }
 
 let current: Runtime | null = null
@@ -33,4 +35,4 @@ export function rt(): Runtime {
 }
 
 export * from './route'
-export type { KeyValueStorage, Http, Feedback, Device, Share, Media, Overlay, Updater, Navigator }
+export type { StartScreen, KeyValueStorage, Http, Feedback, Device, Share, Media, Overlay, Updater, Navigator }

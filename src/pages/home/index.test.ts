@@ -120,6 +120,7 @@ describe('home data', () => {
     expect(texts(w, '.notice-title')).toEqual(['新公告', '二'])
     expect(count(w, '.job-card')).toBe(1)
     expect(fake.storage.get('HomeData')).toEqual(fresh)
+    expect(fake.startScreen.captured).toEqual(['pages/home/index'])
 
     await w.find('.notice-item').trigger('click')
     expect(fake.navigator.top()?.url).toBe('pages/noticeDetail/noticeDetail?id=5')
@@ -147,6 +148,14 @@ describe('home data', () => {
     expect(fake.storage.get('personCache')).toEqual([person(3)])
     expect(fake.feedback.events).toEqual([])
     expect(upgradeShow).not.toHaveBeenCalled()
+    expect(fake.startScreen.captured).toEqual([])
+  })
+
+  it('keeps no start screen of a launch whose target page lies above the home tab', async () => {
+    install({ InitApp: HOME_DATA })
+    await open('?stag=1&sid=3')
+    expect(fake.navigator.top()?.route).toBe('pages/JobDetail/jobDetail')
+    expect(fake.startScreen.captured).toEqual([])
   })
 
   it('stores page 1 of both lists for the list tabs', async () => {
