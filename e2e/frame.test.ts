@@ -59,6 +59,19 @@ describe('app frame in the browser', () => {
     expect(errors).toEqual([])
     await page.context().close()
   })
+
+  it("the browser's back button goes back one page like the phone's back key", async () => {
+    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/home/index' })
+    await topPage(page).locator('.job-card').first().click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages\/JobDetail\/jobDetail\?jobid=/)
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index')
+    expect(await page.locator('.page-frame[data-route="pages/JobDetail/jobDetail"]').count()).toBe(0)
+    // and forward again is still the app, on its home tab
+    expect(await topPage(page).locator('.job-card').count()).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
 })
 
 describe('consent and articles', () => {

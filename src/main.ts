@@ -12,7 +12,7 @@ import { createBrowserOverlay } from './runtime/overlay'
 import { createBrowserUpdater } from './runtime/update'
 import { createNavigator } from './runtime/navigation'
 import { splitUrl } from './runtime/route'
-import { entryPage, globalWindow, pageConfig, pageTitle, routeInfo, tabBar } from './app.config'
+import { entryPage, globalWindow, networkTimeouts, pageConfig, pageTitle, routeInfo, tabBar } from './app.config'
 import { buildSettingsFromEnv, createSettings, installSettings } from './common/settings'
 import { asset } from './common/assets'
 import { loadedPage, pageLoader, preloadPage } from './pages-registry'
@@ -37,7 +37,7 @@ const startScreen = createBrowserStartScreen(column)
 
 installRuntime({
   storage: createBrowserStorage(),
-  http: createBrowserHttp(),
+  http: createBrowserHttp(undefined, networkTimeouts),
   feedback,
   device,
   share: createBrowserShare(),

@@ -72,10 +72,19 @@ async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => P
   }
 }
 
-export function createBrowserHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): Http {
+export interface HttpTimeouts {
+  request: number
+  uploadFile: number
+  downloadFile: number
+}
+
+export function createBrowserHttp(
+  fetchImpl: typeof fetch = (...a) => fetch(...a),
+  timeouts: HttpTimeouts = { request: DEFAULT_TIMEOUT_MS, uploadFile: DEFAULT_TIMEOUT_MS, downloadFile: DEFAULT_TIMEOUT_MS },
+): Http {
   return {
     request(req) {
-      return withTimeout(req.timeoutMs ?? DEFAULT_TIMEOUT_MS, async (signal) => {
+      return withTimeout(req.timeoutMs ?? timeouts.request, async (signal) => {
         const encoded = encodePairs(req.fields)
         const headers: Record<string, string> = {}
         if (req.formHeader) headers['content-type'] = 'application/x-www-form-urlencoded'
@@ -91,7 +100,7 @@ export function createBrowserHttp(fetchImpl: typeof fetch = (...a) => fetch(...a
       })
     },
     upload(req) {
-      return withTimeout(req.timeoutMs ?? DEFAULT_TIMEOUT_MS, async (signal) => {
+      return withTimeout(req.timeoutMs ?? timeouts.uploadFile, async (signal) => {
         const file = await (await fetchImpl(req.filePath, { signal })).blob()
         const form = new FormData()
         for (const [k, v] of req.fields) form.append(k, v)
@@ -100,7 +109,7 @@ export function createBrowserHttp(fetchImpl: typeof fetch = (...a) => fetch(...a
         return { status: res.status, text: await res.text() }
       })
     },
-    download(url, onProgress, timeoutMs = DEFAULT_TIMEOUT_MS) {
+    download(url, onProgress, timeoutMs = timeouts.downloadFile) {
       return withTimeout(timeoutMs, async (signal) => {
         const res = await fetchImpl(url, { signal, credentials: 'omit' })
         const total = Number(res.headers.get('content-length')) || 0
