@@ -95,6 +95,30 @@ describe('résumé detail in the browser', () => {
   })
 })
 
+describe('member tests on the page', () => {
+  it("stop an employer's application and a visitor's follow before anything is sent", async () => {
+    const sent: string[] = []
+    const employer = await openApp(svc.url, { storage: signedIn(EMPLOYER, 1, EMPLOYER_TOKEN), hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}` })
+    employer.page.on('request', (r) => { if (/ApplyJob|FavouriteCompany/.test(r.postData() ?? '')) sent.push(r.postData()!) })
+    await expect.poll(() => topPage(employer.page).locator('.job-name').textContent()).not.toBe('')
+    await topPage(employer.page).getByRole('button', { name: '投递简历' }).click()
+    await expect.poll(() => toast(employer.page).textContent()).toBe('企业账号无法投递简历')
+    expect(employer.errors).toEqual([])
+    await employer.page.context().close()
+
+    const visitor = await openApp(svc.url, { storage: { isRead: 1 }, hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}` })
+    visitor.page.on('request', (r) => { if (/ApplyJob|FavouriteCompany/.test(r.postData() ?? '')) sent.push(r.postData()!) })
+    const top = topPage(visitor.page)
+    await expect.poll(() => top.locator('.company-name').textContent()).not.toBe('')
+    expect(await top.getByRole('button', { name: '登录后可查看联系方式' }).isVisible()).toBe(true)
+    await top.getByRole('button', { name: '+ 关注' }).click()
+    await expect.poll(() => toast(visitor.page).textContent()).toBe('请先登录,再关注')
+    expect(sent).toEqual([])
+    expect(visitor.errors).toEqual([])
+    await visitor.page.context().close()
+  })
+})
+
 describe('company detail in the browser', () => {
   it('shows the company and its jobs, and a job seeker follows it', async () => {
     const company = svc.db.prepare('SELECT company_name, link_man FROM companies WHERE id = ?').get(COMPANY_ID) as { company_name: string; link_man: string }

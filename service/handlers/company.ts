@@ -6,6 +6,7 @@ import {
   ageRange, companyShowList, dateText, dict, filterId, JOB_ROW_COLUMNS, JOB_ROW_FROM, jobListItem, likePattern,
 } from '../records'
 import type { JobRowData } from '../records'
+import { requireReadablePerson } from './person'
 
 export const companyService: Endpoint = {
   SearchJob({ db, fields }) {
@@ -136,7 +137,8 @@ export const companyService: Endpoint = {
   FavouritePerson({ db, fields }) {
     const personId = fields.id('personId')
     const company = requireMember(db, fields, 'companyId', USER_COMPANY)
-    if (!sql(db, 'SELECT 1 FROM persons WHERE id = ?').get(personId)) throw new Refusal('人才不存在')
+    // A hidden résumé would otherwise show up in the employer's list of favourites.
+    requireReadablePerson(db, personId, company)
     const added = sql(db, 'INSERT OR IGNORE INTO favourite_persons (company_id, person_id, created_at) VALUES (?, ?, ?)').run(
       company.id, personId, nowText(),
     )

@@ -23,7 +23,7 @@ function mayRead(db: Db, person: { id: number; is_open: number }, viewer: Member
   return !!sql(db, 'SELECT 1 FROM applications WHERE company_id = ? AND person_id = ?').get(viewer.id, person.id)
 }
 
-function requireReadablePerson(db: Db, personId: number, viewer: MemberRow | null) {
+export function requireReadablePerson(db: Db, personId: number, viewer: MemberRow | null) {
   const person = sql(db, 'SELECT id, is_open FROM persons WHERE id = ?').get(personId) as { id: number; is_open: number } | undefined
   if (!person) throw new Refusal('人才不存在')
   if (!mayRead(db, person, viewer)) throw new Refusal('该简历暂不公开')

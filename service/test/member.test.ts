@@ -39,6 +39,15 @@ describe('repeated member actions', () => {
     expect(again).toEqual({ ReturnValue: 'false', ReturnMessage: repeat })
   })
 
+  it('a hidden résumé may be favourited only by a company it was sent to', async () => {
+    const favourite = (companyId: number, encryptKey: string) =>
+      svc.post('CompanyService.ashx', 'FavouritePerson', { personId: HIDDEN_PERSON_ID, encryptKey, companyId })
+    expect(await favourite(EMPLOYER_NO_VIEWS.id, EMPLOYER_NO_VIEWS_TOKEN)).toEqual({ ReturnValue: 'false', ReturnMessage: '该简历暂不公开' })
+    const sentTo = svc.db.prepare('SELECT company_id AS id FROM applications WHERE person_id = ?').get(HIDDEN_PERSON_ID) as { id: number }
+    expect(sentTo.id).toBe(EMPLOYER.id)
+    expect((await favourite(EMPLOYER.id, EMPLOYER_TOKEN)).ReturnValue).toBe('true')
+  })
+
   it('files the application against the job and its company', async () => {
     await svc.post('PersonService.ashx', 'ApplyJob', { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, jobId: JOB_ID })
     expect(svc.db.prepare('SELECT person_id, job_id, company_id, is_read FROM applications WHERE job_id = ?').all(JOB_ID)).toEqual([
@@ -136,6 +145,25 @@ describe('public records', () => {
     })
     expect(JobInfo.RelatedJobList.length).toBeGreaterThan(0)
     expect(JobInfo.RelatedJobList.some((r: { JobId: number }) => r.JobId === JOB_ID)).toBe(false)
+  })
+
+  it('GetPersonInfo answers every field of the résumé page, as texts', async () => {
+    const { PersonInfo } = await personInfo(SEEKER.id, SEEKER.id, SEEKER_TOKEN)
+    for (const f of ['RealName', 'AvatarPath', 'AvatarOriginalPath', 'UpdateTime', 'Education', 'Experience', 'Sex', 'Age', 'Wage', 'JobType', 'ToWork', 'WorkPlace', 'LivePlace', 'WorkType', 'CompanyCategory', 'Introduce', 'Mobile', 'Email', 'QQ']) {
+      expect(typeof PersonInfo[f], f).toBe('string')
+      expect(PersonInfo[f], f).not.toBe('')
+    }
+    expect(PersonInfo.PersonId).toBe(SEEKER.id)
+    expect(PersonInfo.ShowContact).toBe('true')
+    const entries: [string, string[]][] = [
+      ['ExperienceList', ['WorkUnit', 'JobTitle', 'StartTime', 'EndTime']],
+      ['EducationList', ['Graduate', 'Education', 'StartTime', 'EndTime']],
+      ['LanguageList', ['LanguageType', 'LanguageLevel']],
+      ['ComputerSkillList', ['ComputerSkill', 'Level']],
+    ]
+    for (const [list, fields] of entries) {
+      for (const f of fields) expect(typeof PersonInfo[list][0][f], `${list}.${f}`).toBe('string')
+    }
   })
 
   it('GetCompanyInfo answers the public company record', async () => {

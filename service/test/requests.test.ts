@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { FORM_LIMIT, MULTIPART_LIMIT } from '../http'
 import {
-  CLOSED_JOB_ID, EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_TOKEN, JOB_ID, PERSON_ID, SEEKER, SEEKER_TOKEN,
+  CLOSED_JOB_ID, EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_TOKEN, HIDDEN_PERSON_ID, JOB_ID, PERSON_ID, SEEKER,
+  SEEKER_TOKEN,
 } from '../seed'
 import { ACCOUNT, expectJson, makeService, PASSWORD } from './helpers'
 
@@ -104,6 +105,8 @@ const cases: Bad[] = [
   { name: 'apply to a closed job', endpoint: 'PersonService.ashx', action: 'ApplyJob', fields: apply({ jobId: String(CLOSED_JOB_ID) }) },
   { name: 'contact view for another company', endpoint: 'PersonService.ashx', action: 'ViewContact', fields: view({ companyId: String(EMPLOYER_NO_VIEWS.id) }), message: /重新登录/ },
   { name: 'contact view with a job seeker token', endpoint: 'PersonService.ashx', action: 'ViewContact', fields: view({ companyId: String(SEEKER.id), encryptKey: SEEKER_TOKEN }), message: /企业账号/ },
+  { name: 'favourite a hidden résumé', endpoint: 'CompanyService.ashx', action: 'FavouritePerson', fields: view({ personId: String(HIDDEN_PERSON_ID), companyId: String(EMPLOYER_NO_VIEWS.id), encryptKey: EMPLOYER_NO_VIEWS_TOKEN }), message: /不公开/ },
+  { name: 'favourite an unknown talent', endpoint: 'CompanyService.ashx', action: 'FavouritePerson', fields: view({ personId: '999999' }), message: /人才不存在/ },
   { name: 'favourite talent with a wrong token', endpoint: 'CompanyService.ashx', action: 'FavouritePerson', fields: view({ encryptKey: EMPLOYER_NO_VIEWS_TOKEN }), message: /重新登录/ },
   { name: 'follow with an employer token', endpoint: 'PersonService.ashx', action: 'FavouriteCompany', fields: { personId: String(EMPLOYER.id), encryptKey: EMPLOYER_TOKEN, companyId: '3' } },
   ...opCases,

@@ -145,6 +145,25 @@ describe('what the job page shows', () => {
     expect(fake.http.sent('GetJobInfo')[0]).toMatchObject({ currentUserId: '0', encryptKey: '' })
   })
 
+  it('sends the fields of both requests in their order', async () => {
+    install({ GetJobInfo: { ReturnValue: 'true', JobInfo: FULL } }, SEEKER)
+    const { w } = await open()
+    await button(w, '投递简历').trigger('click')
+    await button(w, '电话沟通').trigger('click')
+    await flushPromises()
+    const CREDENTIALS = ['action', 'appAccount', 'appPassword']
+    expect(fake.http.requests.map((r) => r.fields.map(([k]) => k))).toEqual([
+      [...CREDENTIALS, 'jobId', 'currentUserId', 'encryptKey'],
+      [...CREDENTIALS, 'personId', 'encryptKey', 'jobId'],
+      [...CREDENTIALS, 'personId', 'encryptKey', 'jobId'],
+    ])
+    expect(fake.http.requests.map((r) => [r.method, r.url])).toEqual([
+      ['POST', expect.stringMatching(/CompanyService\.ashx$/)],
+      ['POST', expect.stringMatching(/PersonService\.ashx$/)],
+      ['POST', expect.stringMatching(/PersonService\.ashx$/)],
+    ])
+  })
+
   it.each([
     ['a<br />b<br />', 'a\nb\n'],
     ['a<br/>b<br>c', 'a<br/>b<br>c'],

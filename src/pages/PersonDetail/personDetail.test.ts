@@ -195,6 +195,22 @@ describe('member actions on the résumé page', () => {
     expect(urls()).toEqual(['pages/PersonDetail/personDetail?uid=1002'])
   })
 
+  it('sends the fields of every request in their order, each to its endpoint', async () => {
+    install({ GetPersonInfo: { ReturnValue: 'true', PersonInfo: HIDDEN } }, EMPLOYER)
+    const w = await open()
+    await button(w, '收藏简历').trigger('click')
+    await flushPromises()
+    await button(w, '查看联系方式').trigger('click')
+    await flushPromises()
+    const CREDENTIALS = ['action', 'appAccount', 'appPassword']
+    expect(fake.http.requests.map((r) => [r.fields[0][1], r.url.replace(/^.*\//, ''), r.fields.map(([k]) => k).join(',')])).toEqual([
+      ['GetPersonInfo', 'PersonService.ashx', [...CREDENTIALS, 'encryptKey', 'personId', 'currentUserId'].join(',')],
+      ['FavouritePerson', 'CompanyService.ashx', [...CREDENTIALS, 'personId', 'encryptKey', 'companyId'].join(',')],
+      ['ViewContact', 'PersonService.ashx', [...CREDENTIALS, 'personId', 'encryptKey', 'companyId'].join(',')],
+      ['GetPersonInfo', 'PersonService.ashx', [...CREDENTIALS, 'encryptKey', 'personId', 'currentUserId'].join(',')],
+    ])
+  })
+
   it('the favourite success toast carries the success icon', async () => {
     install({ GetPersonInfo: { ReturnValue: 'true', PersonInfo: HIDDEN } }, EMPLOYER)
     const w = await open()

@@ -113,6 +113,19 @@ describe('what the company page shows', () => {
     expect(fake.feedback.loading).toBe(loading)
   })
 
+  it('sends the fields of every request in their order, each to its endpoint', async () => {
+    install({ GetCompanyInfo: { ReturnValue: 'true', CompanyInfo: FULL } }, SEEKER)
+    const { wrapper: w } = await open()
+    await button(w, '+  关注').trigger('click')
+    await flushPromises()
+    const CREDENTIALS = ['action', 'appAccount', 'appPassword']
+    expect(fake.http.requests.map((r) => [r.fields[0][1], r.url.replace(/^.*\//, ''), r.fields.map(([k]) => k).join(',')])).toEqual([
+      ['GetCompanyInfo', 'CompanyService.ashx', [...CREDENTIALS, 'companyId'].join(',')],
+      ['GetJobListByCompanyId', 'CompanyService.ashx', [...CREDENTIALS, 'companyId'].join(',')],
+      ['FavouriteCompany', 'PersonService.ashx', [...CREDENTIALS, 'personId', 'encryptKey', 'companyId'].join(',')],
+    ])
+  })
+
   it('a job card opens that job, the login button the 我的 tab', async () => {
     install({ GetCompanyInfo: { ReturnValue: 'true', CompanyInfo: FULL }, GetJobListByCompanyId: JOBS })
     const { wrapper: w } = await open()
@@ -127,7 +140,7 @@ describe('what the company page shows', () => {
     install({ GetCompanyInfo: { ReturnValue: 'true', CompanyInfo: FULL } })
     const { wrapper: w, ctx } = await open()
     await w.findAll('[data-test=pictures] img')[2].trigger('click')
-    expect(fake.media.previews).toEqual([{ urls: ['http://img/1.jpg', 'http://img/2.jpg', 'http://img/3.jpg'] }])
+    expect(fake.media.previews).toEqual([{ urls: ['http://img/1.jpg', 'http://img/2.jpg', 'http://img/3.jpg'], current: '图片' }])
     expect(ctx.shareEnabled.value).toBe(true)
     expect(ctx.shareProvider).toBeNull()
   })
