@@ -243,6 +243,18 @@ describe('self-update pop-up', () => {
     expect(view().text('buttonText')).toBe('立即升级')
   })
 
+  it('iOS hands no address but http(s) to the system', async () => {
+    fake.device.info.platform = 'ios'
+    const calls = downloads()
+    up.show({ url: 'javascript:alert(1)' })
+    view().tap(...BUTTON)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fake.device.opened).toEqual([])
+    expect(calls).toHaveLength(0)
+    expect(view().text('buttonText')).toBe('更新失败')
+    expect(up.inspect().started).toBe(false)
+  })
+
   it('the close square closes only with showClose', () => {
     up.show({ url: URL_OK })
     view().tap(...CLOSE)
