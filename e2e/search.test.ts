@@ -88,6 +88,34 @@ describe('job and talent search in the browser', () => {
     await page.context().close()
   })
 
+  it('a pull-down on the talent tab after paging shows page 1 alone, and paging goes on from there', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/SearchPerson/searchPerson' })
+    const tab = topPage(page)
+    const cards = tab.locator('.person-card')
+    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(50)
+    const scroller = tab.locator('.page-scroll')
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(100)
+    const firstName = await cards.first().locator('.name').textContent()
+
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 150 }] })
+    for (let y = 170; y <= 450; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(50)
+    expect(await cards.first().locator('.name').textContent()).toBe(firstName)
+    // The indicator is gone a second after the pull.
+    await expect.poll(() => tab.locator('.pull-spinner').count(), { timeout: 3000 }).toBe(0)
+
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(100)
+    const expected = (svc.db.prepare('SELECT real_name AS name FROM persons WHERE is_open = 1 ORDER BY update_time DESC, id DESC LIMIT 100').all() as { name: string }[]).map((p) => p.name)
+    expect(await cards.locator('.name').allTextContents()).toEqual(expected)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
   it('the talent results honour the sex picked in the filter', async () => {
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/SearchPerson/searchPerson' })
     const tab = topPage(page)

@@ -4,6 +4,7 @@ import { actionOf, installFakeRuntime, pending, type FakeRuntime } from '@/runti
 import { flushPromises, mountPage } from '@/runtime/testing'
 import { NetworkError, type HttpRequest } from '@/runtime/http'
 import { globalData } from '@/common/settings'
+import { Swipe } from 'vant'
 import Home from './index.vue'
 
 const upgradeShow = vi.hoisted(() => vi.fn())
@@ -166,6 +167,22 @@ describe('home data', () => {
     await open()
     expect(fake.storage.get('jobCache')).toEqual([job(5)])
     expect(fake.storage.get('personCache')).toEqual([person(5)])
+  })
+
+  it('marks the slide on show with one dot per slide, also when a fresh answer holds fewer slides', async () => {
+    const slides = (n: number) => Array.from({ length: n }, (_, i) => ({ ImageOriginalPath: `http://img.test/${i}.png` }))
+    let answerInitApp: (v: unknown) => void = () => {}
+    install({ InitApp: () => new Promise((r) => (answerInitApp = r)) }, { HomeData: { ...HOME_DATA, SlideList: slides(3) } })
+    const w = await open()
+    const activeDot = () => w.findAll('.dot').findIndex((d) => d.classes('active'))
+    expect(count(w, '.dot')).toBe(3)
+    w.findComponent(Swipe).vm.$emit('change', 2)
+    await flushPromises()
+    expect(activeDot()).toBe(2)
+    answerInitApp({ ...HOME_DATA, SlideList: slides(1) })
+    await flushPromises()
+    expect(count(w, '.dot')).toBe(1)
+    expect(activeDot()).toBe(0)
   })
 
   it('previews every slide without a starting picture, dials the tiles, opens a chip', async () => {
