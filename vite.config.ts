@@ -14,12 +14,31 @@ function rpx(): { postcssPlugin: string; Declaration(decl: { value: string }): v
   }
 }
 
+// The entry's stylesheet goes after the start screen's script, so a stored start screen draws
+// without waiting for it (a stylesheet ahead of a script holds the script back).
+function stylesAfterStartScreen(): Plugin {
+  return {
+    name: 'styles-after-start-screen',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = []
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (m) => {
+          links.push(m.trim())
+          return ''
+        })
+        return links.length ? rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html
+      },
+    },
+  }
+}
+
 const servicePort = process.env.SERVICE_PORT ?? '8080'
 const endpoints = ['CompanyService', 'PersonService', 'MemberService', 'CategoryService', 'AppService', 'ArticleService', 'AdService']
 
 export default defineConfig({
   base: './',
-  plugins: [vue() as Plugin],
+  plugins: [vue() as Plugin, stylesAfterStartScreen()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: {

@@ -135,7 +135,13 @@ async function timeToRows(browser, url, entries, jobs, persons) {
   const { context, page } = await slowContext(browser)
   const files = []
   page.on('request', (r) => files.push(r.url()))
-  if (entries) await page.addInitScript(rawStorageScript(entries))
+  // The stored state is put in place before the timed navigation, so writing it is not timed.
+  if (entries) {
+    await page.goto(new URL('/media/seed-storage.svg', url).href)
+    await page.evaluate((e) => {
+      for (const [k, v] of e) localStorage.setItem(k, v)
+    }, entries)
+  }
   await page.addInitScript(drawnProbe(jobs, persons))
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForFunction(() => window.__drawnAt > 0, null, { timeout: 60_000, polling: 50 })

@@ -14,16 +14,47 @@ export interface StartScreen {
 export const START_SCREEN_KEY = 'veltaro-start-screen'
 const MAX_BYTES = 400_000
 
-function collectCss(doc: Document): string {
+// Selectors that name the document itself always apply; pseudo parts are dropped before matching.
+const DOCUMENT_SELECTOR = /(^|[\s,>+~(])(:root|html|body)\b/
+const PSEUDO = /::?(before|after|placeholder|selection|marker|first-letter|first-line|-webkit-[\w-]+)|:(hover|active|focus|focus-visible|focus-within|visited|link)\b/g
+
+function selectorUsed(root: Element, selectorText: string): boolean {
+  if (DOCUMENT_SELECTOR.test(selectorText)) return true
+  for (const part of selectorText.split(',')) {
+    const plain = part.replace(PSEUDO, '').trim() || '*'
+    try {
+      if (root.matches(plain) || root.querySelector(plain)) return true
+    } catch {
+      return true
+    }
+  }
+  return false
+}
+
+/** The style rules that apply to the picture, so the next start parses only those. */
+function usedCss(root: Element, rules: CSSRuleList): string {
   let css = ''
-  for (const sheet of Array.from(doc.styleSheets)) {
+  for (const rule of Array.from(rules)) {
+    if (rule instanceof CSSStyleRule) {
+      if (selectorUsed(root, rule.selectorText)) css += rule.cssText + '\n'
+    } else if (rule instanceof CSSMediaRule) {
+      const inner = usedCss(root, rule.cssRules)
+      if (inner) css += `@media ${rule.conditionText}{${inner}}\n`
+    } else if (rule instanceof CSSFontFaceRule) {
+      // fonts are left to the live page; the picture is drawn with the system's
+    } else {
+      css += rule.cssText + '\n'
+    }
+  }
+  return css
+}
+
+function collectCss(root: Element): string {
+  let css = ''
+  for (const sheet of Array.from(root.ownerDocument.styleSheets)) {
     if ((sheet.ownerNode as HTMLElement | null)?.id === 'start-screen-style') continue
     try {
-      for (const rule of Array.from(sheet.cssRules)) {
-        // Fonts are left to the live page; the picture is drawn with the system's.
-        if (rule.constructor.name === 'CSSFontFaceRule') continue
-        css += rule.cssText + '\n'
-      }
+      css += usedCss(root, sheet.cssRules)
     } catch {
       // a sheet of another origin cannot be read; its rules are simply left out
     }
@@ -44,7 +75,7 @@ export function createBrowserStartScreen(column: () => HTMLElement | null, backe
       for (const n of Array.from(clone.querySelectorAll('.fb-mask, .fb-toast, .native-overlay'))) n.remove()
       // Parts a page draws only from fresh answers stay empty in the picture, as they start live.
       for (const n of Array.from(clone.querySelectorAll('[data-live-only]'))) n.replaceChildren()
-      const value = JSON.stringify({ route, html: clone.innerHTML, css: collectCss(el.ownerDocument) })
+      const value = JSON.stringify({ route, html: clone.innerHTML, css: collectCss(clone) })
       try {
         if (value.length <= MAX_BYTES) backend.setItem(START_SCREEN_KEY, value)
       } catch {
