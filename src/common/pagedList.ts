@@ -1,4 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { rt } from '@/runtime'
+import { onLoad, onPullDownRefresh, onReachBottom, onSearchTap, usePage, usePageNavigation } from '@/runtime/page'
 import type { CallResult } from './request'
 import { globalData } from './settings'
 
@@ -149,4 +151,39 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
       return ask(next, false, generation)
     },
   }
+}
+
+export interface ListTabOptions extends PagedListOptions {
+  /** Storage key of the page 1 the home tab last stored ("jobCache", "personCache"). */
+  cacheKey: string
+  /** Where the title bar's search box leads. */
+  searchUrl: string
+}
+
+/**
+ * A list tab of the tab bar, on top of `usePagedList`: the stored page 1 at once, then the fresh one;
+ * the next page at the bottom; a pull-down asks page 1 again; the search box opens the filter.
+ */
+export function useListTab<Row = Record<string, unknown>>(opts: ListTabOptions): PagedList<Row> {
+  const page = usePage()
+  const nav = usePageNavigation()
+  const list = usePagedList<Row>(opts)
+
+  onLoad(() => {
+    // Without stored rows the masked indicator shows until page 1 ends.
+    const cacheShown = list.showRows(rt().storage.get(opts.cacheKey))
+    void list.loadFirst({ loading: !cacheShown })
+  })
+
+  onReachBottom(() => void list.reachBottom())
+
+  onPullDownRefresh(() => {
+    // The animation ends after 1000 ms even while page 1 is still on its way.
+    page.setTimeout(() => page.stopPullDownRefresh(), 1000)
+    void list.refresh()
+  })
+
+  onSearchTap(() => nav.navigateTo(opts.searchUrl))
+
+  return list
 }
