@@ -1,4 +1,6 @@
 import { looseEqual } from '@/common/compare'
+import { q } from '@/runtime/route'
+import type { Id, PersonListItem } from './cardTypes'
 
 /**
  * Display rules of the record cards (job, talent and résumé cards), kept pure so that they are
@@ -55,6 +57,27 @@ export const livePlaceText = (v: unknown) => orFixed(v, '未填')
 /** "(" + Sex + "/" + Age + "岁)". */
 export function sexAgeText(sex: unknown, age: unknown): string {
   return '(' + shown(sex) + '/' + shown(age) + '岁)'
+}
+
+/** The fields of a talent or résumé row that every card draws in its PersonCard box. */
+export type PersonCardRow = Pick<PersonListItem, 'AvatarPath' | 'PersonName' | 'Sex' | 'Age' | 'UpdateDate' | 'Education' | 'Experience'>
+
+/** PersonCard's properties for a talent or résumé row. */
+export function personCardProps(row: PersonCardRow) {
+  return {
+    avatar: row.AvatarPath,
+    name: row.PersonName,
+    sex: row.Sex,
+    age: row.Age,
+    updateDate: row.UpdateDate,
+    education: row.Education,
+    experience: row.Experience,
+  }
+}
+
+/** The résumé detail page that a talent card opens, addressed from its host page. */
+export function personDetailPath(id: Id | undefined): string {
+  return '../../pages/PersonDetail/personDetail?uid=' + q(id)
 }
 
 /** An avatar address from the service is drawn only when it is http(s) or a path on the app's own host. */

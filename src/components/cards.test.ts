@@ -9,7 +9,7 @@ import PersonItemModule from './personItemModule/personItemModule.vue'
 import BrowseItemModule from './BrowseItemModule/BrowseItemModule.vue'
 import FavouritePersonModule from './FavouritePersonModule/FavouritePersonModule.vue'
 import ResumeItemModule from './ResumeItemModule/ResumeItemModule.vue'
-import { orFixed, salaryText, vipBadge, wageText, livePlaceText, personExperienceText } from './cardRules'
+import { orFixed, salaryText, vipBadge, wageText, livePlaceText, personExperienceText, personCardProps, personDetailPath } from './cardRules'
 
 beforeEach(() => {
   installFakeRuntime()
@@ -79,6 +79,13 @@ describe('display rules', () => {
     expect(livePlaceText('Tarnel')).toBe('Tarnel')
     expect(personExperienceText(undefined)).toBe('')
     expect(personExperienceText(undefined, true)).toBe('未填经验')
+  })
+
+  it('talent rows map onto the card box and open the résumé by its escaped id', () => {
+    const row = { AvatarPath: 'a.jpg', PersonName: '张三', Sex: '男', Age: 28, UpdateDate: '2024-03-04', Education: '', Experience: 0 }
+    expect(personCardProps(row)).toEqual({ avatar: 'a.jpg', name: '张三', sex: '男', age: 28, updateDate: '2024-03-04', education: '', experience: 0 })
+    expect(personDetailPath('a/5')).toBe('../../pages/PersonDetail/personDetail?uid=a%2F5')
+    expect(personDetailPath(undefined)).toBe('../../pages/PersonDetail/personDetail?uid=')
   })
 })
 

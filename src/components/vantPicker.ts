@@ -9,3 +9,4 @@ import 'vant/es/popup/index.css'
 import 'vant/es/picker/index.css'
 
 export { Picker, Popup } from 'vant'
+export type { PickerColumn, PickerConfirmEventParams, PickerOption } from 'vant'
