@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, startService, topPage } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openApp, topPage, useStandIn } from './harness'
 import {
   COMPANY_ID, EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_TOKEN, JOB_ID, PERSON_ID, SEEKER, SEEKER_TOKEN,
 } from '../service/seed'
 
-let svc: Awaited<ReturnType<typeof startService>>
-
-beforeAll(async () => {
-  svc = await startService()
-})
-afterAll(async () => {
-  await closeBrowser()
-  await svc.close()
-})
+const svc = useStandIn()
 
 function signedIn(member: { id: number; loginName: string }, userType: 0 | 1, token: string) {
   return {

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, startService, stored, topPage } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openApp, stored, topPage, useStandIn } from './harness'
 import { pages } from '../src/app.config'
 import { ABOUT_ARTICLE_ID, AGREEMENT_ARTICLE_ID, SCRIPT_NOTICE_ID } from '../service/seed'
 
-let svc: Awaited<ReturnType<typeof startService>>
-
-beforeAll(async () => {
-  svc = await startService()
-})
-afterAll(async () => {
-  await closeBrowser()
-  await svc.close()
-})
+const svc = useStandIn()
 
 describe('app frame in the browser', () => {
   it('opens every route by URL under its title, with the right bars', async () => {

@@ -1,6 +1,7 @@
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium } from './chromium'
-import { startService } from '../service/main'
+import { startService, type RunningService } from '../service/main'
 
 export { startService }
 
@@ -79,4 +80,31 @@ export function topPage(page: Page) {
 export async function stored(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem('veltaro:' + k), key)
   return raw === null ? undefined : JSON.parse(raw)
+}
+
+/**
+ * A fresh stand-in (in-memory database) for the tests of one file; it and the browser are closed
+ * after them. `url` and `db` are there once the file's tests run.
+ */
+export function useStandIn() {
+  let svc: RunningService | null = null
+  beforeAll(async () => {
+    svc = await startService()
+  })
+  afterAll(async () => {
+    await closeBrowser()
+    await svc?.close()
+  })
+  const running = () => {
+    if (!svc) throw new Error('the stand-in is not running yet')
+    return svc
+  }
+  return {
+    get url() {
+      return running().url
+    },
+    get db() {
+      return running().db
+    },
+  }
 }

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, startService, stored, topPage } from './harness'
+import { openApp, stored, topPage, useStandIn } from './harness'
 import { ARTICLE_CATEGORY, PERSON_ID } from '../service/seed'
 
-let svc: Awaited<ReturnType<typeof startService>>
-
-beforeAll(async () => {
-  svc = await startService()
-})
-afterAll(async () => {
-  await closeBrowser()
-  await svc.close()
-})
+const svc = useStandIn()
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const count = (sql: string, ...params: unknown[]) => (svc.db.prepare(sql).get(...params) as { n: number }).n

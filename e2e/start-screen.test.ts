@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, startService, topPage } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openApp, topPage, useStandIn } from './harness'
 
-let svc: Awaited<ReturnType<typeof startService>>
-
-beforeAll(async () => {
-  svc = await startService()
-})
-afterAll(async () => {
-  await closeBrowser()
-  await svc.close()
-})
+const svc = useStandIn()
 
 describe('start screen', () => {
   it('the next start shows the home tab as last drawn until the live page replaces it', async () => {
