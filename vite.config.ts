@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { endpointPaths } from './src/common/endpoints'
 
 // Lengths written in rpx (1/750 of the app column) become calc() over the --rpx variable.
 function rpx(): { postcssPlugin: string; Declaration(decl: { value: string }): void } {
@@ -34,7 +35,6 @@ function stylesAfterStartScreen(): Plugin {
 }
 
 const servicePort = process.env.SERVICE_PORT ?? '8080'
-const endpoints = ['CompanyService', 'PersonService', 'MemberService', 'CategoryService', 'AppService', 'ArticleService', 'AdService']
 
 export default defineConfig({
   base: './',
@@ -44,7 +44,7 @@ export default defineConfig({
   server: {
     // `npm run dev` talks to a stand-in service started with `npm run serve`.
     proxy: Object.fromEntries(
-      [...endpoints.map((e) => `/${e}.ashx`), '/media', '/downloads'].map((p) => [p, `http://127.0.0.1:${servicePort}`]),
+      [...Object.values(endpointPaths).map((p) => `/${p}`), '/media', '/downloads'].map((p) => [p, `http://127.0.0.1:${servicePort}`]),
     ),
   },
   build: {

@@ -15,16 +15,21 @@ import { categoryService } from './handlers/category'
 import { companyService } from './handlers/company'
 import { memberService } from './handlers/member'
 import { personService } from './handlers/person'
+import { endpointPaths, type Endpoint as EndpointName } from '../src/common/endpoints'
 
-export const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
-  '/CompanyService.ashx': companyService,
-  '/PersonService.ashx': personService,
-  '/MemberService.ashx': memberService,
-  '/CategoryService.ashx': categoryService,
-  '/AppService.ashx': appService,
-  '/ArticleService.ashx': articleService,
-  '/AdService.ashx': adService,
+const byEndpoint: Readonly<Record<EndpointName, Endpoint>> = {
+  jobUrl: companyService,
+  personUrl: personService,
+  memberUrl: memberService,
+  categoryUrl: categoryService,
+  appUrl: appService,
+  articleUrl: articleService,
+  adUrl: adService,
 }
+
+export const ENDPOINTS: Readonly<Record<string, Endpoint>> = Object.fromEntries(
+  Object.entries(endpointPaths).map(([name, path]) => ['/' + path, byEndpoint[name as EndpointName]]),
+)
 
 const digest = (s: string) => createHash('sha256').update(s, 'utf8').digest()
 const sameSecret = (a: string, b: string) => timingSafeEqual(digest(a), digest(b))

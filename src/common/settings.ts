@@ -32,17 +32,9 @@ export interface BuildSettings {
   clientWord: string
 }
 
-export const endpointPaths = {
-  jobUrl: 'CompanyService.ashx',
-  personUrl: 'PersonService.ashx',
-  memberUrl: 'MemberService.ashx',
-  categoryUrl: 'CategoryService.ashx',
-  appUrl: 'AppService.ashx',
-  articleUrl: 'ArticleService.ashx',
-  adUrl: 'AdService.ashx',
-} as const
+import { endpointPaths, type Endpoint } from './endpoints'
 
-export type Endpoint = keyof typeof endpointPaths
+export { endpointPaths, type Endpoint }
 
 /** The service base: "https://" + host, or the page's own origin when no host is set. */
 export function serviceBase(host: string): string {
