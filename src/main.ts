@@ -17,6 +17,7 @@ import { buildSettingsFromEnv, createSettings, installSettings } from './common/
 import { asset } from './common/assets'
 import { loadedPage, pageLoader, preloadPage } from './pages-registry'
 import { createBrowserStartScreen } from './runtime/start-screen'
+import { createBrowserWeChat } from './runtime/wechat-browser'
 
 installSettings(createSettings(buildSettingsFromEnv()))
 
@@ -46,6 +47,7 @@ installRuntime({
   update: createBrowserUpdater(),
   navigator,
   startScreen,
+  wechat: createBrowserWeChat(column),
 } satisfies Runtime)
 
 const config: ShellConfig = {

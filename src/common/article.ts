@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { callService, type Answer } from './request'
+import { call, type Answer } from './request'
+import { rowsOf } from './records'
 
 interface ArticleListAnswer extends Answer {
   ArticleList?: Array<{ ArticleId?: unknown }>
@@ -13,7 +14,7 @@ export function useArticle() {
   const content = ref('')
 
   async function GetArticleInfo(articleId: unknown) {
-    const res = await callService<ArticleInfoAnswer>('articleUrl', 'GetArticleInfo', { articleId: articleId as string })
+    const res = await call<ArticleInfoAnswer>('GetArticleInfo', { articleId: articleId as string })
     if (!res.ok) return
     const c = res.answer.ArticleInfo?.Content
     content.value = typeof c === 'string' ? c : ''
@@ -21,13 +22,13 @@ export function useArticle() {
 
   /** The newest article of a category: its list first, then the article itself. */
   async function GetArticleList(categoryId: number) {
-    const res = await callService<ArticleListAnswer>('articleUrl', 'GetArticleList', {
+    const res = await call<ArticleListAnswer>('GetArticleList', {
       categoryId,
       pageSize: 1,
       pageIndex: 1,
     })
     if (!res.ok) return
-    const first = Array.isArray(res.answer.ArticleList) ? res.answer.ArticleList[0] : undefined
+    const first = rowsOf<{ ArticleId?: unknown }>(res.answer.ArticleList)[0]
     if (!first) return
     await GetArticleInfo(first.ArticleId)
   }

@@ -1,6 +1,6 @@
 import { reactive, ref, watch, type Ref } from 'vue'
 import { rt } from '@/runtime'
-import { callService } from './request'
+import { call } from './request'
 import { looseEqual } from './compare'
 
 /** Every dictionary code the app asks for. */
@@ -58,18 +58,18 @@ export function areaOptions(areaList: unknown): OptionEntry[] {
 // Each loader answers null when the list was refused or the request failed: the page's list stays empty.
 
 export async function loadCategory(code: DictionaryCode): Promise<OptionEntry[] | null> {
-  const r = await callService('categoryUrl', 'GetCategoryList', { categoryType: code })
+  const r = await call('GetCategoryList', { categoryType: code })
   return r.ok ? categoryOptions(r.answer.CategoryList) : null
 }
 
 export async function loadMainAreas(): Promise<OptionEntry[] | null> {
-  const r = await callService('categoryUrl', 'GetMainAreaList')
+  const r = await call('GetMainAreaList')
   return r.ok ? areaOptions(r.answer.AreaList) : null
 }
 
 /** The provinces (`parentId` 0) or one province's cities. */
 export async function loadAreas(parentId: Id): Promise<OptionEntry[] | null> {
-  const r = await callService('categoryUrl', 'GetAreaList', { parentId })
+  const r = await call('GetAreaList', { parentId })
   return r.ok ? areaOptions(r.answer.AreaList) : null
 }
 

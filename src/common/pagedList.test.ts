@@ -146,3 +146,12 @@ describe('one load at a time', () => {
     expect(f.pages()).toEqual([1, 1, 2, 2])
   })
 })
+
+describe('rows that are not records', () => {
+  it('skips null, texts and arrays among the rows of a page', async () => {
+    const { f, list, ids } = setup()
+    void list.loadFirst()
+    await answer(f, accepted({ RecordCount: 3, JobList: [null, { id: 'a' }, 'x', [1], { id: 'b' }, 7] as unknown as Row[] }))
+    expect(ids()).toEqual(['a', 'b'])
+  })
+})

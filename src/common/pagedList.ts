@@ -3,6 +3,7 @@ import { rt } from '@/runtime'
 import { onLoad, onPullDownRefresh, onReachBottom, onSearchTap, usePage, usePageNavigation } from '@/runtime/page'
 import type { CallResult } from './request'
 import { globalData } from './settings'
+import { rowsOf } from './records'
 
 /** The load-more footer: the list pages use only these two states. */
 export type FooterState = 'loading' | 'nomore'
@@ -65,9 +66,6 @@ export function pageCountOf(count: unknown, pageSize: number): number {
   return pageSize > 0 ? Math.ceil(n / pageSize) : 0
 }
 
-function rowsOf<Row>(value: unknown): Row[] {
-  return Array.isArray(value) ? (value as Row[]) : []
-}
 
 /**
  * The paged list every list page uses. Sound where a naive paging loop is not:

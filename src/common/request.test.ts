@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeRuntime, bodyOf, pending, type FakeRuntime } from '@/runtime/fakes'
+import { installFakeRuntime, bodyOf, pending, withStatus, type FakeRuntime } from '@/runtime/fakes'
 import { createSettings, installSettings } from './settings'
-import { buildServiceRequest, callService, isSuccess, TOKEN, uploadToService, toastSuccess } from './request'
+import { buildServiceRequest, call, callService, isSuccess, TOKEN, upload, uploadToService, toastSuccess, toastText } from './request'
+import { operations } from './operations'
 import { createBrowserHttp, NetworkError } from '@/runtime/http'
 
 let fake: FakeRuntime
@@ -177,5 +178,70 @@ describe('busy state and failures', () => {
   ])('success toast %s stays %i ms with its icon', (text, ms) => {
     toastSuccess(text)
     expect(fake.feedback.events.at(-1)).toEqual({ kind: 'toast', opts: { title: text, icon: 'success', duration: ms } })
+  })
+})
+
+describe('only a 2xx answer with the service JSON is an answer', () => {
+  const TRUE = { ReturnValue: 'true' }
+  it.each([
+    ['500 whose body reads true', withStatus(500, TRUE)],
+    ['502 whose body reads true', withStatus(502, TRUE)],
+    ['404 whose body reads true', withStatus(404, TRUE)],
+    ['503 with a refusal body', withStatus(503, { ReturnValue: 'false', ReturnMessage: '服务器错误' })],
+    ['200 with an HTML page', '<html>502 Bad Gateway</html>'],
+    ['200 with a JSON array', '[{"ReturnValue":"true"}]'],
+  ])('%s: no answer, no refusal', async (_name, answer) => {
+    fake.http.respond = () => answer
+    const res = await call('ViewContact', {}, { loading: true })
+    expect(res).toEqual({ ok: false, answer: null, networkError: true })
+    expect(fake.feedback.loading).toBe(false)
+  })
+
+  it('a 2xx other than 200 with the JSON counts', async () => {
+    fake.http.respond = () => withStatus(201, TRUE)
+    expect((await call('SearchJob')).ok).toBe(true)
+  })
+
+  it('a server error of a purchase order reports the payment failure like a network failure', async () => {
+    fake.http.respond = () => withStatus(500, TRUE)
+    await call('BuyResumePackageByApp', {})
+    expect(fake.feedback.modals()).toEqual(['支付失败,请重新支付code:01'])
+  })
+})
+
+describe('masked loading indicator', () => {
+  it('stays while any masked request is out; a toast does not lift it', async () => {
+    const answers: Array<(v: unknown) => void> = []
+    fake.http.respond = () => new Promise((resolve) => answers.push(resolve))
+    const first = call('GetJobInfo', {}, { loading: true })
+    const second = call('GetCompanyInfo', {}, { loading: true })
+    await Promise.resolve()
+    toastText('提示')
+    expect(fake.feedback.loading).toBe(true)
+    answers[0]({ ReturnValue: 'true' })
+    await first
+    expect(fake.feedback.loading).toBe(true)
+    answers[1]({ ReturnValue: 'true' })
+    await second
+    expect(fake.feedback.loading).toBe(false)
+  })
+})
+
+describe('operations by name', () => {
+  it('sends each operation to its endpoint with its method', () => {
+    for (const [action, op] of Object.entries(operations)) {
+      const req = buildServiceRequest(op.endpoint, action, {})
+      expect(req.url, action).toBe('https://svc.example/' + { jobUrl: 'CompanyService.ashx', personUrl: 'PersonService.ashx', memberUrl: 'MemberService.ashx', categoryUrl: 'CategoryService.ashx', appUrl: 'AppService.ashx', articleUrl: 'ArticleService.ashx', adUrl: 'AdService.ashx' }[op.endpoint])
+      expect(req.method, action).toBe(op.method === 'post' ? 'POST' : 'GET')
+    }
+  })
+
+  it('uploads with the file field of the table', async () => {
+    await upload('SaveMyCompanyShow', 'blob:a', { companyId: 1 })
+    await upload('SaveCompanyLicense', 'blob:b', { companyId: 1 })
+    expect(fake.http.uploads.map((u) => [u.url, u.fileField])).toEqual([
+      ['https://svc.example/CompanyService.ashx', 'imagePath'],
+      ['https://svc.example/CompanyService.ashx', 'licensePath'],
+    ])
   })
 })

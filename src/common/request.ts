@@ -1,6 +1,8 @@
 import { rt } from '@/runtime'
 import { NetworkError, type HttpRequest, type HttpResponse } from '@/runtime/http'
 import { globalData, type Endpoint } from './settings'
+import { operationOf, type Action } from './operations'
+import { KEYS } from './storageKeys'
 
 /** Stands for the member token; replaced by the stored `encryptKey` at the moment of the call. */
 export const TOKEN: unique symbol = Symbol('encryptKey')
@@ -16,6 +18,7 @@ export interface Answer {
 
 export type CallResult<T extends Answer = Answer> =
   | { ok: true; answer: T }
+  /** `networkError`: no answer at all (network, time-out, server error or a body that is not JSON). */
   | { ok: false; answer: Answer | null; networkError: boolean }
 
 export interface CallOptions {
@@ -23,18 +26,14 @@ export interface CallOptions {
   loading?: boolean
 }
 
-const GET_WITHOUT_HEADER = new Set(['UpdateApp'])
-const PURCHASE_ORDERS = new Set(['BuyResumePackageByApp', 'UpgradeVipByApp'])
-export const UPLOAD_FILE_FIELD: Record<string, string> = {
-  SaveMyCompanyShow: 'imagePath',
-  SaveCompanyLicense: 'licensePath',
-}
+const isGet = (action: string) => operationOf(action)?.method === 'get'
+const isPurchase = (action: string) => operationOf(action)?.method === 'purchase'
 
 export const PURCHASE_FAILED_TEXT = '支付失败,请重新支付code:01'
 export const UPLOAD_FAILED_TEXT = '上传失敗'
 
 function storedToken(): string {
-  const t = rt().storage.get('encryptKey')
+  const t = rt().storage.get(KEYS.encryptKey)
   return typeof t === 'string' ? t : typeof t === 'number' ? String(t) : ''
 }
 
@@ -56,15 +55,15 @@ function credentials(): [string, string][] {
 /** The ordered fields of one operation. */
 export function servicePairs(action: string, fields: Fields): [string, string][] {
   const own = Object.entries(fields).map(([k, v]) => [k, fieldText(v)] as [string, string])
-  if (GET_WITHOUT_HEADER.has(action)) return [['action', action], ...own, ...credentials()]
+  if (isGet(action)) return [['action', action], ...own, ...credentials()]
   return [['action', action], ...credentials(), ...own]
 }
 
 export function buildServiceRequest(endpoint: Endpoint, action: string, fields: Fields = {}): HttpRequest {
   const url = globalData()[endpoint]
   const fieldsInOrder = servicePairs(action, fields)
-  if (GET_WITHOUT_HEADER.has(action)) return { url, method: 'GET', fields: fieldsInOrder, formHeader: false }
-  if (PURCHASE_ORDERS.has(action)) return { url, method: 'GET', fields: fieldsInOrder, formHeader: true }
+  if (isGet(action)) return { url, method: 'GET', fields: fieldsInOrder, formHeader: false }
+  if (isPurchase(action)) return { url, method: 'GET', fields: fieldsInOrder, formHeader: true }
   return { url, method: 'POST', fields: fieldsInOrder, formHeader: true }
 }
 
@@ -77,7 +76,9 @@ function isAnswer(v: unknown): v is Answer {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+/** Only a 2xx answer holding the service's JSON object is an answer. */
 function parseAnswer(res: HttpResponse): Answer | null {
+  if (res.status < 200 || res.status > 299) return null
   try {
     const v: unknown = JSON.parse(res.text)
     return isAnswer(v) ? v : null
@@ -100,14 +101,21 @@ async function send<T extends Answer>(
   const fb = rt().feedback
   if (opts.loading) fb.showLoading()
   try {
-    const res = await run()
-    return toResult<T>(parseAnswer(res))
-  } catch (e) {
-    if (!(e instanceof NetworkError)) throw e
-    onNetworkError()
-    return { ok: false, answer: null, networkError: true }
+    let answer: Answer | null
+    try {
+      answer = parseAnswer(await run())
+    } catch (e) {
+      if (!(e instanceof NetworkError)) throw e
+      answer = null
+    }
+    // A server error or a body that is not the service's JSON is no answer: neither a refusal
+    // to show nor a success, the same as a failure in the network.
+    if (answer === null) {
+      onNetworkError()
+      return { ok: false, answer: null, networkError: true }
+    }
+    return toResult<T>(answer)
   } finally {
-    // Hidden whatever the outcome; a result toast shown by the page already replaced it.
     if (opts.loading) fb.hideLoading()
   }
 }
@@ -121,7 +129,7 @@ export function callService<T extends Answer = Answer>(
 ): Promise<CallResult<T>> {
   const req = buildServiceRequest(endpoint, action, fields)
   return send<T>(action, opts, () => rt().http.request(req), () => {
-    if (PURCHASE_ORDERS.has(action)) void rt().feedback.modal({ content: PURCHASE_FAILED_TEXT })
+    if (isPurchase(action)) void rt().feedback.modal({ content: PURCHASE_FAILED_TEXT })
   })
 }
 
@@ -133,12 +141,28 @@ export function uploadToService<T extends Answer = Answer>(
   fields: Fields = {},
   opts: CallOptions = {},
 ): Promise<CallResult<T>> {
-  const fileField = UPLOAD_FILE_FIELD[action] ?? 'file'
+  const fileField = operationOf(action)?.upload ?? 'file'
   const url = globalData()[endpoint]
   const pairs = servicePairs(action, fields)
   return send<T>(action, opts, () => rt().http.upload({ url, filePath, fileField, fields: pairs }), () => {
     rt().feedback.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
   })
+}
+
+function endpointOf(action: Action): Endpoint {
+  const op = operationOf(action)
+  if (!op) throw new Error('unknown operation ' + action)
+  return op.endpoint
+}
+
+/** Performs the operation `action` of the operations table on its endpoint. */
+export function call<T extends Answer = Answer>(action: Action, fields: Fields = {}, opts: CallOptions = {}) {
+  return callService<T>(endpointOf(action), action, fields, opts)
+}
+
+/** A picture upload of the operation `action`, with the table's file field. */
+export function upload<T extends Answer = Answer>(action: Action, filePath: string, fields: Fields = {}, opts: CallOptions = {}) {
+  return uploadToService<T>(endpointOf(action), action, filePath, fields, opts)
 }
 
 // Reporting: every page keeps to these.

@@ -33,6 +33,7 @@ export interface BuildSettings {
 }
 
 import { endpointPaths, type Endpoint } from './endpoints'
+import { KEYS } from './storageKeys'
 
 export { endpointPaths, type Endpoint }
 
@@ -107,20 +108,14 @@ export interface MemberInfo {
 
 // The readers take no key from their caller: an argument is accepted and has no effect.
 export function getGlobalMemberInfo(_ignored?: unknown): MemberInfo | undefined {
-  return readRecord('MemberInfo') as MemberInfo | undefined
+  return readRecord(KEYS.MemberInfo) as MemberInfo | undefined
 }
 export function getGlobalPersonInfo(_ignored?: unknown): Record<string, unknown> | undefined {
-  return readRecord('PersonInfo') as Record<string, unknown> | undefined
+  return readRecord(KEYS.PersonInfo) as Record<string, unknown> | undefined
 }
 export function getGlobalCompanyInfo(_ignored?: unknown): Record<string, unknown> | undefined {
-  return readRecord('CompanyInfo') as Record<string, unknown> | undefined
+  return readRecord(KEYS.CompanyInfo) as Record<string, unknown> | undefined
 }
 export function getGlobalHomeData(_ignored?: unknown): Record<string, unknown> | undefined {
-  return readRecord('HomeData') as Record<string, unknown> | undefined
-}
-
-/** The stored member's id, 0 for a visitor. */
-export function memberId(): number | string {
-  const m = getGlobalMemberInfo()
-  return m && m.UserId !== undefined && m.UserId !== null && m.UserId !== '' ? m.UserId : 0
+  return readRecord(KEYS.HomeData) as Record<string, unknown> | undefined
 }

@@ -11,7 +11,10 @@ export interface ToastOptions {
 
 export interface Feedback {
   toast(opts: ToastOptions): void
-  /** Shows the masked indicator; it blocks taps on everything below it. */
+  /**
+   * Shows the masked indicator; it blocks taps on everything below it. Each show is held until
+   * its own hide: the mask stays while any holder is still under way, and toasts do not lift it.
+   */
   showLoading(opts?: { title?: string }): void
   hideLoading(): void
   /** A message box with one button; resolves when it is closed. */
@@ -31,11 +34,10 @@ export function createBrowserFeedback() {
   const state = reactive<FeedbackState>({ toast: null, loading: null, modal: null })
   let timer: ReturnType<typeof setTimeout> | undefined
   let seq = 0
+  let holders = 0
   const feedback: Feedback & { state: FeedbackState } = {
     state,
     toast(opts) {
-      // A result toast takes the place of the indicator.
-      state.loading = null
       clearTimeout(timer)
       const toast = {
         title: opts.title,
@@ -50,10 +52,12 @@ export function createBrowserFeedback() {
       }, toast.duration)
     },
     showLoading(opts) {
+      holders++
       state.loading = { title: opts?.title ?? '' }
     },
     hideLoading() {
-      state.loading = null
+      holders = Math.max(0, holders - 1)
+      if (holders === 0) state.loading = null
     },
     modal(opts) {
       return new Promise<void>((resolve) => {

@@ -8,6 +8,7 @@ import type { Overlay } from './overlay'
 import type { Updater } from './update'
 import type { Navigator } from './navigation'
 import type { StartScreen } from './start-screen'
+import type { WeChat } from './wechat'
 
 /** Every phone facility the app uses, behind one object so tests can swap in fakes. */
 export interface Runtime {
@@ -21,6 +22,7 @@ export interface Runtime {
   update: Updater
   navigator: Navigator
   startScreen: StartScreen
+  wechat: WeChat
 }
 
 let current: Runtime | null = null
@@ -35,4 +37,4 @@ export function rt(): Runtime {
 }
 
 export * from './route'
-export type { StartScreen, KeyValueStorage, Http, Feedback, Device, Share, Media, Overlay, Updater, Navigator }
+export type { WeChat, StartScreen, KeyValueStorage, Http, Feedback, Device, Share, Media, Overlay, Updater, Navigator }

@@ -31,6 +31,7 @@ export class PageContext {
   private readonly backHandlers: Array<() => boolean | void> = []
   private queue: Array<[PageEvent, unknown]> = []
   private timers = new Set<ReturnType<typeof setTimeout>>()
+  private intervals = new Set<ReturnType<typeof setInterval>>()
   shareProvider: (() => ShareDeclaration | null) | null = null
   visible = false
 
@@ -105,6 +106,20 @@ export class PageContext {
     this.timers.delete(t)
   }
 
+  /** A repeating timer that dies with the page (countdowns). */
+  setInterval(fn: () => void, ms: number) {
+    const t = setInterval(() => {
+      if (this.state.value !== 'closed') fn()
+    }, ms)
+    this.intervals.add(t)
+    return t
+  }
+
+  clearInterval(t: ReturnType<typeof setInterval>) {
+    clearInterval(t)
+    this.intervals.delete(t)
+  }
+
   stopPullDownRefresh() {
     this.refreshing.value = false
     this.nav.stopPullDown(this)
@@ -120,5 +135,7 @@ export class PageContext {
     this.queue = []
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()
+    for (const t of this.intervals) clearInterval(t)
+    this.intervals.clear()
   }
 }

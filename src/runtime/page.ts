@@ -69,6 +69,20 @@ export function useBackInterceptor() {
   }
 }
 
+/**
+ * Timers of the calling page: delayed backs and countdowns end with the page, so they never
+ * act on another page.
+ */
+export function usePageTimers() {
+  const ctx = usePage()
+  return {
+    setTimeout: (fn: () => void, ms: number) => ctx.setTimeout(fn, ms),
+    clearTimeout: (t: ReturnType<typeof setTimeout>) => ctx.clearTimeout(t),
+    setInterval: (fn: () => void, ms: number) => ctx.setInterval(fn, ms),
+    clearInterval: (t: ReturnType<typeof setInterval>) => ctx.clearInterval(t),
+  }
+}
+
 /** Navigation relative to the page that calls it. */
 export function usePageNavigation() {
   const ctx = usePage()

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakeRuntime, pending, actionOf, type FakeRuntime } from '@/runtime/fakes'
 import { mountPage, flushPromises } from '@/runtime/testing'
+import { button, installPageRuntime, type Answer } from '@/testing'
 import { NetworkError, type HttpRequest } from '@/runtime/http'
 import JobDetail from './jobDetail.vue'
 import { describeWithBreaks, prepareJobInfo } from './jobRecord'
@@ -36,17 +37,10 @@ const FULL = {
   ],
 }
 
-type Answer = unknown | ((req: HttpRequest) => unknown)
 let fake: FakeRuntime
 
-function install(answers: Record<string, Answer>, member?: object) {
-  fake = installFakeRuntime({
-    storage: member ? { MemberInfo: member, encryptKey: 'tok' } : {},
-    respond: (req) => {
-      const a = answers[actionOf(req)] ?? { ReturnValue: 'true' }
-      return typeof a === 'function' ? a(req) : a
-    },
-  })
+function install(answers: Record<string, Answer>, member?: Record<string, unknown>) {
+  fake = installPageRuntime(answers, { member })
 }
 
 async function open(jobid = '7') {
@@ -55,11 +49,6 @@ async function open(jobid = '7') {
 }
 
 const text = (w: VueWrapper, sel: string) => w.find(sel).text()
-const button = (w: VueWrapper, label: string) => {
-  const b = w.findAll('button').find((x) => x.text() === label)
-  if (!b) throw new Error('no button ' + label)
-  return b
-}
 const topUrl = () => fake.navigator.top()?.url
 
 describe('what the job page shows', () => {
@@ -277,5 +266,29 @@ describe('links, pictures and share of the job page', () => {
     install({ GetJobInfo: pending })
     const second = await open('7')
     expect(second.ctx.shareProvider?.()).toEqual({ title: '招聘', path: '/pages/home/index?stag=1&sid=' })
+  })
+})
+
+describe('a second tap while the first is out', () => {
+  it('sends one application for two quick taps on the phone number and the call button', async () => {
+    let answerApply: (v: unknown) => void = () => {}
+    install({ GetJobInfo: { ReturnValue: 'true', JobInfo: FULL }, ApplyJob: () => new Promise((r) => (answerApply = r)) }, SEEKER)
+    const { w } = await open()
+    await w.find('[data-test=mobile]').trigger('click')
+    await button(w, '电话沟通').trigger('click')
+    await w.find('[data-test=mobile]').trigger('click')
+    expect(fake.http.sent('ApplyJob')).toHaveLength(1)
+    answerApply({ ReturnValue: 'true' })
+    await flushPromises()
+    await button(w, '电话沟通').trigger('click')
+    expect(fake.http.sent('ApplyJob')).toHaveLength(2)
+  })
+
+  it('shows the rows among nulls in the related jobs and pictures', async () => {
+    const info = { ...FULL, RelatedJobList: [null, FULL.RelatedJobList[0], 'x'], CompanyShowList: [null, FULL.CompanyShowList[0]] }
+    install({ GetJobInfo: { ReturnValue: 'true', JobInfo: info } })
+    const { w } = await open()
+    expect(w.findAll('[data-test=related]')).toHaveLength(1)
+    expect(fake.feedback.loading).toBe(false)
   })
 })

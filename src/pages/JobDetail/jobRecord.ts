@@ -1,4 +1,7 @@
 /** The public job record of the job detail page and how the page prepares it for showing. */
+
+import { rowsOf } from '@/common/records'
+
 export interface CompanyShowItem {
   ImagePath?: string
   ImageOriginalPath?: string
@@ -60,6 +63,4 @@ export function prepareJobInfo(raw: unknown): JobInfo | null {
   return info
 }
 
-export function listOf<T>(v: T[] | null | undefined): T[] {
-  return Array.isArray(v) ? v : []
-}
+export const listOf = <T>(v: T[] | null | undefined): T[] => rowsOf<T>(v)

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakeRuntime, pending, actionOf, type FakeRuntime } from '@/runtime/fakes'
 import { mountPage, flushPromises } from '@/runtime/testing'
+import { button, installPageRuntime, type Answer } from '@/testing'
 import { NetworkError, type HttpRequest } from '@/runtime/http'
 import PersonDetail from './personDetail.vue'
 
@@ -38,17 +39,10 @@ const FULL = {
 }
 const HIDDEN = { ...FULL, ShowContact: 'false' }
 
-type Answer = unknown | ((req: HttpRequest) => unknown)
 let fake: FakeRuntime
 
-function install(answers: Record<string, Answer>, member?: object) {
-  fake = installFakeRuntime({
-    storage: member ? { MemberInfo: member, encryptKey: 'tok' } : {},
-    respond: (req) => {
-      const a = answers[actionOf(req)] ?? { ReturnValue: 'true' }
-      return typeof a === 'function' ? a(req) : a
-    },
-  })
+function install(answers: Record<string, Answer>, member?: Record<string, unknown>) {
+  fake = installPageRuntime(answers, { member })
 }
 
 const open = (uid = '1002') => mountPage(PersonDetail, 'pages/PersonDetail/personDetail?uid=' + uid).then((m) => m.wrapper)
@@ -56,11 +50,6 @@ const open = (uid = '1002') => mountPage(PersonDetail, 'pages/PersonDetail/perso
 const text = (w: VueWrapper, sel: string) => {
   const el = w.find(sel)
   return el.exists() ? [...el.element.children].map((c) => c.textContent).join('|') : null
-}
-const button = (w: VueWrapper, label: string) => {
-  const b = w.findAll('button').find((x) => x.text() === label)
-  if (!b) throw new Error('no button ' + label)
-  return b
 }
 const rows = (w: VueWrapper) => w.findAll('[data-test=intent] .row').map((r) => r.text())
 const urls = () => fake.navigator.stack.map((c) => c.url)

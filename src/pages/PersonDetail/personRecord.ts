@@ -1,4 +1,5 @@
 import { looseEqual } from '@/common/compare'
+import { rowsOf } from '@/common/records'
 import { wageText } from '@/components/cardRules'
 
 /** The public résumé as the résumé detail page reads it; every value is a service text. */
@@ -52,6 +53,4 @@ export const workPlaceRow = (v: unknown) => (looseEqual(v, '') ? '不限' : show
 export const livePlaceRow = (v: unknown) => (looseEqual(v, '') ? '未填写' : shown(v))
 export const introduceText = (v: unknown) => (v === undefined || v === null || looseEqual(v, '') ? EMPTY_INTRODUCE : shown(v))
 
-export function filled<T>(list: T[] | null | undefined): T[] {
-  return Array.isArray(list) ? list : []
-}
+export const filled = <T>(list: T[] | null | undefined): T[] => rowsOf<T>(list)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakeRuntime, pending, actionOf, type FakeRuntime } from '@/runtime/fakes'
 import { mountPage, flushPromises } from '@/runtime/testing'
+import { button, installPageRuntime, type Answer } from '@/testing'
 import { NetworkError } from '@/runtime/http'
 import CompanyDetail from './companyDetail.vue'
 
@@ -28,23 +29,12 @@ const JOBS = {
 }
 
 let fake: FakeRuntime
-function install(answers: Record<string, unknown>, member?: object) {
-  fake = installFakeRuntime({
-    storage: member ? { MemberInfo: member, encryptKey: 'tok' } : {},
-    respond: (req) => {
-      const a = answers[actionOf(req)] ?? { ReturnValue: 'true' }
-      return typeof a === 'function' ? a() : a
-    },
-  })
+function install(answers: Record<string, Answer>, member?: Record<string, unknown>) {
+  fake = installPageRuntime(answers, { member })
 }
 const open = () => mountPage(CompanyDetail, 'pages/companyDetail/companyDetail?companyId=3')
 /** The texts of the element's children, joined by "|". */
 const parts = (w: VueWrapper, sel: string) => [...w.find(sel).element.children].map((c) => c.textContent).join('|')
-const button = (w: VueWrapper, label: string) => {
-  const b = w.findAll('button').find((x) => x.text() === label)
-  if (!b) throw new Error('no button ' + label)
-  return b
-}
 
 describe('what the company page shows', () => {
   const frame = { head: '||', introduce: '', pictures: 0, jobs: [] as string[] }

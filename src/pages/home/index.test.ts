@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { actionOf, installFakeRuntime, pending, type FakeRuntime } from '@/runtime/fakes'
+import { answersBy } from '@/testing'
 import { flushPromises, mountPage } from '@/runtime/testing'
 import { NetworkError, type HttpRequest } from '@/runtime/http'
 import { globalData } from '@/common/settings'
@@ -29,13 +30,7 @@ type Answers = Record<string, unknown | ((req: HttpRequest) => unknown)>
 let fake: FakeRuntime
 
 function install(answers: Answers = {}, storage: Record<string, unknown> = {}) {
-  fake = installFakeRuntime({
-    storage,
-    respond: (req) => {
-      const a = actionOf(req) in answers ? answers[actionOf(req)] : pending()
-      return typeof a === 'function' ? a(req) : a
-    },
-  })
+  fake = installFakeRuntime({ storage, respond: answersBy(answers, pending) })
 }
 
 async function open(query = ''): Promise<VueWrapper> {
@@ -134,6 +129,26 @@ describe('home data', () => {
     install({ InitApp: { ...HOME_DATA, KeyWordsList: keywords(n) } }, { HomeData: { ...HOME_DATA, KeyWordsList: keywords(n) } })
     const w = await open()
     expect(texts(w, '.chip')).toEqual(keywords(chips).map((k) => k.KeyWord))
+  })
+
+  it.each([
+    ['stored copy', (bad: object) => ({ answers: { InitApp: pending }, storage: { HomeData: bad } })],
+    ['fresh answer', (bad: object) => ({ answers: { InitApp: { ReturnValue: 'true', ...bad } }, storage: {} })],
+  ])('skips rows that are not records in the %s', async (_name, make) => {
+    const bad = { ...HOME_DATA, KeyWordsList: [null, ...keywords(2), 3], JobList: [null, job(1)], PersonList: ['x'], SlideList: [null], NoticeList: [null] }
+    const { answers, storage } = make(bad)
+    install(answers, storage)
+    const w = await open()
+    expect(texts(w, '.chip')).toEqual(keywords(2).map((k) => k.KeyWord))
+    expect(count(w, '.job-card')).toBe(1)
+    expect(count(w, '.person-card')).toBe(0)
+  })
+
+  it.each(['[1,2]', '"text"', '7'])('starts on a stored home copy %s that is no record', async (raw) => {
+    install({ InitApp: pending })
+    fake.storage.raw.set('HomeData', raw)
+    const w = await open()
+    expect(count(w, '.job-card')).toBe(0)
   })
 
   it('keeps page and storage when every request fails or is refused, and shows nothing', async () => {

@@ -1,6 +1,7 @@
 import { rt } from '@/runtime'
 import { q, type Query } from '@/runtime/route'
 import { globalData } from '@/common/settings'
+import { KEYS } from '@/common/storageKeys'
 import type { SystemInfo } from '@/runtime/device'
 
 /** The home tab shows at most this many hot keywords. */
@@ -54,7 +55,7 @@ export function appUserAgent(info: SystemInfo, uuid: unknown): string {
 /** The report's value, or null when gathering it fails (the report is then skipped). */
 export function gatherUserAgent(): string | null {
   try {
-    return appUserAgent(rt().device.getSystemInfoSync(), rt().storage.get('uuid'))
+    return appUserAgent(rt().device.getSystemInfoSync(), rt().storage.get(KEYS.uuid))
   } catch {
     return null
   }
@@ -68,6 +69,4 @@ export function pictureUrl(path: unknown): string {
   return ''
 }
 
-export function listOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
-}
+export { rowsOf as listOf } from '@/common/records'

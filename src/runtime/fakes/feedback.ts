@@ -2,22 +2,21 @@ import type { Feedback, ToastOptions } from '../feedback'
 
 export function createFakeFeedback() {
   const events: Array<{ kind: 'toast'; opts: ToastOptions } | { kind: 'loading'; title: string } | { kind: 'hideLoading' } | { kind: 'modal'; content: string }> = []
-  let loading = false
+  let holders = 0
   const fb: Feedback & { events: typeof events; toasts(): string[]; readonly loading: boolean; modals(): string[] } = {
     events,
     get loading() {
-      return loading
+      return holders > 0
     },
     toast(opts) {
-      loading = false
       events.push({ kind: 'toast', opts })
     },
     showLoading(opts) {
-      loading = true
+      holders++
       events.push({ kind: 'loading', title: opts?.title ?? '' })
     },
     hideLoading() {
-      loading = false
+      holders = Math.max(0, holders - 1)
       events.push({ kind: 'hideLoading' })
     },
     async modal(opts) {

@@ -46,7 +46,17 @@ export function bodyOf(req: HttpRequest): string {
   return encodePairs(req.fields)
 }
 
+/** An answer with an HTTP status other than 200 (a server error, a missing page). */
+export class StatusAnswer {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+export const withStatus = (status: number, body: unknown) => new StatusAnswer(status, body)
+
 function toResponse(v: unknown): HttpResponse {
+  if (v instanceof StatusAnswer) return { ...toResponse(v.body), status: v.status }
   // Any error a responder gives stands for a failure in the network.
   if (v instanceof Error) throw v instanceof NetworkError ? v : new NetworkError(v.message)
   if (typeof v === 'string') return { status: 200, text: v }

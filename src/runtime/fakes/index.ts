@@ -9,12 +9,14 @@ import { createFakeFeedback } from './feedback'
 import { createFakeDevice, createFakeShare } from './device'
 import { createFakeMedia } from './media'
 import { createFakeOverlay, createFakeUpdater, createFakeStartScreen } from './overlay'
+import { createFakeWeChat } from './wechat'
 
 export * from './http'
 export * from './feedback'
 export * from './device'
 export * from './media'
 export * from './overlay'
+export * from './wechat'
 
 export interface FakeRuntimeOptions {
   storage?: Record<string, unknown>
@@ -35,6 +37,7 @@ export function installFakeRuntime(opts: FakeRuntimeOptions = {}) {
     update: createFakeUpdater(),
     navigator: createNavigator({ routeInfo }),
     startScreen: createFakeStartScreen(),
+    wechat: createFakeWeChat(),
   }
   installRuntime(fake as unknown as Runtime)
   return fake

@@ -1,0 +1,18 @@
+/**
+ * Wraps an async action so that calls made while an earlier call is still under way are
+ * ignored: a second tap on a button with no loading mask never sends its request twice.
+ * `busy` tells whether a call is under way (for a disabled look).
+ */
+export function exclusive<A extends unknown[]>(fn: (...args: A) => Promise<unknown> | unknown) {
+  let running = false
+  const run = async (...args: A): Promise<void> => {
+    if (running) return
+    running = true
+    try {
+      await fn(...args)
+    } finally {
+      running = false
+    }
+  }
+  return Object.defineProperty(run, 'busy', { get: () => running }) as typeof run & { readonly busy: boolean }
+}

@@ -1,0 +1,182 @@
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { rt } from '@/runtime'
+import { isSignedInId, looseEqual } from './compare'
+import { getGlobalCompanyInfo, getGlobalMemberInfo, getGlobalPersonInfo, type MemberInfo } from './settings'
+import { KEYS } from './storageKeys'
+
+// The sign-in state. This module is the only writer of its keys; every write keeps the order
+// in which the records were always written, so a reader between two writes sees what it expects.
+
+export type { MemberInfo }
+export type UserType = 0 | 1
+export const JOB_SEEKER: UserType = 0
+export const EMPLOYER: UserType = 1
+
+/** 32 lower-case hex digits of the MD5 digest of the UTF-8 text. */
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)))
+}
+
+/** The member token: login name and password as typed, nothing trimmed, no separator. */
+export function memberToken(loginName: string, password: string): string {
+  return md5Hex(loginName + password)
+}
+
+const storage = () => rt().storage
+
+// ---- readers ----------------------------------------------------------------------------
+
+/** The stored member record, or undefined when signed out. */
+export function member(): MemberInfo | undefined {
+  return getGlobalMemberInfo()
+}
+
+export const personSummary = () => getGlobalPersonInfo()
+export const companySummary = () => getGlobalCompanyInfo()
+
+/** The member type of a record: 0 job seeker, 1 employer, undefined for anything else. */
+export function userTypeOf(record: MemberInfo | undefined): UserType | undefined {
+  if (!record) return undefined
+  if (looseEqual(record.UserType, JOB_SEEKER)) return JOB_SEEKER
+  if (looseEqual(record.UserType, EMPLOYER)) return EMPLOYER
+  return undefined
+}
+
+/** The stored member's id as stored (number or digit text), 0 for a visitor. */
+export function memberId(): number | string {
+  const m = member()
+  return m && isSignedInId(m.UserId) ? m.UserId : 0
+}
+
+/** A member with an account is stored (not a WeChat identity without one). */
+export const isSignedIn = () => isSignedInId(memberId())
+export const memberType = () => userTypeOf(member())
+export const isEmployer = () => isSignedIn() && memberType() === EMPLOYER
+export const isJobSeeker = () => isSignedIn() && memberType() === JOB_SEEKER
+
+export type SignInState = 'signedOut' | 'wechatOnly' | 'needsFirstData' | 'member'
+
+/** The state the 我的 tab shows, from a member record as the page holds it. */
+export function signInStateOf(record: MemberInfo | undefined): SignInState {
+  if (!record || userTypeOf(record) === undefined) return 'signedOut'
+  if (!isSignedInId(record.UserId)) return 'wechatOnly'
+  return record.HasBasicInfo === 'false' ? 'needsFirstData' : 'member'
+}
+
+export const signInState = () => signInStateOf(member())
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The WeChat identity a login or registration carries into the account ("" without a record). */
+export function carriedWeChat(): { openid: string; UnionId: string } {
+  const m = member()
+  return { openid: text(m?.OpenId), UnionId: text(m?.UnionId) }
+}
+
+/** The avatar address of the last WeChat login made on this phone. */
+export const storedHeadImgUrl = () => text(storage().get(KEYS.headimgurl))
+
+/** The avatar a login or registration sends: only with a carried WeChat identity, else "". */
+export function carriedHeadImgUrl(): string {
+  const w = carriedWeChat()
+  return w.openid || w.UnionId ? storedHeadImgUrl() : ''
+}
+
+/** The values the password login and the registration send as they are stored (nothing writes them). */
+export function loginBlobs(): { encryptedData: string; iv: string; session_key: string } {
+  return {
+    encryptedData: text(storage().get(KEYS.encryptedData)),
+    iv: text(storage().get(KEYS.iv)),
+    session_key: text(storage().get(KEYS.session_key)),
+  }
+}
+
+/** The stored member token, '' when absent. */
+export const storedToken = () => text(storage().get(KEYS.encryptKey))
+
+// ---- writers ----------------------------------------------------------------------------
+
+type Record_ = Record<string, unknown>
+
+/** Password login and bind login accepted. */
+export function storeLogin(record: Record_, token: string) {
+  storage().set(KEYS.encryptKey, token)
+  storage().set(KEYS.MemberInfo, record)
+  storage().set(KEYS.memberChange, 0)
+}
+
+/** Before a WeChat login is sent to the service. */
+export function storeWeChatAvatar(url: string) {
+  storage().set(KEYS.headimgurl, url)
+}
+
+/** WeChat login accepted, also when its identity has no account yet. */
+export function storeWeChatLogin(record: Record_) {
+  storage().set(KEYS.encryptKey, record.encryptKey)
+  storage().set(KEYS.OpenId, record.OpenId)
+  storage().set(KEYS.UnionId, record.UnionId)
+  storage().set(KEYS.MemberInfo, record)
+  storage().set(KEYS.memberChange, 0)
+}
+
+/** Registration accepted. */
+export function storeRegistration(record: Record_, token: string) {
+  storage().set(KEYS.MemberInfo, record)
+  storage().set(KEYS.encryptKey, token)
+}
+
+/** Member-type change accepted: the record alone changes. */
+export function storeTypeChange(record: Record_) {
+  storage().set(KEYS.MemberInfo, record)
+}
+
+/** The first résumé or company profile is saved. */
+export function markFirstDataSaved() {
+  const m = member()
+  if (!m) return
+  storage().set(KEYS.MemberInfo, { ...m, HasBasicInfo: true })
+}
+
+/**
+ * Password change accepted: the new token is made from the stored login name. A record
+ * without a login name cannot make one, so the stored token stays.
+ */
+export function storePasswordChange(newPassword: string) {
+  const m = member()
+  const userName = m ? m.UserName : undefined
+  if (!m || typeof userName !== 'string' || userName === '') return
+  const token = memberToken(userName, newPassword)
+  storage().set(KEYS.MemberInfo, { ...m, encryptKey: token })
+  storage().set(KEYS.encryptKey, token)
+}
+
+export function storePersonSummary(summary: unknown) {
+  storage().set(KEYS.PersonInfo, summary)
+  storage().set(KEYS.memberChange, 0)
+}
+
+export function storeCompanySummary(summary: unknown) {
+  storage().set(KEYS.CompanyInfo, summary)
+  storage().set(KEYS.memberChange, 0)
+}
+
+/**
+ * Logout and cancellation. The token goes too: it is the member's password equivalent and
+ * nothing reads it while signed out.
+ */
+export function signOut() {
+  storage().remove(KEYS.MemberInfo)
+  storage().remove(KEYS.PersonInfo)
+  storage().remove(KEYS.CompanyInfo)
+  storage().remove(KEYS.encryptKey)
+}
+
+/**
+ * Leaving the bind page without binding: the WeChat identity without account is dropped, so a
+ * later plain password login does not bind it to whoever signs in next.
+ */
+export function dropUnboundWeChat() {
+  const m = member()
+  if (m && !isSignedInId(m.UserId)) storage().remove(KEYS.MemberInfo)
+}
