@@ -19,6 +19,7 @@ interface JobDetailRow extends JobRow {
 interface CompanyDetailRow extends CompanyRow {
   category_name: string; type_name: string; location_name: string
 }
+
 export const companyPublicOperations: Operations = {
   SearchJob({ db, fields }) {
     const { pageSize, offset } = fields.page()

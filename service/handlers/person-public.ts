@@ -13,6 +13,7 @@ interface PersonDetailRow extends PersonRow {
   sex_name: string; education_name: string; experience_name: string; to_work_name: string
   work_place_name: string; live_place_name: string
 }
+
 export const personPublicOperations: Operations = {
   SearchPerson({ db, fields, origin }) {
     const { pageSize, offset } = fields.page()
