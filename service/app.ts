@@ -37,7 +37,14 @@ const sameSecret = (a: string, b: string) => timingSafeEqual(digest(a), digest(b
 /** A stable action name for logs: never more than a short identifier of the caller's text. */
 const actionForLog = (action: string) => (/^[A-Za-z]{1,40}$/.test(action) ? action : '(invalid)')
 
-export function createService({ db, settings }: { db: Db; settings: ServiceSettings }): Hono {
+export interface ServiceOptions {
+  db: Db
+  settings: ServiceSettings
+  /** Handlers by endpoint path; the real endpoints unless a test brings its own. */
+  endpoints?: Readonly<Record<string, Endpoint>>
+}
+
+export function createService({ db, settings, endpoints = ENDPOINTS }: ServiceOptions): Hono {
   const log = settings.log ?? ((line: string) => console.error(line))
   const app = new Hono()
 
@@ -57,7 +64,7 @@ export function createService({ db, settings }: { db: Db; settings: ServiceSetti
       if (!action) return answer(c, refusal('缺少参数action'))
       const handler = Object.hasOwn(endpoint, action) ? endpoint[action] : undefined
       if (!handler) return answer(c, refusal('不支持的操作'))
-      return answer(c, handler({ db, fields, settings, origin: requestOrigin(c) }))
+      return answer(c, await handler({ db, fields, settings, origin: requestOrigin(c) }))
     } catch (e) {
       if (e instanceof Refusal) return answer(c, refusal(e.message))
       log(`[service] ${actionForLog(action)} failed: ${e instanceof Error ? e.message : String(e)}`)
@@ -66,7 +73,7 @@ export function createService({ db, settings }: { db: Db; settings: ServiceSetti
   }
 
   const endpointCors = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['content-type'], maxAge: 600 })
-  for (const [path, endpoint] of Object.entries(ENDPOINTS)) {
+  for (const [path, endpoint] of Object.entries(endpoints)) {
     app.use(path, endpointCors)
     app.on(['GET', 'POST'], path, handle(endpoint))
   }

@@ -109,7 +109,16 @@ export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
 }
 
-/** A dictionary filter value: '0', '' or absent mean no condition. */
-export function filterId(value: number | null): string | null {
-  return value === null ? null : String(value)
+/** The dictionaries' entry for "no requirement". */
+export const ANY = '不限'
+
+/**
+ * The condition of a dictionary filter: absent, '' and '0' mean none, and so does the dictionary's
+ * own "不限" entry, which the search page offers beside the real values.
+ */
+export function dictionaryFilter(db: Db, code: string, value: number | null): string | null {
+  if (value === null) return null
+  const id = String(value)
+  const entry = sql(db, 'SELECT title FROM dictionaries WHERE code = ? AND category_id = ?').get(code, id) as { title: string } | undefined
+  return entry?.title === ANY ? null : id
 }

@@ -5,6 +5,10 @@ import { JOB_ROW_COLUMNS, JOB_ROW_FROM, jobListItem, PERSON_ROW_COLUMNS, PERSON_
 import type { JobRowData, PersonRowData } from '../records'
 import { ARTICLE_CATEGORY } from '../seed'
 
+export const REPORTS_PER_MEMBER = 20
+export const REPORTS_PER_CLIENT = 20
+export const REPORTS_IN_ALL = 10_000
+
 export const UPDATE_PACKAGE_PATH = '/downloads/veltaro-update.apk'
 const LATEST_VERSION = '1.12'
 // The app turns the two characters backslash and n into a line break.
@@ -38,9 +42,21 @@ export const appService: Endpoint = {
   },
 
   StartApp({ db, fields }) {
-    const userId = fields.optionalId('userId') ?? 0
+    // The id comes without a token: it is kept as the client's claim, and no more than the newest
+    // few reports per claimed member, per client and in all, so a client cannot fill the disk.
+    const claimedUserId = fields.optionalId('userId') ?? 0
     const agent = fields.text('appUserAgent', { max: 500 })
-    sql(db, 'INSERT INTO device_reports (user_id, user_agent, reported_at) VALUES (?, ?, ?)').run(userId, agent, nowText())
+    db.transaction(() => {
+      sql(db, 'INSERT INTO device_reports (claimed_user_id, user_agent, reported_at) VALUES (?, ?, ?)').run(claimedUserId, agent, nowText())
+      if (claimedUserId !== 0) {
+        sql(db, `DELETE FROM device_reports WHERE claimed_user_id = ? AND id NOT IN
+          (SELECT id FROM device_reports WHERE claimed_user_id = ? ORDER BY id DESC LIMIT ?)`).run(claimedUserId, claimedUserId, REPORTS_PER_MEMBER)
+      }
+      sql(db, `DELETE FROM device_reports WHERE user_agent = ? AND id NOT IN
+        (SELECT id FROM device_reports WHERE user_agent = ? ORDER BY id DESC LIMIT ?)`).run(agent, agent, REPORTS_PER_CLIENT)
+      sql(db, `DELETE FROM device_reports WHERE id <=
+        (SELECT id FROM device_reports ORDER BY id DESC LIMIT 1 OFFSET ?)`).run(REPORTS_IN_ALL)
+    })()
     return ok()
   },
 

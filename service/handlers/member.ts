@@ -1,5 +1,8 @@
-import type { Endpoint } from '../context'
+import { endpoint } from '../context'
 
-// Accounts (login, registration, binding, password reset) come with the member pages;
-// their handlers use requireMember from ../member like every member operation.
-export const memberService: Endpoint = {}
+/**
+ * The member endpoint: accounts (login, registration, binding, password reset) come with the
+ * member pages, each domain's group in its own file and one line here.
+ */
+export const memberService = endpoint(
+)

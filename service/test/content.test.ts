@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { REPORTS_PER_CLIENT, REPORTS_PER_MEMBER } from '../handlers/app'
 import { DICTIONARY_CODES } from '../handlers/category'
 import { ABOUT_ARTICLE_ID, AGREEMENT_ARTICLE_ID, ARTICLE_CATEGORY, PRIVACY_ARTICLE_ID, SCRIPT_NOTICE_ID } from '../seed'
 import { ACCOUNT, makeService, PASSWORD, type Answer } from './helpers'
@@ -71,7 +72,29 @@ describe('start-up calls', () => {
     const svc = makeService()
     const agent = 'VELTARO.EXAMPLE/1.11/APP/Android 14/Pixel///3/390*844'
     expect((await svc.post('AppService.ashx', 'StartApp', { userId: 1001, appUserAgent: agent })).ReturnValue).toBe('true')
-    expect(svc.db.prepare('SELECT user_id, user_agent FROM device_reports').all()).toEqual([{ user_id: 1001, user_agent: agent }])
+    expect(svc.db.prepare('SELECT claimed_user_id, user_agent FROM device_reports').all()).toEqual([{ claimed_user_id: 1001, user_agent: agent }])
+  })
+
+  it('StartApp keeps only the newest reports per claimed member and per client', async () => {
+    const svc = makeService()
+    const report = (userId: number, appUserAgent: string) => svc.post('AppService.ashx', 'StartApp', { userId, appUserAgent })
+    for (let n = 0; n < REPORTS_PER_MEMBER + 5; n++) await report(1001, `agent-${n}`)
+    for (let n = 0; n < REPORTS_PER_CLIENT + 5; n++) await report(n === 0 ? 0 : 2000 + n, 'one-client')
+    const rows = svc.db.prepare('SELECT id, claimed_user_id AS user, user_agent AS agent FROM device_reports ORDER BY id').all() as
+      { id: number; user: number; agent: string }[]
+    const ofMember = rows.filter((r) => r.user === 1001)
+    expect(ofMember.map((r) => r.agent)).toEqual(Array.from({ length: REPORTS_PER_MEMBER }, (_, i) => `agent-${i + 5}`))
+    const ofClient = rows.filter((r) => r.agent === 'one-client')
+    expect(ofClient).toHaveLength(REPORTS_PER_CLIENT)
+    // The visitor's report was the oldest of that client.
+    expect(ofClient.some((r) => r.user === 0)).toBe(false)
+    expect(rows).toHaveLength(REPORTS_PER_MEMBER + REPORTS_PER_CLIENT)
+  })
+
+  it('StartApp takes the member id as a claim: no token needed, no member made of it', async () => {
+    const svc = makeService()
+    expect((await svc.post('AppService.ashx', 'StartApp', { userId: 999999, appUserAgent: 'x' })).ReturnValue).toBe('true')
+    expect(svc.db.prepare('SELECT 1 FROM members WHERE id = 999999').get()).toBeUndefined()
   })
 
   const update = (svc: ReturnType<typeof makeService>) =>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
-  COMPANY_ID, EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_RESUME_VIEWS, EMPLOYER_TOKEN, GRANTED_PERSON_ID,
+  CLOSED_JOB_ID, COMPANY_ID, EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_RESUME_VIEWS, EMPLOYER_TOKEN, GRANTED_PERSON_ID,
   HIDDEN_PERSON_ID, JOB_ID, PERSON_ID, SEEKER, SEEKER_TOKEN,
 } from '../seed'
 import { memberToken } from '../member'
@@ -131,7 +131,7 @@ describe('contact data', () => {
 
 describe('public records', () => {
   it('GetJobInfo answers every field of the job page', async () => {
-    const { JobInfo } = await svc.post('CompanyService.ashx', 'GetJobInfo', { jobId: JOB_ID, currentUserId: 0, encryptKey: '' })
+    const { JobInfo } = await svc.post('CompanyService.ashx', 'GetJobInfo', { jobId: JOB_ID, currentUserId: SEEKER.id, encryptKey: SEEKER_TOKEN })
     for (const f of ['JobId', 'JobName', 'Date', 'Salary', 'CompanyId', 'CompanyName', 'CountNeed', 'AgeRange', 'Sex', 'WorkArea', 'Education', 'LinkMan', 'Address', 'JobDescribe']) {
       expect(JobInfo[f], f).not.toBe('')
     }
@@ -145,6 +145,30 @@ describe('public records', () => {
     })
     expect(JobInfo.RelatedJobList.length).toBeGreaterThan(0)
     expect(JobInfo.RelatedJobList.some((r: { JobId: number }) => r.JobId === JOB_ID)).toBe(false)
+  })
+
+  it.each([
+    ['a visitor', 0, ''],
+    ['an id without its token', SEEKER.id, ''],
+    ['a token of another member', SEEKER.id, EMPLOYER_TOKEN],
+    ['a token without an id', 0, SEEKER_TOKEN],
+  ])('GetJobInfo gives %s no contact person, numbers or address, also of a closed job', async (_, currentUserId, encryptKey) => {
+    for (const jobId of [JOB_ID, CLOSED_JOB_ID]) {
+      const { JobInfo } = await svc.post('CompanyService.ashx', 'GetJobInfo', { jobId, currentUserId, encryptKey })
+      expect(JobInfo).toMatchObject({ JobId: jobId, LinkMan: '', MobileList: [], Address: '' })
+      expect(JobInfo.JobName).not.toBe('')
+    }
+  })
+
+  it.each([
+    ['an employer', EMPLOYER.id, EMPLOYER_TOKEN],
+    ['a job seeker', SEEKER.id, SEEKER_TOKEN],
+  ])('GetJobInfo gives %s the contact data of a closed job too', async (_, currentUserId, encryptKey) => {
+    const job = svc.db.prepare('SELECT link_man, mobile, address FROM jobs WHERE id = ?').get(CLOSED_JOB_ID) as
+      { link_man: string; mobile: string; address: string }
+    const { JobInfo } = await svc.post('CompanyService.ashx', 'GetJobInfo', { jobId: CLOSED_JOB_ID, currentUserId, encryptKey })
+    expect(JobInfo).toMatchObject({ JobState: 'false', LinkMan: job.link_man, Address: job.address })
+    expect(JobInfo.MobileList[0]).toEqual({ Mobile: job.mobile })
   })
 
   it('GetPersonInfo answers every field of the résumé page, as texts', async () => {

@@ -48,7 +48,7 @@ describe('SearchJob', () => {
     ['work area', { WorkArea: '101' }, (r) => r.WorkArea === '城东区'],
     ['salary', { Salary: '4' }, (r) => r.Salary === titleOf('salary', '4')],
     ['education', { Education: '6' }, (r) => r.Education === '本科'],
-    ['experience', { Experience: '1' }, (r) => r.Experience === '不限'],
+    ['experience', { Experience: '4' }, (r) => r.Experience === '1-3年'],
     ['education and experience', { Education: '6', Experience: '5' }, (r) => r.Education === '本科' && r.Experience === '3-5年'],
     ['keyword in the title', { Keyword: '会计' }, (r) => r.Title.includes('会计')],
     ['keyword in the company name', { Keyword: '恒信' }, (r) => r.CompanyName.includes('恒信')],
@@ -71,6 +71,7 @@ describe('SearchJob', () => {
     ['"0" everywhere', { WorkArea: '0', JobCategory: '0', Salary: '0', Education: '0', Experience: '0', Keyword: '' }],
     ['empty texts', { WorkArea: '', JobCategory: '', Salary: '', Education: '', Experience: '' }],
     ['a blank keyword', { Keyword: '   ' }],
+    ['"不限" education and experience', { Education: '1', Experience: '1' }],
   ])('treats %s as no condition', async (_, f) => {
     expect(Number((await searchJob(f)).RecordCount)).toBe(OPEN_JOBS)
   })
@@ -127,5 +128,14 @@ describe('SearchPerson', () => {
   it('treats "0" as no condition and a wildcard keyword literally', async () => {
     expect(Number((await searchPerson({ Education: '0', Experience: '0', Keyword: '', Sex: '0', Location: '0' })).RecordCount)).toBe(OPEN_PERSONS)
     expect((await searchPerson({ Keyword: '%' })).RecordCount).toBe('0')
+  })
+
+  it.each([
+    ['sex', { Sex: '3' }],
+    ['education', { Education: '1' }],
+    ['experience', { Experience: '1' }],
+    ['every condition', { Sex: '3', Education: '1', Experience: '1' }],
+  ])('treats "不限" %s as no condition', async (_, f) => {
+    expect(Number((await searchPerson(f)).RecordCount)).toBe(OPEN_PERSONS)
   })
 })

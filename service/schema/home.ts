@@ -1,0 +1,15 @@
+export const HOME_SCHEMA = `
+CREATE TABLE IF NOT EXISTS slides (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  image_path TEXT NOT NULL,
+  link_url TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS hot_keywords (
+  id INTEGER PRIMARY KEY,
+  keyword TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+`

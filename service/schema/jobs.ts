@@ -1,0 +1,57 @@
+export const JOBS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS jobs (
+  id INTEGER PRIMARY KEY,
+  company_id INTEGER NOT NULL REFERENCES companies (id),
+  title TEXT NOT NULL,
+  job_category TEXT NOT NULL DEFAULT '',  -- dictionary "occupation"
+  job_type INTEGER NOT NULL DEFAULT 0,    -- 0 full time, 1 part time
+  salary TEXT NOT NULL DEFAULT '',        -- dictionary "salary"
+  work_area INTEGER REFERENCES main_areas (id),
+  education TEXT NOT NULL DEFAULT '',     -- dictionary "education"
+  experience TEXT NOT NULL DEFAULT '',    -- dictionary "works"
+  sex TEXT NOT NULL DEFAULT '不限',        -- title of dictionary "sex" or 不限
+  age_min INTEGER NOT NULL DEFAULT 0,     -- 0/0: any age
+  age_max INTEGER NOT NULL DEFAULT 0,
+  count_need INTEGER NOT NULL DEFAULT 0,  -- 0: several
+  free_food TEXT NOT NULL DEFAULT '',
+  accommodation TEXT NOT NULL DEFAULT '',
+  link_man TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  mobile2 TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  describe TEXT NOT NULL DEFAULT '',      -- plain text, "<br />" marks line breaks
+  state INTEGER NOT NULL DEFAULT 1,       -- 1 open, 0 closed
+  publish_date TEXT NOT NULL,
+  end_date TEXT NOT NULL DEFAULT '',
+  update_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS jobs_newest ON jobs (state, update_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS jobs_company ON jobs (company_id);
+`
+
+export interface JobRow {
+  id: number
+  company_id: number
+  title: string
+  job_category: string
+  job_type: number
+  salary: string
+  work_area: number | null
+  education: string
+  experience: string
+  sex: string
+  age_min: number
+  age_max: number
+  count_need: number
+  free_food: string
+  accommodation: string
+  link_man: string
+  mobile: string
+  mobile2: string
+  address: string
+  describe: string
+  state: number
+  publish_date: string
+  end_date: string
+  update_time: string
+}

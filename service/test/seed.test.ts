@@ -1,0 +1,68 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { describe, expect, it } from 'vitest'
+import { openDatabase } from '../db'
+import { JOB_COUNT, prepareDatabase, seedDatabase, SEED_VERSION, storedSeedVersion } from '../seed'
+
+const count = (db: Database.Database, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+
+describe('a database file', () => {
+  const file = () => join(mkdtempSync(join(tmpdir(), 'veltaro-seed-')), 'veltaro.db')
+
+  it('is seeded when new, then kept as it is while its seed version is current', () => {
+    const path = file()
+    const first = prepareDatabase(path)
+    expect(first.seeded).toBe(true)
+    expect(storedSeedVersion(first.db)).toBe(SEED_VERSION)
+    first.db.prepare('DELETE FROM hot_keywords').run()
+    first.db.close()
+    const again = prepareDatabase(path)
+    expect(again.seeded).toBe(false)
+    expect(count(again.db, 'hot_keywords')).toBe(0)
+    again.db.close()
+  })
+
+  it('seeded under another version is wiped and seeded again', () => {
+    const path = file()
+    const old = prepareDatabase(path).db
+    old.prepare("UPDATE meta SET value = 'stale' WHERE key = 'seed_version'").run()
+    old.prepare('DELETE FROM hot_keywords').run()
+    old.close()
+    const { db, seeded } = prepareDatabase(path)
+    expect(seeded).toBe(true)
+    expect(storedSeedVersion(db)).toBe(SEED_VERSION)
+    expect(count(db, 'hot_keywords')).toBe(20)
+    db.close()
+  })
+
+  it('of an older shape is rebuilt before the current schema meets it', () => {
+    const path = file()
+    const old = new Database(path)
+    old.exec(`CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      INSERT INTO meta VALUES ('seed_version', '0');
+      CREATE TABLE jobs (id INTEGER PRIMARY KEY, name TEXT);
+      CREATE TABLE retired_table (id INTEGER PRIMARY KEY);`)
+    old.close()
+    const { db, seeded } = prepareDatabase(path)
+    expect(seeded).toBe(true)
+    expect(count(db, 'jobs')).toBe(JOB_COUNT)
+    expect(db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'retired_table'").get()).toBeUndefined()
+    db.close()
+  })
+})
+
+describe('the seed', () => {
+  it('gives the same data every time', () => {
+    const dump = () => {
+      const db = openDatabase(':memory:')
+      seedDatabase(db)
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all() as string[]
+      const rows = tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()])
+      db.close()
+      return JSON.stringify(rows)
+    }
+    expect(dump()).toBe(dump())
+  })
+})
