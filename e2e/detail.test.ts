@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useStandIn } from './harness'
+import { signedInStorage } from './members'
 import {
   COMPANY_ID, EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_TOKEN, JOB_ID, PERSON_ID, SEEKER, SEEKER_TOKEN,
 } from '../service/seed'
 
 const svc = useStandIn()
 
-function signedIn(member: { id: number; loginName: string }, userType: 0 | 1, token: string) {
-  return {
-    isRead: 1,
-    MemberInfo: { UserId: member.id, UserType: userType, UserName: member.loginName, HasBasicInfo: 'true' },
-    encryptKey: token,
-  }
-}
 
 const hashOf = (page: import('playwright-core').Page) => page.evaluate(() => location.hash)
 const toast = (page: import('playwright-core').Page) => page.locator('.fb-toast-text')
@@ -21,7 +15,7 @@ describe('job detail in the browser', () => {
   it('a job seeker applies once; the second application is refused with the service message', async () => {
     const job = svc.db.prepare('SELECT title, mobile FROM jobs WHERE id = ?').get(JOB_ID) as { title: string; mobile: string }
     const { page, errors } = await openApp(svc.url, {
-      storage: signedIn(SEEKER, 0, SEEKER_TOKEN),
+      storage: signedInStorage('seeker'),
       hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`,
     })
     const top = topPage(page)
@@ -55,7 +49,7 @@ describe('résumé detail in the browser', () => {
   it('an employer with views left reveals the contact rows', async () => {
     const person = svc.db.prepare('SELECT mobile, email FROM persons WHERE id = ?').get(PERSON_ID) as { mobile: string; email: string }
     const { page, errors } = await openApp(svc.url, {
-      storage: signedIn(EMPLOYER, 1, EMPLOYER_TOKEN),
+      storage: signedInStorage('employer'),
       hash: `pages/PersonDetail/personDetail?uid=${PERSON_ID}`,
     })
     const contact = topPage(page).locator('[data-test=contact]')
@@ -69,7 +63,7 @@ describe('résumé detail in the browser', () => {
 
   it('an employer without views sees the refusal, then the VIP page; back returns to the page below', async () => {
     const { page, errors } = await openApp(svc.url, {
-      storage: signedIn(EMPLOYER_NO_VIEWS, 1, EMPLOYER_NO_VIEWS_TOKEN),
+      storage: signedInStorage('employer2'),
       hash: `pages/home/index?stag=2&sid=${PERSON_ID}`,
     })
     await expect.poll(() => hashOf(page)).toBe(`#/pages/PersonDetail/personDetail?uid=${PERSON_ID}`)
@@ -90,7 +84,7 @@ describe('résumé detail in the browser', () => {
 describe('member tests on the page', () => {
   it("stop an employer's application and a visitor's follow before anything is sent", async () => {
     const sent: string[] = []
-    const employer = await openApp(svc.url, { storage: signedIn(EMPLOYER, 1, EMPLOYER_TOKEN), hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}` })
+    const employer = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}` })
     employer.page.on('request', (r) => { if (/ApplyJob|FavouriteCompany/.test(r.postData() ?? '')) sent.push(r.postData()!) })
     await expect.poll(() => topPage(employer.page).locator('.job-name').textContent()).not.toBe('')
     await topPage(employer.page).getByRole('button', { name: '投递简历' }).click()
@@ -115,7 +109,7 @@ describe('company detail in the browser', () => {
   it('shows the company and its jobs, and a job seeker follows it', async () => {
     const company = svc.db.prepare('SELECT company_name, link_man FROM companies WHERE id = ?').get(COMPANY_ID) as { company_name: string; link_man: string }
     const { page, errors } = await openApp(svc.url, {
-      storage: signedIn(SEEKER, 0, SEEKER_TOKEN),
+      storage: signedInStorage('seeker'),
       hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}`,
     })
     const top = topPage(page)
