@@ -6,6 +6,7 @@ import { seedCompanies } from './companies'
 import { seedDictionaries } from './dictionaries'
 import { seedHome } from './home'
 import { seedJobs } from './jobs'
+import { seedMemberCentre } from './member-centre'
 import { seedPersons } from './persons'
 import { seedPurchases } from './purchases'
 import { insert } from './tools'
@@ -17,13 +18,14 @@ export * from './companies'
 export * from './dictionaries'
 export * from './jobs'
 export * from './members'
+export * from './member-centre'
 export * from './persons'
 
 /**
  * Raise it whenever the schema or the demo data change: a database file seeded under another
  * version is wiped and seeded again at start.
  */
-export const SEED_VERSION = '2'
+export const SEED_VERSION = '3'
 
 /** The demo data, one step per domain, in this order: a step may rely on the rows of those above it. */
 const SEEDS: readonly ((db: Db) => void)[] = [
@@ -36,6 +38,7 @@ const SEEDS: readonly ((db: Db) => void)[] = [
   seedJobs,
   seedPersons,
   seedActivity,
+  seedMemberCentre,
 ]
 
 /** Wipes the database and fills it with the demo data. */
