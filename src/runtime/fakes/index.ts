@@ -15,6 +15,7 @@ export * from './feedback'
 export * from './device'
 export * from './media'
 export * from './overlay'
+export * from './history'
 
 export interface FakeRuntimeOptions {
   storage?: Record<string, unknown>
