@@ -20,7 +20,14 @@ import { loadedPage, pageLoader, preloadPage } from './pages-registry'
 import { createBrowserStartScreen } from './runtime/start-screen'
 import { consentFirst, hasConsent } from './pages/firstPage/consent'
 
-installSettings(createSettings(buildSettingsFromEnv()))
+try {
+  installSettings(createSettings(buildSettingsFromEnv()))
+} catch (e) {
+  // A build set up to send its credentials in the clear does not start; it says why.
+  const column = document.getElementById('app-column')
+  if (column) column.textContent = e instanceof Error ? e.message : String(e)
+  throw e
+}
 
 const column = () => document.getElementById('app-column')
 const feedback = createBrowserFeedback()
