@@ -23,6 +23,8 @@ describe('app frame in the browser', () => {
         expect(await top.locator('.title-bar').count(), p.route).toBe(0)
       } else if (p.searchBox) {
         expect(await top.locator('.title-search').textContent()).toContain('搜索职位/人才')
+        // the tab's title stands beside its search box
+        expect(await top.locator('.title-text').textContent(), p.route).toBe(p.title)
       } else {
         expect(await top.locator('.title-text').textContent(), p.route).toBe(p.title || 'Veltaro')
       }
