@@ -1,6 +1,7 @@
 import { endpoint } from '../context'
 import { companyPublicOperations } from './company-public'
 import { employerJobOperations, employerProfileOperations } from './company-jobs'
+import { employerMediaOperations } from './company-media'
 import { employerTalentActions } from './company-talent'
 
 /** The company endpoint: one line per domain's group of operations. */
@@ -9,4 +10,5 @@ export const companyService = endpoint(
   employerTalentActions,
   employerJobOperations,
   employerProfileOperations,
+  employerMediaOperations,
 )

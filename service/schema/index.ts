@@ -10,6 +10,7 @@ import { MEMBERS_SCHEMA } from './members'
 import { META_SCHEMA } from './meta'
 import { PERSONS_SCHEMA } from './persons'
 import { PURCHASES_SCHEMA } from './purchases'
+import { UPLOADS_SCHEMA } from './uploads'
 
 /**
  * The schema, one piece per domain, applied in this order: a piece may refer to the tables of the
@@ -28,4 +29,5 @@ export const SCHEMA: readonly string[] = [
   HOME_SCHEMA,
   PURCHASES_SCHEMA,
   DEVICES_SCHEMA,
+  UPLOADS_SCHEMA,
 ]
