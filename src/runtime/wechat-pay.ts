@@ -30,7 +30,7 @@ export function standInOrder(info: unknown): StandInOrder | null {
 const NOTICE_TIMEOUT_MS = 60000
 
 /** Tells the service the order was paid, as the payment provider would. */
-async function notifyPaid(order: StandInOrder): Promise<boolean> {
+export async function notifyPaid(order: StandInOrder): Promise<boolean> {
   const body = new URLSearchParams({ orderNo: order.orderNo, totalFee: String(order.totalFee), payToken: order.payToken })
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), NOTICE_TIMEOUT_MS)
@@ -108,7 +108,10 @@ function askTester(host: HTMLElement, order: StandInOrder): {
  * and lets the tester pay or cancel. "Pay" sends the order's paid notice to the service, as the
  * real provider notifies the real service; the app learns of the purchase only from the service.
  */
-export function createBrowserWeChatPay(column: () => HTMLElement | null): WeChatPay {
+export function createBrowserWeChatPay(
+  column: () => HTMLElement | null,
+  notify: (order: StandInOrder) => Promise<boolean> = notifyPaid,
+): WeChatPay {
   return {
     async requestPayment({ orderInfo }) {
       const order = standInOrder(orderInfo)
@@ -125,7 +128,7 @@ export function createBrowserWeChatPay(column: () => HTMLElement | null): WeChat
         const choice = await sheet.choice
         if (choice === 'cancel') throw new WeChatError('requestPayment:fail cancel', true)
         sheet.setBusy(true)
-        if (!(await notifyPaid(order))) throw new WeChatError('requestPayment:fail')
+        if (!(await notify(order))) throw new WeChatError('requestPayment:fail')
       } finally {
         const list = rt().navigator.backInterceptors
         const i = list.indexOf(backCancel)
