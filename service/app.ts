@@ -8,6 +8,7 @@ import type { Endpoint } from './context'
 import { readFields, refusal, Refusal, requestOrigin } from './http'
 import { mediaRoutes, UPDATE_PACKAGE } from './media'
 import { UPLOAD_PREFIX, uploadRoutes } from './uploads'
+import { paymentRoutes } from './payments'
 import type { ServiceSettings } from './settings'
 import { adService } from './handlers/ad'
 import { appService, UPDATE_PACKAGE_PATH } from './handlers/app'
@@ -83,6 +84,7 @@ export function createService({ db, settings, endpoints = ENDPOINTS }: ServiceOp
 
   app.route(UPLOAD_PREFIX.replace(/\/$/, ''), uploadRoutes(db))
   app.route('/media', mediaRoutes())
+  app.route('/', paymentRoutes(db))
   app.get(UPDATE_PACKAGE_PATH, (c) =>
     c.body(UPDATE_PACKAGE, 200, {
       'content-type': 'application/vnd.android.package-archive',
