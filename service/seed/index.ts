@@ -8,6 +8,7 @@ import { seedHome } from './home'
 import { seedJobs } from './jobs'
 import { seedPersons } from './persons'
 import { seedPurchases } from './purchases'
+import { seedSeekerHistory } from './seeker-history'
 import { insert } from './tools'
 
 export * from './activity'
@@ -18,12 +19,13 @@ export * from './dictionaries'
 export * from './jobs'
 export * from './members'
 export * from './persons'
+export * from './seeker-history'
 
 /**
  * Raise it whenever the schema or the demo data change: a database file seeded under another
  * version is wiped and seeded again at start.
  */
-export const SEED_VERSION = '2'
+export const SEED_VERSION = '3'
 
 /** The demo data, one step per domain, in this order: a step may rely on the rows of those above it. */
 const SEEDS: readonly ((db: Db) => void)[] = [
@@ -36,6 +38,7 @@ const SEEDS: readonly ((db: Db) => void)[] = [
   seedJobs,
   seedPersons,
   seedActivity,
+  seedSeekerHistory,
 ]
 
 /** Wipes the database and fills it with the demo data. */
