@@ -31,9 +31,18 @@ const counters = (page: Page) => topPage(page).locator('.counters').innerText()
 
 describe('signing in on the 我的 tab', () => {
   it.each([
-    { who: 'job seeker', account: ACCOUNTS.seeker, centre: 'seeker-centre', counts: ['2', '面试通知', '2', '申请记录', '2', '收藏记录'] },
-    { who: 'employer', account: ACCOUNTS.employer, centre: 'employer-centre', counts: ['9', '未读简历', '2', '浏览的简历', '3', '收藏的人才'] },
-  ])('the seeded $who signs in by password and sees the centre with the seeded counters', async ({ account, centre, counts }) => {
+    {
+      who: 'job seeker', account: ACCOUNTS.seeker, centre: 'seeker-centre', labels: ['面试通知', '申请记录', '收藏记录'],
+      queries: ['SELECT COUNT(*) AS n FROM invitations WHERE person_id = ?', 'SELECT COUNT(*) AS n FROM applications WHERE person_id = ?', 'SELECT COUNT(*) AS n FROM favourite_companies WHERE person_id = ?'],
+    },
+    {
+      who: 'employer', account: ACCOUNTS.employer, centre: 'employer-centre', labels: ['未读简历', '浏览的简历', '收藏的人才'],
+      queries: ['SELECT COUNT(*) AS n FROM applications WHERE company_id = ? AND is_read = 0', 'SELECT COUNT(*) AS n FROM resume_views WHERE company_id = ?', 'SELECT COUNT(*) AS n FROM favourite_persons WHERE company_id = ?'],
+    },
+  ])('the seeded $who signs in by password and sees the centre with the seeded counters', async ({ account, centre, labels, queries }) => {
+    const seeded = queries.map((q) => (svc.db.prepare(q).get(account.id) as { n: number }).n)
+    expect(seeded.every((n) => n > 0)).toBe(true)
+    const counts = labels.flatMap((label, i) => [String(seeded[i]), label])
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
     const sent = wire(page)
     await passwordLogin(page, account.loginName, account.password)

@@ -1,5 +1,7 @@
 import { endpoint } from '../context'
 import { jobSeekerActions } from './person-actions'
+import { jobSeekerActivityOperations } from './person-activity'
+import { resumePartOperations } from './person-parts'
 import { personPublicOperations } from './person-public'
 import { personCentreOperations } from './person-centre'
 
@@ -7,5 +9,7 @@ import { personCentreOperations } from './person-centre'
 export const personService = endpoint(
   personPublicOperations,
   jobSeekerActions,
+  resumePartOperations,
+  jobSeekerActivityOperations,
   personCentreOperations,
 )

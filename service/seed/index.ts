@@ -9,6 +9,8 @@ import { seedJobs } from './jobs'
 import { seedMemberCentre } from './member-centre'
 import { seedPersons } from './persons'
 import { seedPurchases } from './purchases'
+import { seedOrders } from './orders'
+import { seedSeekerHistory } from './seeker-history'
 import { insert } from './tools'
 
 export * from './activity'
@@ -18,14 +20,16 @@ export * from './companies'
 export * from './dictionaries'
 export * from './jobs'
 export * from './members'
+export * from './orders'
 export * from './member-centre'
 export * from './persons'
+export * from './seeker-history'
 
 /**
  * Raise it whenever the schema or the demo data change: a database file seeded under another
  * version is wiped and seeded again at start.
  */
-export const SEED_VERSION = '3'
+export const SEED_VERSION = '6'
 
 /** The demo data, one step per domain, in this order: a step may rely on the rows of those above it. */
 const SEEDS: readonly ((db: Db) => void)[] = [
@@ -33,11 +37,13 @@ const SEEDS: readonly ((db: Db) => void)[] = [
   seedAreas,
   seedHome,
   seedPurchases,
+  seedOrders,
   seedArticles,
   seedCompanies,
   seedJobs,
   seedPersons,
   seedActivity,
+  seedSeekerHistory,
   seedMemberCentre,
 ]
 

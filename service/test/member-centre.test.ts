@@ -111,9 +111,12 @@ describe('UpdateWeiXinHeadImgUrl', () => {
 describe('member summaries', () => {
   it('the job seeker summary carries the counters, the base résumé and the résumé state', async () => {
     const a = await svc.post(PERSON, 'GetPersonBasicInfo', { personId: SEEKER.id, encryptKey: SEEKER_TOKEN })
+    const n = (table: string) => (svc.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE person_id = ?`).get(SEEKER.id) as { n: number }).n
+    const counts = [n('invitations'), n('applications'), n('favourite_companies'), n('resume_views')]
+    expect(counts.every((c) => c > 0)).toBe(true)
     expect(a.PersonInfo).toMatchObject({
       PersonId: SEEKER.id, RealName: '李明轩',
-      ReceivedInvitationCount: 2, ApplyJobRecordCount: 2, FavouriteCompanyRecordCount: 2, ResumeViewedRecordCount: 3,
+      ReceivedInvitationCount: counts[0], ApplyJobRecordCount: counts[1], FavouriteCompanyRecordCount: counts[2], ResumeViewedRecordCount: counts[3],
       Sex: '男', Birthday: '1995-01-01', School: '本省大学', EnterSchoolYear: '2017', Status: 1, ReceivedEmail: 1, State: 1,
     })
     expect(a.PersonInfo.AvatarPath).toMatch(/^http:\/\/.+\/media\/avatar\/1001\.svg$/)
