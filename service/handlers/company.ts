@@ -1,4 +1,5 @@
 import { endpoint } from '../context'
+import { companyProfileOperations } from './company-profile'
 import { companyPublicOperations } from './company-public'
 import { employerTalentActions } from './company-talent'
 
@@ -6,4 +7,5 @@ import { employerTalentActions } from './company-talent'
 export const companyService = endpoint(
   companyPublicOperations,
   employerTalentActions,
+  companyProfileOperations,
 )

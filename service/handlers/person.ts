@@ -1,4 +1,5 @@
 import { endpoint } from '../context'
+import { personResumeOperations } from './person-resume'
 import { jobSeekerActions } from './person-actions'
 import { personPublicOperations } from './person-public'
 
@@ -6,4 +7,5 @@ import { personPublicOperations } from './person-public'
 export const personService = endpoint(
   personPublicOperations,
   jobSeekerActions,
+  personResumeOperations,
 )
