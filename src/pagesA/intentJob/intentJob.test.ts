@@ -56,6 +56,8 @@ beforeEach(() => {
   document.body.innerHTML = ''
 })
 afterEach(() => {
+  // The pages go with their timers, so a delayed back never reaches the next test's pages.
+  fake?.navigator.quit()
   vi.useRealTimers()
 })
 
