@@ -7,6 +7,8 @@ import type { Db } from './db'
 import type { Endpoint } from './context'
 import { readFields, refusal, Refusal, requestOrigin } from './http'
 import { mediaRoutes, UPDATE_PACKAGE } from './media'
+import { UPLOAD_PREFIX, uploadRoutes } from './uploads'
+import { paymentRoutes } from './payments'
 import type { ServiceSettings } from './settings'
 import { adService } from './handlers/ad'
 import { appService, UPDATE_PACKAGE_PATH } from './handlers/app'
@@ -80,7 +82,9 @@ export function createService({ db, settings, endpoints = ENDPOINTS }: ServiceOp
   app.use('/:name{.+\\.ashx}', endpointCors)
   app.all('/:name{.+\\.ashx}', (c) => answer(c, refusal('接口不存在')))
 
+  app.route(UPLOAD_PREFIX.replace(/\/$/, ''), uploadRoutes(db))
   app.route('/media', mediaRoutes())
+  app.route('/', paymentRoutes(db))
   app.get(UPDATE_PACKAGE_PATH, (c) =>
     c.body(UPDATE_PACKAGE, 200, {
       'content-type': 'application/vnd.android.package-archive',

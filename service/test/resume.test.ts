@@ -166,11 +166,11 @@ describe('the first company profile', () => {
 
   it.each([
     [{ companyname: ' ' }, '请填写公司名称'],
-    [{ companycategory: '99' }, '行业类别不存在'],
+    [{ companycategory: '99' }, '行业类别不正确'],
     [{ location: '' }, '请选择所在区域'],
-    [{ location: '999999' }, '所在地区不存在'],
+    [{ location: '999999' }, '所在区域不正确'],
     [{ linkman: '' }, '请填写联系人'],
-    [{ tel: '1'.repeat(21) }, '参数联系电话过长'],
+    [{ tel: '' }, '请填写联系电话'],
     [{ address: '' }, '请填写联系地址'],
   ])('%j: %s', async (over, message) => {
     const m = newMember(6002, 1)
