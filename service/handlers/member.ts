@@ -1,8 +1,10 @@
 import { endpoint } from '../context'
+import { memberTypeOperations } from './member-type'
 
 /**
  * The member endpoint: accounts (login, registration, binding, password reset) come with the
  * member pages, each domain's group in its own file and one line here.
  */
 export const memberService = endpoint(
+  memberTypeOperations,
 )
