@@ -1,4 +1,5 @@
 import { endpoint } from '../context'
+import { memberTypeOperations } from './member-type'
 import { memberLoginOperations } from './member-login'
 
 /**
@@ -6,5 +7,6 @@ import { memberLoginOperations } from './member-login'
  * member pages, each domain's group in its own file and one line here.
  */
 export const memberService = endpoint(
+  memberTypeOperations,
   memberLoginOperations,
 )

@@ -4,19 +4,10 @@ import { absolute, ok, Refusal } from '../http'
 import { memberToken, requireMember, storedPassword, typedPasswordMatches, USER_PERSON } from '../member'
 import type { PersonRow } from '../schema/persons'
 
-// The job seeker's own record as the member centre, the base résumé and the résumé state read it;
-// the résumé refresh; the password change of both member types.
+// The member centre's part of the job seeker's record, the résumé refresh, and the password
+// change of both member types.
 
 const count = (db: Db, text: string, id: number) => (sql(db, text).get(id) as { n: number }).n
-
-/** Province and city as the region picker labels them ("本省Tarnel"); '' for no or an unknown region. */
-export function regionFullName(db: Db, id: string): string {
-  if (!id) return ''
-  const r = sql(db, 'SELECT r.name, p.name AS parent FROM regions r LEFT JOIN regions p ON p.id = r.parent_id WHERE r.id = ?').get(id) as
-    | { name: string; parent: string | null }
-    | undefined
-  return r ? (r.parent ?? '') + r.name : ''
-}
 
 /** Share of the résumé's parts that are filled, as a percent text. */
 function completeness(db: Db, p: PersonRow): string {
@@ -31,10 +22,9 @@ function completeness(db: Db, p: PersonRow): string {
   return `${Math.round((filled * 100) / parts.length)}%`
 }
 
-function personRecord(db: Db, p: PersonRow, origin: string) {
-  const sex = sql(db, "SELECT title FROM dictionaries WHERE code = 'sex' AND category_id = ?").get(p.sex) as { title: string } | undefined
+/** The member centre's fields of the job seeker's own record: avatar, counters, completeness. */
+export function centreSummary(db: Db, p: PersonRow, origin: string) {
   return {
-    // member centre
     PersonId: p.id,
     RealName: p.real_name,
     AvatarPath: absolute(origin, p.avatar_path),
@@ -44,42 +34,10 @@ function personRecord(db: Db, p: PersonRow, origin: string) {
     FavouriteCompanyRecordCount: count(db, 'SELECT COUNT(*) AS n FROM favourite_companies WHERE person_id = ?', p.id),
     ResumeViewedRecordCount: count(db, 'SELECT COUNT(*) AS n FROM resume_views WHERE person_id = ?', p.id),
     InfoCompleteProgress: completeness(db, p),
-    // base résumé
-    Sex: sex?.title === '男' || sex?.title === '女' ? sex.title : '',
-    Birthday: p.birth_year ? `${p.birth_year}-01-01` : '',
-    NativePlace: p.native_place,
-    NativePlaceFullName: regionFullName(db, p.native_place),
-    LivePlace: p.live_place,
-    Nation: p.nation,
-    MarryState: p.marry_state,
-    Height: p.height,
-    Weight: p.weight,
-    JobTitle: p.job_title,
-    Experience: p.experience,
-    School: p.school,
-    Education: p.education,
-    EnterSchoolYear: p.enter_school_year,
-    Speciality: p.speciality,
-    Status: p.status,
-    Mobile: p.mobile,
-    Email: p.email,
-    QQ: p.qq,
-    Address: p.address,
-    ReceivedEmail: p.received_email,
-    Introduce: p.introduce,
-    // résumé state: 0 hidden, 1 public
-    State: p.is_open,
   }
 }
 
 export const personCentreOperations: Operations = {
-  GetPersonBasicInfo({ db, fields, origin }) {
-    const me = requireMember(db, fields, 'personId', USER_PERSON)
-    const p = sql(db, 'SELECT * FROM persons WHERE id = ?').get(me.id) as PersonRow | undefined
-    if (!p) throw new Refusal('请先完善简历')
-    return ok({ PersonInfo: personRecord(db, p, origin) })
-  },
-
   RefreshResumeTime({ db, fields }) {
     const me = requireMember(db, fields, 'personId', USER_PERSON)
     const done = sql(db, 'UPDATE persons SET update_time = ? WHERE id = ?').run(nowText(), me.id)

@@ -117,7 +117,7 @@ describe('member summaries', () => {
     expect(a.PersonInfo).toMatchObject({
       PersonId: SEEKER.id, RealName: '李明轩',
       ReceivedInvitationCount: counts[0], ApplyJobRecordCount: counts[1], FavouriteCompanyRecordCount: counts[2], ResumeViewedRecordCount: counts[3],
-      Sex: '男', Birthday: '1995-01-01', School: '本省大学', EnterSchoolYear: '2017', Status: 1, ReceivedEmail: 1, State: 1,
+      Sex: '男', Birthday: '1995-01-01', School: '本省大学', EnterSchoolYear: 2017, Status: 1, ReceivedEmail: 1, State: 1,
     })
     expect(a.PersonInfo.AvatarPath).toMatch(/^http:\/\/.+\/media\/avatar\/1001\.svg$/)
     expect(a.PersonInfo.InfoCompleteProgress).toMatch(/^\d{1,3}%$/)
