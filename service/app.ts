@@ -1,12 +1,12 @@
 import { existsSync } from 'node:fs'
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { Db } from './db'
 import type { Endpoint } from './context'
 import { readFields, refusal, Refusal, requestOrigin } from './http'
 import { mediaRoutes, UPDATE_PACKAGE } from './media'
+import { answerHeaders, serveApp } from './static'
 import type { ServiceSettings } from './settings'
 import { adService } from './handlers/ad'
 import { appService, UPDATE_PACKAGE_PATH } from './handlers/app'
@@ -67,7 +67,7 @@ export function createService({ db, settings }: { db: Db; settings: ServiceSetti
 
   const endpointCors = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['content-type'], maxAge: 600 })
   for (const [path, endpoint] of Object.entries(ENDPOINTS)) {
-    app.use(path, endpointCors)
+    app.use(path, endpointCors, answerHeaders())
     app.on(['GET', 'POST'], path, handle(endpoint))
   }
   app.use('/:name{.+\\.ashx}', endpointCors)
@@ -82,7 +82,7 @@ export function createService({ db, settings }: { db: Db; settings: ServiceSetti
 
   const dist = settings.distDir
   if (dist && existsSync(`${dist}/index.html`)) {
-    app.use('/*', serveStatic({ root: dist }))
+    app.use('/*', serveApp(dist))
   } else {
     app.get('/', (c) =>
       c.html('<!doctype html><meta charset="utf-8"><title>Veltaro</title><p>The app is not built yet: run <code>npm run build</code>, then start the service again.</p>'))
