@@ -154,7 +154,8 @@ export function serveApp(dist: string): MiddlewareHandler {
       return c.body(null, 304, headers)
     }
     headers['content-length'] = String(chosen.body.length)
-    return c.body(c.req.method === 'HEAD' ? null : (chosen.body as Uint8Array<ArrayBuffer>), 200, headers)
+    if (c.req.method === 'HEAD') return c.body(null, 200, headers)
+    return c.body(chosen.body as Uint8Array<ArrayBuffer>, 200, headers)
   }
 }
 
