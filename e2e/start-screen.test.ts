@@ -14,7 +14,12 @@ describe('start screen', () => {
     await page.reload()
     const column = page.locator('#app-column')
     expect(await column.getAttribute('data-start-screen')).toBe('pages/home/index')
-    expect(await page.locator('.job-card').allTextContents()).toEqual(liveTitles)
+    // only what the first screen showed: the first rows, none of those below it
+    const pictured = await page.locator('.job-card').allTextContents()
+    expect(pictured.length).toBeGreaterThan(0)
+    expect(pictured.length).toBeLessThan(liveTitles.length)
+    expect(pictured).toEqual(liveTitles.slice(0, pictured.length))
+    expect(await page.locator('.person-card').count()).toBe(0)
     await page.unroute('**/*.js')
 
     await page.reload()

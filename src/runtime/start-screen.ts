@@ -31,14 +31,24 @@ function selectorUsed(root: Element, selectorText: string): boolean {
   return false
 }
 
+/** Addresses in a rule's text made absolute: the picture's sheet has the document's address, not the file's. */
+const absoluteUrls = (css: string, base: string) =>
+  css.replace(/url\("((?:[^"\\]|\\.)*)"\)/g, (m, url: string) => {
+    try {
+      return `url("${new URL(url, base).href}")`
+    } catch {
+      return m
+    }
+  })
+
 /** The style rules that apply to the picture, so the next start parses only those. */
-function usedCss(root: Element, rules: CSSRuleList): string {
+function usedCss(root: Element, rules: CSSRuleList, base: string): string {
   let css = ''
   for (const rule of Array.from(rules)) {
     if (rule instanceof CSSStyleRule) {
-      if (selectorUsed(root, rule.selectorText)) css += rule.cssText + '\n'
+      if (selectorUsed(root, rule.selectorText)) css += absoluteUrls(rule.cssText, base) + '\n'
     } else if (rule instanceof CSSMediaRule) {
-      const inner = usedCss(root, rule.cssRules)
+      const inner = usedCss(root, rule.cssRules, base)
       if (inner) css += `@media ${rule.conditionText}{${inner}}\n`
     } else if (rule instanceof CSSFontFaceRule) {
       // fonts are left to the live page; the picture is drawn with the system's
@@ -53,7 +63,7 @@ function collectCss(root: Element): string {
   let css = ''
   for (const sheet of Array.from(root.ownerDocument.styleSheets)) {
     try {
-      css += usedCss(root, sheet.cssRules)
+      css += usedCss(root, sheet.cssRules, sheet.href ?? root.ownerDocument.baseURI)
     } catch {
       // a sheet of another origin cannot be read; its rules are simply left out
     }
@@ -63,16 +73,17 @@ function collectCss(root: Element): string {
 
 /**
  * Leaves out of `clone` what lies wholly below the first screen of `live` (its original), so the
- * picture holds only what the next start shows first and stays cheap to parse and paint.
+ * picture holds only what the next start shows first and stays cheap to parse and paint. Large
+ * boxes and scrollers are looked into; a smaller box (a row) partly on screen stays whole.
  */
-function keepFirstScreen(live: Element, clone: Element, bottom: number) {
+function keepFirstScreen(live: Element, clone: Element, top: number, bottom: number) {
   const liveKids = Array.from(live.children)
   const cloneKids = Array.from(clone.children)
   if (liveKids.length !== cloneKids.length) return
   liveKids.forEach((el, i) => {
     const box = el.getBoundingClientRect()
     if (box.top >= bottom) cloneKids[i].remove()
-    else if (box.bottom > bottom) keepFirstScreen(el, cloneKids[i], bottom)
+    else if (box.height * 2 >= bottom - top || el.scrollHeight > el.clientHeight + 1) keepFirstScreen(el, cloneKids[i], top, bottom)
   })
 }
 
@@ -82,7 +93,8 @@ export function createBrowserStartScreen(column: () => HTMLElement | null, backe
       const el = column()
       if (!el) return
       const clone = el.cloneNode(true) as HTMLElement
-      keepFirstScreen(el, clone, el.getBoundingClientRect().top + (el.clientHeight || window.innerHeight))
+      const top = el.getBoundingClientRect().top
+      keepFirstScreen(el, clone, top, top + (el.clientHeight || window.innerHeight))
       // Only the visible page and the bars: no hidden pages, toasts, masks or overlays.
       for (const n of Array.from(clone.querySelectorAll<HTMLElement>('.page-slot'))) {
         if (n.style.display === 'none') n.remove()

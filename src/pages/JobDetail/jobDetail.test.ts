@@ -62,6 +62,17 @@ const button = (w: VueWrapper, label: string) => {
 }
 const topUrl = () => fake.navigator.top()?.url
 
+describe('while the job is on its way', () => {
+  it('draws only the action bar, so no block moves when the record arrives', async () => {
+    install({ GetJobInfo: pending })
+    const { w } = await open()
+    expect(w.find('.head-line').exists()).toBe(false)
+    expect(w.find('[data-test=describe]').exists()).toBe(false)
+    expect(w.findAll('.bottom-bar button').map((b) => b.text())).toEqual(['投递简历', '电话沟通'])
+    expect(fake.feedback.loading).toBe(true)
+  })
+})
+
 describe('what the job page shows', () => {
   const initial = {
     head: '发布时间:',
@@ -72,7 +83,6 @@ describe('what the job page shows', () => {
     related: 0,
   }
   it.each([
-    { name: 'before the answer', answer: pending, member: undefined, shows: { ...initial, contact: 'login' } },
     { name: 'refused load', answer: { ReturnValue: 'false', ReturnMessage: 'x' }, member: SEEKER, shows: { ...initial, contact: '联 系 人 :联系电话 :联系地址 :' } },
     { name: 'network failure', answer: new NetworkError('down'), member: undefined, shows: { ...initial, contact: 'login' } },
     { name: 'answer that is not JSON', answer: '<html>', member: undefined, shows: { ...initial, contact: 'login' } },

@@ -46,10 +46,19 @@ const button = (w: VueWrapper, label: string) => {
   return b
 }
 
+describe('while the company is on its way', () => {
+  it('draws nothing yet, so no block moves when the record arrives', async () => {
+    install({ GetCompanyInfo: pending, GetJobListByCompanyId: JOBS })
+    const { wrapper: w } = await open()
+    expect(w.find('.head').exists()).toBe(false)
+    expect(w.find('.follow-bar').exists()).toBe(false)
+    expect(w.text()).toBe('')
+  })
+})
+
 describe('what the company page shows', () => {
   const frame = { head: '||', introduce: '', pictures: 0, jobs: [] as string[] }
   it.each([
-    { name: 'before the answers', info: pending, jobs: pending, member: undefined, shows: { ...frame, contact: 'login' } },
     { name: 'refused loads', info: { ReturnValue: 'false' }, jobs: { ReturnValue: 'false' }, member: SEEKER, shows: { ...frame, contact: '联     系     人 :|联系电话 :|联系地址 :' } },
     { name: 'network failures', info: new NetworkError('down'), jobs: new NetworkError('down'), member: undefined, shows: { ...frame, contact: 'login' } },
     {
