@@ -140,7 +140,7 @@ describe('what the job page shows', () => {
     expect(w.text()).toContain('已经到底啦 . . .')
     expect(w.text()).toContain('投递简历')
     expect(w.text()).toContain('电话沟通')
-    if (answer !== pending) expect(fake.feedback.loading).toBe(false)
+    expect(fake.feedback.loading).toBe(false)
   })
 
   it('asks for the job with the route id, the member id and the token', async () => {

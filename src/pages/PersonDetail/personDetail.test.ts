@@ -139,7 +139,7 @@ describe('what the résumé page shows', () => {
     expect(intro.textContent).toBe(shows.introduce)
     expect(intro.children).toHaveLength(0)
     expect(w.find('.bottom-bar').text().replace('收藏简历', '')).toBe(shows.right)
-    if (answer !== pending) expect(fake.feedback.loading).toBe(false)
+    expect(fake.feedback.loading).toBe(false)
   })
 
   it('shows the entries of each list', async () => {

@@ -107,7 +107,7 @@ describe('what the company page shows', () => {
     expect(w.findAll('[data-test=jobs] .job-card .title').map((t) => t.text())).toEqual(shows.jobs)
     expect(w.text()).toContain('公司正在招聘的职位')
     expect(w.text()).toContain('已经到底啦 . . .')
-    if (info !== pending) expect(fake.feedback.loading).toBe(false)
+    expect(fake.feedback.loading).toBe(false)
   })
 
   it.each([
