@@ -90,7 +90,22 @@ function preloadFirstPages(): Plugin {
           ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
           ...[...css].map((f) => `<link rel="preload" as="style" href="./${f}">`),
         ]
-        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+        let out = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+        // With a start screen on show, the entry runs after the picture's first frame, so the
+        // picture is not held back by the app's start; it is fetched (preloaded) all the same.
+        const tag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(out)
+        if (tag) {
+          const src = JSON.stringify(tag[1])
+          out = out
+            .replace(tag[0], `\n    <link rel="modulepreload" crossorigin href=${src}>`)
+            .replace(
+              '<!-- entry -->',
+              `<script>;(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${src};` +
+                `var go=function(){document.body.appendChild(s)};` +
+                `document.getElementById('app-column').hasAttribute('data-start-screen')?requestAnimationFrame(function(){setTimeout(go)}):go()})()</script>`,
+            )
+        }
+        return out
       },
     },
   }
