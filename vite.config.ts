@@ -87,7 +87,8 @@ function preloadFirstPages(): Plugin {
         }
         for (const f of entry?.viteMetadata?.importedCss ?? []) css.delete(f)
         const links = [
-          ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          // fetched early, compiled only when imported (a stored start screen paints meanwhile)
+          ...[...js].map((f) => `<link rel="preload" as="script" crossorigin href="./${f}">`),
           ...[...css].map((f) => `<link rel="preload" as="style" href="./${f}">`),
         ]
         let out = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
@@ -97,7 +98,7 @@ function preloadFirstPages(): Plugin {
         if (tag) {
           const src = JSON.stringify(tag[1])
           out = out
-            .replace(tag[0], `\n    <link rel="modulepreload" crossorigin href=${src}>`)
+            .replace(tag[0], `\n    <link rel="preload" as="script" crossorigin href=${src}>`)
             .replace(
               '<!-- entry -->',
               `<script>;(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${src};` +

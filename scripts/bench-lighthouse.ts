@@ -39,6 +39,8 @@ function startChromium(path: string): Promise<{ proc: ChildProcess; port: number
   const profile = mkdtempSync(join(tmpdir(), 'veltaro-lh-'))
   const proc = spawn(path, [...CHROMIUM_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'pipe'],
+    // its own process group, so its helper processes end with it
+    detached: true,
   })
   return new Promise((resolve, reject) => {
     let text = ''
@@ -56,12 +58,18 @@ function startChromium(path: string): Promise<{ proc: ChildProcess; port: number
 }
 
 async function stopChromium(c: { proc: ChildProcess; profile: string }) {
-  if (c.proc.exitCode === null) {
+  if (c.proc.exitCode === null && c.proc.pid) {
     const ended = new Promise((r) => c.proc.once('exit', r))
-    c.proc.kill('SIGTERM')
+    process.kill(-c.proc.pid, 'SIGTERM')
     await ended
   }
-  rmSync(c.profile, { recursive: true, force: true })
+  // the browser's helpers may still be writing into the profile for a moment
+  await new Promise((r) => setTimeout(r, 300))
+  try {
+    rmSync(c.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+  } catch (e) {
+    console.error(`(profile ${c.profile} left behind: ${(e as Error).message})`)
+  }
 }
 
 /** Consent given, and for a warm case one first start of the home tab done in this profile. */

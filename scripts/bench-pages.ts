@@ -130,18 +130,25 @@ async function slowPage(browser: Browser) {
   return { context, page, cdp, slow: () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }) }
 }
 
-/** A second start: one visit first (its storage and HTTP cache stay), then the timed one. */
+/**
+ * A second start: one visit first (its storage and HTTP cache stay in the context), then the timed
+ * one in a new tab, so no page is being torn down while it is timed.
+ */
 async function timedSecondStart(browser: Browser, url: string, warm: (page: Page) => Promise<void>) {
-  const { context, page, slow } = await slowPage(browser)
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' })
   try {
-    await page.addInitScript(CONSENT)
-    await page.goto(url)
-    await warm(page)
+    await context.addInitScript(CONSENT)
+    const first = await context.newPage()
+    await first.goto(url)
+    await warm(first)
+    await first.close()
+    const page = await context.newPage()
     await page.addInitScript(PROBE)
-    await slow()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => (window as any).__rows > 0 && (window as any).__fp > 0, null, { timeout: 60_000, polling: 50 })
-    return await page.evaluate(() => ({ fp: (window as any).__fp as number, rows: (window as any).__rows as number }))
+    await page.waitForFunction('window.__rows > 0 && window.__fp > 0', null, { timeout: 60_000, polling: 50 })
+    return (await page.evaluate('({ fp: window.__fp, rows: window.__rows })')) as { fp: number; rows: number }
   } finally {
     await context.close()
   }
