@@ -137,6 +137,7 @@ async function slowPage(browser: Browser) {
 async function timedSecondStart(browser: Browser, url: string, warm: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' })
   try {
+    await context.addInitScript('window.__name = (f) => f')
     await context.addInitScript(CONSENT)
     const first = await context.newPage()
     await first.goto(url)
@@ -147,8 +148,9 @@ async function timedSecondStart(browser: Browser, url: string, warm: (page: Page
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction('window.__rows > 0 && window.__fp > 0', null, { timeout: 60_000, polling: 50 })
-    return (await page.evaluate('({ fp: window.__fp, rows: window.__rows })')) as { fp: number; rows: number }
+    // functions, not strings: the app's security policy allows no evaluated text
+    await page.waitForFunction(() => (window as any).__rows > 0 && (window as any).__fp > 0, null, { timeout: 60_000, polling: 50 })
+    return await page.evaluate(() => ({ fp: (window as any).__fp as number, rows: (window as any).__rows as number }))
   } finally {
     await context.close()
   }
