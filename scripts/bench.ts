@@ -1,6 +1,6 @@
 // Size and speed figures of the built app, against the stand-in, each with its bound.
 //
-//   npm run bench                 (builds the app first when dist/ is missing; BENCH_BUILD=1 rebuilds)
+//   npm run bench                 (builds the app for production first; BENCH_SKIP_BUILD=1 takes dist/ as it is)
 //   BENCH_SKIP_LIGHTHOUSE=1 ...   (the browser timings only)
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -34,8 +34,13 @@ const CASES: (LighthouseCase & { perf: number })[] = [
 ]
 
 async function main() {
-  if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_BUILD === '1') {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  // A build left by the test runner is made with NODE_ENV=test (Vue's development build), so the
+  // figures are taken from a production build of their own.
+  if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1') {
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    })
   }
   const path = findChromium()
   const svc = await startService()
