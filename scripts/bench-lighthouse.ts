@@ -21,6 +21,8 @@ export interface LighthouseResult {
   lcp: number
   tbt: number
   cls: number
+  /** Accessibility audits that failed, with what they found (for the closing note on colours). */
+  failed: string[]
 }
 
 export const CHROMIUM_FLAGS = [
@@ -117,6 +119,12 @@ async function once(path: string, base: string, c: LighthouseCase): Promise<Ligh
       lcp: n('largest-contentful-paint'),
       tbt: n('total-blocking-time'),
       cls: n('cumulative-layout-shift'),
+      failed: (lhr.categories.accessibility?.auditRefs ?? [])
+        .filter((r) => r.weight > 0 && lhr.audits[r.id]?.score !== null && (lhr.audits[r.id]?.score ?? 1) < 1)
+        .map((r) => {
+          const items = ((lhr.audits[r.id].details as { items?: { node?: { snippet?: string }; explanation?: string }[] })?.items ?? [])
+          return `${r.id} (${items.length}: ${items.slice(0, 3).map((i) => i.node?.snippet ?? '').join(' ')})`
+        }),
     }
   } finally {
     await stopChromium(chrome)
@@ -133,6 +141,13 @@ const median = (xs: number[]) => {
 export async function lighthouseCase(path: string, base: string, c: LighthouseCase, runs: number): Promise<LighthouseResult> {
   const all: LighthouseResult[] = []
   for (let i = 0; i < runs; i++) all.push(await once(path, base, c))
-  const pick = (k: keyof LighthouseResult) => median(all.map((r) => r[k]))
-  return { performance: pick('performance'), accessibility: pick('accessibility'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') }
+  const pick = (k: Exclude<keyof LighthouseResult, 'failed'>) => median(all.map((r) => r[k]))
+  return {
+    performance: pick('performance'),
+    accessibility: pick('accessibility'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+    failed: [...new Set(all.flatMap((r) => r.failed))],
+  }
 }

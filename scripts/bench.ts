@@ -66,6 +66,7 @@ async function main() {
         check({ name: `${at}: LCP`, value: r.lcp, unit: 'ms' })
         check({ name: `${at}: TBT`, value: r.tbt, unit: 'ms' })
         check({ name: `${at}: CLS`, value: r.cls, unit: '', bound: 0.02 })
+        for (const f of r.failed) console.log(`  accessibility audit not passed: ${f}`)
       }
     }
 
