@@ -30,16 +30,21 @@ describe('job and talent search in the browser', () => {
     const footer = tab.locator('.load-more')
     await expect.poll(() => tab.locator('.job-card').count()).toBe(50)
     const scroller = tab.locator('.page-scroll')
-    // Like a finger: through the rows, then onto the end.
-    const scrollToEnd = async () => {
+    // Like a finger: through the rows, then onto the end. Rows drawn on the way can shorten the
+    // page so that the end is reached already; the end is then not touched again after the next
+    // page is in, which would ask for one more.
+    const scrollToEnd = async (shown: number) => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 600))
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      await scroller.evaluate((el, n) => {
+        if (el.querySelectorAll('.job-card').length === n) el.scrollTo(0, el.scrollHeight)
+      }, shown)
     }
     for (let shown = 50; shown < total; shown = Math.min(total, shown + 50)) {
-      await scrollToEnd()
+      await scrollToEnd(shown)
       await expect.poll(() => tab.locator('.job-card').count()).toBe(Math.min(total, shown + 50))
     }
-    await scrollToEnd()
+    await scrollToEnd(total)
     await expect.poll(() => footer.textContent()).toBe('没有更多数据了')
     expect(await tab.locator('.job-card').count()).toBe(total)
     const ids = answers.flatMap((a) => a.ids)
