@@ -1,3 +1,4 @@
+import { ACCOUNTS_SCHEMA } from './accounts'
 import { ACTIVITY_SCHEMA } from './activity'
 import { AREAS_SCHEMA } from './areas'
 import { ARTICLES_SCHEMA } from './articles'
@@ -28,4 +29,5 @@ export const SCHEMA: readonly string[] = [
   HOME_SCHEMA,
   PURCHASES_SCHEMA,
   DEVICES_SCHEMA,
+  ACCOUNTS_SCHEMA,
 ]
