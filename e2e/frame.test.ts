@@ -13,9 +13,11 @@ describe('app frame in the browser', () => {
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 } })
     for (const p of pages) {
       await page.evaluate((r) => {
-        // the consent page moves on to the home tab once consent is stored
+        // the consent page moves on to the home tab once consent is stored; without it no other page opens
         if (r === 'pages/firstPage/firstPage') localStorage.removeItem('veltaro:isRead')
-        location.hash = '#/' + r
+        else localStorage.setItem('veltaro:isRead', '1')
+        // a fresh start at the address (an entry the app has not written, as from a link)
+        history.replaceState(null, '', '#/' + r)
         location.reload()
       }, p.route)
       await page.waitForFunction((r) => document.querySelector(`.page-slot:not([style*="display: none"]) .page-frame[data-route="${r}"]`), p.route)
@@ -24,6 +26,8 @@ describe('app frame in the browser', () => {
         expect(await top.locator('.title-bar').count(), p.route).toBe(0)
       } else if (p.searchBox) {
         expect(await top.locator('.title-search').textContent()).toContain('搜索职位/人才')
+        // the tab's title stands beside its search box
+        expect(await top.locator('.title-text').textContent(), p.route).toBe(p.title)
       } else {
         expect(await top.locator('.title-text').textContent(), p.route).toBe(TITLE_WITHOUT_QUERY[p.route] ?? (p.title || 'Veltaro'))
       }
@@ -73,14 +77,14 @@ describe('consent and articles', () => {
   it('first start shows the card; the agreement opens and back shows the card unchanged; agree stores 1', async () => {
     const { page, errors } = await openApp(svc.url)
     const top = () => topPage(page)
-    await expect.poll(() => top().locator('.consent-card').isVisible()).toBe(true)
-    await top().getByText('《用户服务协议》').click()
+    await expect.poll(() => page.locator('.consent-card').isVisible()).toBe(true)
+    await page.getByText('《用户服务协议》').click()
     await expect.poll(() => top().locator('.title-text').textContent()).toBe('用户服务协议')
     await expect.poll(() => top().locator('.article').innerHTML()).toContain('<p>')
     expect(await stored(page, 'isRead')).toBeUndefined()
     await top().locator('.title-btn.back').click()
-    await expect.poll(() => top().locator('.consent-card').isVisible()).toBe(true)
-    await top().getByText('同意', { exact: true }).click()
+    await expect.poll(() => page.locator('.consent-card').isVisible()).toBe(true)
+    await page.getByText('同意', { exact: true }).click()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/home/index')
     expect(await stored(page, 'isRead')).toBe(1)
     await page.evaluate(() => history.replaceState(null, '', location.pathname))
@@ -92,11 +96,11 @@ describe('consent and articles', () => {
 
   it('refusing ends the app and stores nothing; the next start shows the card again', async () => {
     const { page } = await openApp(svc.url)
-    await topPage(page).getByText('暂不同意,退出使用').click()
+    await page.getByText('暂不同意,退出使用').click()
     await expect.poll(() => page.locator('.app-closed').isVisible()).toBe(true)
     expect(await stored(page, 'isRead')).toBeUndefined()
     await page.reload()
-    await expect.poll(() => topPage(page).locator('.consent-card').isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.consent-card').isVisible()).toBe(true)
     await page.context().close()
   })
 

@@ -12,28 +12,38 @@ import { createBrowserOverlay } from './runtime/overlay'
 import { createBrowserUpdater } from './runtime/update'
 import { createNavigator } from './runtime/navigation'
 import { splitUrl } from './runtime/route'
+import { createAppHistory, createBrowserHistoryApi, openStack } from './runtime/history'
 import { entryPage, globalWindow, networkTimeouts, pageConfig, pageTitle, routeInfo, tabBar } from './app.config'
 import { buildSettingsFromEnv, createSettings, installSettings } from './common/settings'
 import { asset } from './common/assets'
 import { loadedPage, pageLoader, preloadPage } from './pages-registry'
 import { createBrowserStartScreen } from './runtime/start-screen'
 import { createBrowserWeChat } from './runtime/wechat-browser'
+import { consentFirst, hasConsent } from './pages/firstPage/consent'
 
-installSettings(createSettings(buildSettingsFromEnv()))
+try {
+  installSettings(createSettings(buildSettingsFromEnv()))
+} catch (e) {
+  // A build set up to send its credentials in the clear does not start; it says why.
+  const column = document.getElementById('app-column')
+  if (column) column.textContent = e instanceof Error ? e.message : String(e)
+  throw e
+}
 
 const column = () => document.getElementById('app-column')
 const feedback = createBrowserFeedback()
 const device = createBrowserDevice(column)
 
-// The top page is mirrored in the URL hash, so a reload or a shared link opens it again.
-function mirror(topUrl: string) {
-  const hash = topUrl ? '#/' + topUrl : ''
-  if (location.hash !== hash) history.replaceState(history.state, '', location.pathname + location.search + hash)
-  const { route } = splitUrl(topUrl)
-  document.title = topUrl ? pageTitle(route) : globalWindow.title
-}
+// The top page is mirrored in the address, so a reload or a shared link opens it again; the
+// browser's back button is the phone's back key.
+const appHistory = createAppHistory(createBrowserHistoryApi(), {
+  routeInfo,
+  title: (topUrl) => (topUrl ? pageTitle(splitUrl(topUrl).route) : globalWindow.title),
+  // Until consent is given the consent card stays, whatever address is typed.
+  acceptsAddress: () => hasConsent(),
+})
 
-const navigator = createNavigator({ routeInfo, onChange: mirror })
+const navigator = createNavigator({ routeInfo })
 const startScreen = createBrowserStartScreen(column)
 
 installRuntime({
@@ -64,41 +74,17 @@ const config: ShellConfig = {
 }
 
 
-/** The route the URL carries ("#/pages/JobDetail/jobDetail?jobid=3"), if it names a page. */
-function launchUrl(): string {
-  const raw = location.hash.replace(/^#\/?/, '')
-  if (!raw) return entryPage
-  return pageConfig(splitUrl(raw).route) ? raw : entryPage
-}
-
 async function start() {
-  const url = launchUrl()
+  // A start without consent shows the consent card first, whatever the address names.
+  const urls = consentFirst(appHistory.launchUrls())
   // With a start screen on show, the page it pictures is loaded too, so the first live draw
   // replaces the picture in one go.
   const pictured = startScreen.shownRoute()
-  await Promise.all([preloadPage(splitUrl(url).route), pictured ? preloadPage(pictured) : null])
+  await Promise.all([...urls.map((u) => preloadPage(splitUrl(u).route)), pictured ? preloadPage(pictured) : null])
   createApp({ render: () => h(AppShell, { nav: navigator, config, feedback: feedback.state }) }).mount('#app-column')
-  navigator.launch(url)
+  openStack(navigator, urls)
+  appHistory.connect(navigator)
   startScreen.dismiss()
 }
 
 void start()
-
-// The browser's back button acts as the phone's back key while the app has somewhere to go back
-// to: a guard entry sits above the app's own, and returning to the app's entry is a back key.
-history.replaceState({ veltaro: 'base' }, '', location.href)
-history.pushState({ veltaro: 'guard' }, '', location.href)
-window.addEventListener('popstate', () => {
-  const current = (navigator.top()?.url ?? '')
-  const raw = location.hash.replace(/^#\/?/, '')
-  if (raw && raw !== current && pageConfig(splitUrl(raw).route)) {
-    // The address was changed by hand: open what it names.
-    const { route } = splitUrl(raw)
-    if (pageConfig(route)?.tab) navigator.switchTab('/' + route)
-    else navigator.navigateTo('/' + raw)
-    history.replaceState({ veltaro: 'guard' }, '', location.href)
-    return
-  }
-  if (navigator.backKey()) history.pushState({ veltaro: 'guard' }, '', location.href)
-  else history.back()
-})

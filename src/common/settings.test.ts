@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakeRuntime, type FakeRuntime } from '@/runtime/fakes'
-import { createSettings, getGlobalHomeData, getGlobalMemberInfo, serviceBase } from './settings'
+import { createSettings, getGlobalHomeData, getGlobalMemberInfo, serviceBase, ServiceHostError } from './settings'
 import { looseEqual } from './compare'
 
 let fake: FakeRuntime
@@ -48,6 +48,25 @@ describe('settings', () => {
     ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/'],
   ])('service host %j → base %j', (host, base) => {
     expect(serviceBase(host)).toBe(base)
+  })
+
+  it.each([
+    // host, page origin, base or null for a refusal
+    ['', 'https://app.example', '/'],
+    ['', 'http://127.0.0.1:8080', '/'],
+    ['', 'http://localhost:5173', '/'],
+    ['', 'http://app.example', null],
+    ['svc.example', 'http://app.example', 'https://svc.example/'],
+    ['https://svc.example', 'https://app.example', 'https://svc.example/'],
+    ['http://svc.example', 'https://app.example', null],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080/'],
+    ['http://127.0.0.1:9999', 'http://127.0.0.1:8080', null],
+    ['http://app.example', 'http://app.example', null],
+    ['ftp://svc.example', 'https://app.example', null],
+  ])('a production build with host %j on a page from %s: %j', (host, pageOrigin, base) => {
+    const build = { serviceHost: host, appAccount: 'a', appPassword: 'p', hotline: '', companyServicePhone: '', siteDomain: '', clientWord: '', production: true, pageOrigin }
+    if (base === null) expect(() => createSettings(build)).toThrow(ServiceHostError)
+    else expect(createSettings(build).appUrl).toBe(base + 'AppService.ashx')
   })
 })
 

@@ -30,6 +30,10 @@ export interface BuildSettings {
   companyServicePhone: string
   siteDomain: string
   clientWord: string
+  /** A production build: the service's credentials travel only over https. */
+  production?: boolean
+  /** The origin the app's page was served from ("" when unknown). */
+  pageOrigin?: string
 }
 
 import { endpointPaths, type Endpoint } from './endpoints'
@@ -37,16 +41,58 @@ import { KEYS } from './storageKeys'
 
 export { endpointPaths, type Endpoint }
 
-/** The service base: "https://" + host, or the page's own origin when no host is set. */
-export function serviceBase(host: string): string {
+/** A service host a production build must not talk to: the credentials would travel in the clear. */
+export class ServiceHostError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'ServiceHostError'
+  }
+}
+
+function isLoopback(hostname: string): boolean {
+  return /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i.test(hostname)
+}
+
+/**
+ * The service base: "https://" + host, or the page's own origin when no host is set. A production
+ * build refuses plain http, except for the page's own origin on this machine (the stand-in).
+ */
+export function serviceBase(host: string, build: Pick<BuildSettings, 'production' | 'pageOrigin'> = {}): string {
   const h = host.trim().replace(/\/+$/, '')
-  if (!h) return '/'
-  if (/^https?:\/\//.test(h)) return h + '/'
-  return 'https://' + h + '/'
+  const origin = build.pageOrigin ?? ''
+  const safeOwnOrigin = (() => {
+    try {
+      const u = new URL(origin)
+      return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopback(u.hostname))
+    } catch {
+      return false
+    }
+  })()
+  if (!h) {
+    if (build.production && origin && !safeOwnOrigin) {
+      throw new ServiceHostError(`the app is served over plain http from ${origin}: a production build talks to its service only over https`)
+    }
+    return '/'
+  }
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(h)?.[1]?.toLowerCase()
+  if (!scheme) return 'https://' + h + '/'
+  if (scheme === 'https') return h + '/'
+  if (scheme === 'http') {
+    if (!build.production) return h + '/'
+    let sameOrigin = false
+    try {
+      sameOrigin = new URL(h).origin === origin
+    } catch {
+      sameOrigin = false
+    }
+    if (sameOrigin && safeOwnOrigin) return h + '/'
+    throw new ServiceHostError(`VITE_SERVICE_HOST ${h} is plain http: a production build talks to its service only over https`)
+  }
+  throw new ServiceHostError(`VITE_SERVICE_HOST ${h} is not an https address`)
 }
 
 export function createSettings(build: BuildSettings): GlobalSettings {
-  const base = serviceBase(build.serviceHost)
+  const base = serviceBase(build.serviceHost, build)
   const urls = Object.fromEntries(
     Object.entries(endpointPaths).map(([k, path]) => [k, base + path]),
   ) as Record<Endpoint, string>
@@ -72,6 +118,8 @@ export function buildSettingsFromEnv(env: ImportMetaEnv = import.meta.env): Buil
     companyServicePhone: env.VITE_COMPANY_PHONE ?? '',
     siteDomain: env.VITE_SITE_DOMAIN ?? '',
     clientWord: env.VITE_CLIENT_WORD ?? '',
+    production: !!env.PROD,
+    pageOrigin: typeof location === 'undefined' ? '' : location.origin,
   }
 }
 

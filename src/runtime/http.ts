@@ -28,7 +28,10 @@ export interface UploadRequest {
 
 export interface DownloadResult {
   status: number
-  /** A local path the installer and the image facilities accept. */
+  /**
+   * A local path the installer and the image facilities accept; "" when the status is not 2xx
+   * (an error page is nothing to keep). The user of the file gives it back once done with it.
+   */
   tempFilePath: string
 }
 
@@ -126,6 +129,7 @@ export function createBrowserHttp(
           }
         }
         onProgress?.(100)
+        if (res.status < 200 || res.status > 299) return { status: res.status, tempFilePath: '' }
         const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
         return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
       })

@@ -62,6 +62,11 @@ export interface Media {
   createCanvas(): MediaCanvas
   /** Reads a local file whole as a data URL; rejects when it is not read to its end. */
   readAsDataURL(path: string): Promise<string>
+  /**
+   * Gives back a temp file the chooser or the canvas export handed out, once nothing shows or
+   * sends it any more; later reads of it fail. Other paths are left alone.
+   */
+  releaseFile(path: string): void
 }
 
 /** The image code (EXIF reader, decoder, canvas) is loaded on first use, out of the first page's bundle. */
@@ -104,11 +109,27 @@ export function createBrowserMedia(): Media {
     async readAsDataURL(path) {
       return (await images()).readAsDataURL(path)
     },
+    releaseFile: releaseBlob,
   }
 }
 
-/** A hidden file input; each chosen file becomes a blob: temp path. */
-function chooseWithFileInput({ count, sourceType }: ChooseImageOptions): Promise<{ tempFilePaths: string[] }> {
+/** Frees a blob: address this document made; any other address is not ours to free. */
+export function releaseBlob(path: string) {
+  if (typeof path === 'string' && path.startsWith('blob:')) URL.revokeObjectURL(path)
+}
+
+/** The chooser on show: opening another one cancels it. */
+let openChooser: (() => void) | null = null
+
+
+/**
+ * A hidden file input; each chosen file becomes a blob: temp path. A pick ends only when the
+ * browser says so (a change, or its cancel event) or when the chooser is opened again, which
+ * cancels the earlier one: a slow pick (a picture still coming from a cloud album) is never
+ * taken for a cancel.
+ */
+export function chooseWithFileInput({ count, sourceType }: ChooseImageOptions): Promise<{ tempFilePaths: string[] }> {
+  openChooser?.()
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -120,17 +141,16 @@ function chooseWithFileInput({ count, sourceType }: ChooseImageOptions): Promise
     const done = (files: File[] | null) => {
       if (settled) return
       settled = true
-      window.removeEventListener('focus', onFocus)
+      if (openChooser === cancel) openChooser = null
       input.remove()
       if (!files || !files.length) reject(new MediaError('chooseImage:fail cancel', true))
       else resolve({ tempFilePaths: files.slice(0, Math.max(1, count)).map((f) => URL.createObjectURL(f)) })
     }
-    // Browsers without the input's cancel event: the window gets the focus back with no files.
-    const onFocus = () => setTimeout(() => done(input.files?.length ? Array.from(input.files) : null), 1000)
+    const cancel = () => done(null)
+    openChooser = cancel
     input.addEventListener('change', () => done(Array.from(input.files ?? [])))
-    input.addEventListener('cancel', () => done(null))
+    input.addEventListener('cancel', cancel)
     document.body.appendChild(input)
-    window.addEventListener('focus', onFocus, { once: true })
     input.click()
   })
 }

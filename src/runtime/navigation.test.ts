@@ -159,7 +159,11 @@ describe('routes', () => {
     expect(parseQuery(splitUrl(url).search)).toEqual({ WorkArea: '0', Keyword: value, Salary: '0' })
   })
 
-  it('a malformed escape is kept as it came', () => {
-    expect(parseQuery('Keyword=100%&a=1')).toEqual({ Keyword: '100%', a: '1' })
+  it.each([
+    ['Keyword=100%&a=1', { Keyword: '100%', a: '1' }],
+    ['Keyword=C++&tel=+86%20471', { Keyword: 'C++', tel: '+86 471' }],
+    ['sid=5+6', { sid: '5+6' }],
+  ])('%s: a malformed escape and a "+" are kept as they came', (search, query) => {
+    expect(parseQuery(search)).toEqual(query)
   })
 })

@@ -26,6 +26,7 @@ export function createNavigator(opts: NavigatorOptions) {
   const quitted = shallowRef(false)
   /** Closers of open pickers and pop-ups: the back key closes the newest first. */
   const backInterceptors: Array<() => void> = []
+  const listeners: Array<() => void> = []
 
   const top = () => stack[stack.length - 1] as PageContext | undefined
 
@@ -36,6 +37,7 @@ export function createNavigator(opts: NavigatorOptions) {
 
   function changed() {
     opts.onChange?.(quitted.value ? '' : (top()?.url ?? ''))
+    for (const l of [...listeners]) l()
   }
 
   function info(route: string): RouteInfo {
@@ -76,6 +78,11 @@ export function createNavigator(opts: NavigatorOptions) {
     quitted,
     top,
     backInterceptors,
+
+    /** Calls `listener` after every change of the stack (and after the quit). */
+    subscribe(listener: () => void) {
+      listeners.push(listener)
+    },
 
     /** Start of the app at `url`: a tab route opens that tab (with its query), any other page becomes the root. */
     launch(url: string) {

@@ -9,13 +9,16 @@ export function splitUrl(url: string): { route: string; search: string } {
 
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }
 }
 
-/** Query texts as a page receives them: every value decoded once. */
+/**
+ * Query texts as a page receives them: every value's percent escapes decoded once. A "+" stays
+ * a "+" (a phone number or "C++" in a launch query), as the platform hands values over.
+ */
 export function parseQuery(search: string): Query {
   const query: Query = {}
   if (!search) return query

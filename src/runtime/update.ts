@@ -1,3 +1,5 @@
+import { releaseBlob } from './media'
+
 /** Installation of a downloaded app package, and restart of the app. */
 export interface Updater {
   /** The origin the app was served from: update packages from it are trusted like https ones. */
@@ -17,11 +19,15 @@ export class InstallError extends Error {
   }
 }
 
-/** A browser cannot install an app package: it says so by failing every install. */
+/**
+ * A browser cannot install an app package: it says so by failing every install. The package is
+ * used up by the attempt, so its downloaded file is given back.
+ */
 export function createBrowserUpdater(): Updater {
   return {
     origin: location.origin,
-    install() {
+    install(tempFilePath) {
+      releaseBlob(tempFilePath)
       return Promise.reject(new InstallError('a browser cannot install an app package'))
     },
     restart() {

@@ -163,4 +163,39 @@ describe('cpimg', () => {
     await waitFor(() => w.emitted('result')?.length === 2)
     expect(w.emitted('result')![1]).toEqual([['temp://export/2.jpg']])
   })
+
+  describe('gives back the files it is done with', () => {
+    beforeEach(() => {
+      for (const p of ['p1', 'p2', 'p3']) fake.media.pictures.set(p, { width: 100, height: 100, size: 1 })
+    })
+    it.each([
+      // type, failing call, files given back
+      ['url', null, ['p1', 'p2']],
+      ['base64', null, ['temp://export/1.jpg', 'p1', 'temp://export/2.jpg', 'p2']],
+      ['url', 'getFileInfo', ['p1', 'p2']],
+      ['url', 'drawImage', ['p1', 'p2']],
+    ])('type %s, failing %s: %j', async (type, failing, released) => {
+      fake.media.choices.push(['p1', 'p2'])
+      if (failing) fake.media.failures.add(failing)
+      const w = mountCpimg({ ...photo, type })
+      await exposed(w)._changImg()
+      await waitFor(() => !!(w.emitted('result') ?? w.emitted('err')))
+      expect(fake.media.released).toEqual(released)
+    })
+
+    it('a run that fails on its second picture gives back the first one’s export too', async () => {
+      fake.media.choices.push(['p1', 'nowhere', 'p3'])
+      const w = mountCpimg()
+      await exposed(w)._changImg()
+      await waitFor(() => !!w.emitted('err'))
+      expect(fake.media.released).toEqual(['p1', 'nowhere', 'p3', 'temp://export/1.jpg'])
+    })
+
+    it('keeps a picture the host gave as src', async () => {
+      const w = mountCpimg({ ...photo, src: 'p1' })
+      await exposed(w)._changImg()
+      await waitFor(() => !!w.emitted('result'))
+      expect(fake.media.released).toEqual([])
+    })
+  })
 })

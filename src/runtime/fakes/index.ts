@@ -17,6 +17,7 @@ export * from './device'
 export * from './media'
 export * from './overlay'
 export * from './wechat'
+export * from './history'
 
 export interface FakeRuntimeOptions {
   storage?: Record<string, unknown>

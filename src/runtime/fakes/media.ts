@@ -47,6 +47,8 @@ export function createFakeMedia() {
     canvasOps: FakeCanvasOp[]
     /** The exported files by path, with their size and quality. */
     exports: Map<string, { width: number; height: number; quality: number }>
+    /** The paths given back through `releaseFile`, in order. */
+    released: string[]
   } = {
     previews,
     chooserCalls,
@@ -55,6 +57,7 @@ export function createFakeMedia() {
     failures,
     canvasOps,
     exports: new Map(),
+    released: [],
     previewImage(opts) {
       previews.push(opts)
     },
@@ -97,6 +100,9 @@ export function createFakeMedia() {
     async readAsDataURL(path) {
       fail('readAsDataURL')
       return 'data:image/jpeg;base64,' + btoa(path)
+    },
+    releaseFile(path) {
+      media.released.push(path)
     },
   }
   return media

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageFrame from './PageFrame.vue'
@@ -22,14 +22,15 @@ async function frame(route: string, window: Record<string, boolean> = {}) {
   await flushPromises()
   const el = w.find('.page-scroll').element as HTMLElement
   let top = 0
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+  const size = { scroll: 2000, client: 600 }
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => size.scroll })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => size.client })
   Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: (v) => (top = v) })
   const scrollTo = async (y: number) => {
     top = y
     await w.find('.page-scroll').trigger('scroll')
   }
-  return { w, ctx, events, scrollTo }
+  return { w, ctx, events, scrollTo, size }
 }
 
 describe('page frame', () => {
@@ -66,11 +67,51 @@ describe('page frame', () => {
     expect(events).toEqual([])
   })
 
-  it('the search box takes no typing and raises a tap event', async () => {
+  it('the search box sits beside the title, takes no typing and raises a tap event', async () => {
     const { w, events } = await frame('pages/SearchJob/searchJob', { searchBox: true })
+    expect(w.find('.title-text').text()).toBe('找工作')
     expect(w.find('.title-search input').exists()).toBe(false)
     expect(w.find('.title-search').text()).toBe('搜索职位/人才')
     await w.find('.title-search').trigger('click')
     expect(events).toEqual(['search'])
+  })
+
+  describe('content that changes size', () => {
+    const observers: Array<() => void> = []
+    class FakeResizeObserver {
+      constructor(private readonly cb: () => void) {}
+      observe() {
+        observers.push(this.cb)
+      }
+      disconnect() {}
+    }
+    afterEach(() => {
+      observers.length = 0
+      vi.unstubAllGlobals()
+    })
+    const resized = () => observers.forEach((cb) => cb())
+
+    it('a page shorter than the screen has reached its bottom without a scroll, again after each growth while short', async () => {
+      vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+      const { events, size } = await frame('pages/SearchJob/searchJob')
+      size.scroll = 400
+      resized()
+      expect(events).toEqual(['bottom'])
+      size.scroll = 680 // still ends within 100 px of the screen's bottom
+      resized()
+      expect(events).toEqual(['bottom', 'bottom'])
+      size.scroll = 3000
+      resized()
+      expect(events).toEqual(['bottom', 'bottom'])
+    })
+
+    it('a hidden page reaches nothing', async () => {
+      vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+      const { events, size } = await frame('pages/SearchJob/searchJob')
+      size.scroll = 0
+      size.client = 0
+      resized()
+      expect(events).toEqual([])
+    })
   })
 })
