@@ -44,7 +44,7 @@ export default defineConfig({
   server: {
     // `npm run dev` talks to a stand-in service started with `npm run serve`.
     proxy: Object.fromEntries(
-      [...Object.values(endpointPaths).map((p) => `/${p}`), '/media', '/downloads'].map((p) => [p, `http://127.0.0.1:${servicePort}`]),
+      [...Object.values(endpointPaths).map((p) => `/${p}`), '/media', '/downloads', '/wxpay'].map((p) => [p, `http://127.0.0.1:${servicePort}`]),
     ),
   },
   build: {

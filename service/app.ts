@@ -8,6 +8,7 @@ import type { Endpoint } from './context'
 import { readFields, refusal, Refusal, requestOrigin } from './http'
 import { mediaRoutes, UPDATE_PACKAGE } from './media'
 import { smsDevRoutes } from './accounts'
+import { paymentRoutes } from './payments'
 import type { ServiceSettings } from './settings'
 import { adService } from './handlers/ad'
 import { appService, UPDATE_PACKAGE_PATH } from './handlers/app'
@@ -82,6 +83,7 @@ export function createService({ db, settings, endpoints = ENDPOINTS }: ServiceOp
   app.all('/:name{.+\\.ashx}', (c) => answer(c, refusal('接口不存在')))
 
   app.route('/media', mediaRoutes())
+  app.route('/', paymentRoutes(db))
   if (settings.devSmsCodes) app.route('/dev', smsDevRoutes(db))
   app.get(UPDATE_PACKAGE_PATH, (c) =>
     c.body(UPDATE_PACKAGE, 200, {

@@ -11,6 +11,7 @@ import { MEMBERS_SCHEMA } from './members'
 import { META_SCHEMA } from './meta'
 import { PERSONS_SCHEMA } from './persons'
 import { PURCHASES_SCHEMA } from './purchases'
+import { ORDERS_SCHEMA } from './orders'
 
 /**
  * The schema, one piece per domain, applied in this order: a piece may refer to the tables of the
@@ -28,6 +29,7 @@ export const SCHEMA: readonly string[] = [
   ARTICLES_SCHEMA,
   HOME_SCHEMA,
   PURCHASES_SCHEMA,
+  ORDERS_SCHEMA,
   DEVICES_SCHEMA,
   ACCOUNTS_SCHEMA,
 ]

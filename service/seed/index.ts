@@ -8,6 +8,7 @@ import { seedHome } from './home'
 import { seedJobs } from './jobs'
 import { seedPersons } from './persons'
 import { seedPurchases } from './purchases'
+import { seedOrders } from './orders'
 import { insert } from './tools'
 
 export * from './activity'
@@ -17,13 +18,14 @@ export * from './companies'
 export * from './dictionaries'
 export * from './jobs'
 export * from './members'
+export * from './orders'
 export * from './persons'
 
 /**
  * Raise it whenever the schema or the demo data change: a database file seeded under another
  * version is wiped and seeded again at start.
  */
-export const SEED_VERSION = '3'
+export const SEED_VERSION = '4'
 
 /** The demo data, one step per domain, in this order: a step may rely on the rows of those above it. */
 const SEEDS: readonly ((db: Db) => void)[] = [
@@ -31,6 +33,7 @@ const SEEDS: readonly ((db: Db) => void)[] = [
   seedAreas,
   seedHome,
   seedPurchases,
+  seedOrders,
   seedArticles,
   seedCompanies,
   seedJobs,

@@ -155,3 +155,24 @@ describe('rows that are not records', () => {
     expect(ids()).toEqual(['a', 'b'])
   })
 })
+
+describe('a cleared reload and the accepted answers', () => {
+  it('empties the list at once; a refused page 1 leaves it empty; only current answers reach onPage', async () => {
+    const f = controlledFetch()
+    const seen: [number, unknown][] = []
+    const list = usePagedList<Row>({ fetch: f.fetch, listField: 'JobList', pageSize: 50, onPage: (p, a) => seen.push([p, a.RecordCount]) })
+    void list.loadFirst()
+    await answer(f, accepted({ RecordCount: 120, JobList: rows('a', 50) }))
+    void list.reachBottom()
+    void list.loadFirst({ clear: true })
+    expect(list.rows.value).toEqual([])
+    expect(list.pageCount.value).toBe(1)
+    // the page 2 of the older load arrives late, then the new page 1 is refused
+    await answer(f, accepted({ JobList: rows('old', 50) }), 1)
+    await answer(f, { ok: false, answer: { ReturnValue: 'false' }, networkError: false }, 2)
+    expect(list.rows.value).toEqual([])
+    expect(seen).toEqual([[1, 120]])
+    void list.reachBottom()
+    expect(f.pages()).toEqual([1, 2, 1])
+  })
+})

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { rt } from '@/runtime'
 import { onLoad, onPullDownRefresh, onReachBottom, onSearchTap, usePage, usePageNavigation } from '@/runtime/page'
-import type { CallResult } from './request'
+import type { Answer, CallResult } from './request'
 import { globalData } from './settings'
 import { rowsOf } from './records'
 
@@ -26,6 +26,8 @@ export interface PagedListOptions {
   listField: string
   /** Rows a page asks for; the `pageSize` setting by default. */
   pageSize?: number
+  /** Each answer the list accepts, after its rows are in (`RecordCount` and the like). */
+  onPage?: (pageIndex: number, answer: Answer) => void
 }
 
 export interface PagedList<Row> {
@@ -45,8 +47,11 @@ export interface PagedList<Row> {
   busy: ComputedRef<boolean>
   /** Shows rows kept from elsewhere (a start-up cache) without changing index or count. */
   showRows(rows: unknown): boolean
-  /** Asks page 1, optionally under the masked loading indicator. */
-  loadFirst(opts?: { loading?: boolean }): Promise<void>
+  /**
+   * Asks page 1, optionally under the masked loading indicator; `clear` empties the list at once,
+   * so a refused or failed page 1 leaves it empty rather than showing the rows of before.
+   */
+  loadFirst(opts?: { loading?: boolean; clear?: boolean }): Promise<void>
   /** Asks page 1 again; the rows on show stay until its answer is accepted. */
   refresh(): Promise<void>
   /** The bottom of the page was reached: asks the next page while one remains. */
@@ -112,6 +117,7 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
     } else if (pageRows.length) {
       chunks.value = [...chunks.value, freeze(pageRows)]
     }
+    opts.onPage?.(page, answer)
   }
 
   function startLoad(loading: boolean) {
@@ -132,6 +138,12 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
       return list.length > 0
     },
     loadFirst(o = {}) {
+      if (o.clear) {
+        chunks.value = []
+        pageIndex.value = 1
+        pageCount.value = 1
+        footer.value = 'loading'
+      }
       return startLoad(!!o.loading)
     },
     refresh() {
