@@ -64,6 +64,11 @@ const pictures = {
   'right_arrow.png': icon(`<path d="M24 12 L44 32 L24 52" fill="none" stroke="#bbb" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`),
   'company.png': icon(`<path d="M10 56 V16 L34 6 V56 M34 22 H54 V56 M6 56 H58" fill="none" stroke="${BRAND}" stroke-width="5" stroke-linejoin="round"/><path d="M18 22 H26 M18 32 H26 M18 42 H26 M42 32 H46 M42 42 H46" stroke="${BRAND}" stroke-width="4"/>`),
   'work.png': icon(`<rect x="6" y="20" width="52" height="34" rx="5" fill="none" stroke="${BRAND}" stroke-width="5"/><path d="M22 20 V13 H42 V20 M6 34 H58" fill="none" stroke="${BRAND}" stroke-width="5"/>`),
+  // Employer centre.
+  'right_red.png': icon(`<path d="M24 12 L44 32 L24 52" fill="none" stroke="${BRAND}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'read.png': icon(`<path d="M4 32 C14 16 24 10 32 10 C40 10 50 16 60 32 C50 48 40 54 32 54 C24 54 14 48 4 32 Z" fill="none" stroke="#999" stroke-width="5" stroke-linejoin="round"/><circle cx="32" cy="32" r="9" fill="#999"/>`),
+  'add_job.png': icon(`<circle cx="32" cy="32" r="27" fill="none" stroke="${BRAND}" stroke-width="5"/><path d="M32 19 V45 M19 32 H45" stroke="${BRAND}" stroke-width="5" stroke-linecap="round"/>`),
+  'add_photo.png': svg(160, 160, `<rect x="3" y="3" width="154" height="154" rx="8" fill="#fafafa" stroke="#ccc" stroke-width="3" stroke-dasharray="10 7"/><path d="M80 50 V110 M50 80 H110" stroke="#bbb" stroke-width="7" stroke-linecap="round"/>`),
 }
 for (const [name, draw] of Object.entries(tabs)) {
   pictures[`${name}.png`] = draw(GREY)

@@ -8,6 +8,7 @@ import type { Endpoint } from './context'
 import { readFields, refusal, Refusal, requestOrigin } from './http'
 import { mediaRoutes, UPDATE_PACKAGE } from './media'
 import { smsDevRoutes } from './accounts'
+import { UPLOAD_PREFIX, uploadRoutes } from './uploads'
 import { paymentRoutes } from './payments'
 import type { ServiceSettings } from './settings'
 import { adService } from './handlers/ad'
@@ -82,6 +83,7 @@ export function createService({ db, settings, endpoints = ENDPOINTS }: ServiceOp
   app.use('/:name{.+\\.ashx}', endpointCors)
   app.all('/:name{.+\\.ashx}', (c) => answer(c, refusal('接口不存在')))
 
+  app.route(UPLOAD_PREFIX.replace(/\/$/, ''), uploadRoutes(db))
   app.route('/media', mediaRoutes())
   app.route('/', paymentRoutes(db))
   if (settings.devSmsCodes) app.route('/dev', smsDevRoutes(db))

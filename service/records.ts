@@ -29,7 +29,7 @@ export const JOB_ROW_FROM = `
   ${dict('d_edu', 'education', 'j.education')}`
 
 export const JOB_ROW_COLUMNS = `
-  j.id AS id, j.title AS title, IFNULL(d_sal.title, '') AS salary, IFNULL(ma.name, '') AS area,
+  j.id AS id, j.title AS title, IFNULL(d_sal.title, '') AS salary, COALESCE(ma.name, NULLIF(j.work_region_name, ''), '') AS area,
   IFNULL(d_exp.title, '') AS experience, IFNULL(d_edu.title, '') AS education, j.age_min, j.age_max,
   c.company_name, c.member_type, j.update_time`
 

@@ -59,7 +59,7 @@ export const companyPublicOperations: Operations = {
     fields.text('encryptKey', { max: 64 })
     // The contact data are for signed-in members only, as the page shows them.
     const member = optionalMember(db, fields, 'currentUserId')
-    const job = sql(db, `SELECT j.*, c.company_name, c.member_type, IFNULL(ma.name, '') AS area_name,
+    const job = sql(db, `SELECT j.*, c.company_name, c.member_type, COALESCE(ma.name, NULLIF(j.work_region_name, ''), '') AS area_name,
         IFNULL(d_sal.title, '') AS salary_name, IFNULL(d_edu.title, '') AS education_name,
         IFNULL(d_exp.title, '') AS experience_name, IFNULL(d_cat.title, '') AS category_name,
         IFNULL(d_food.title, '') AS food_name, IFNULL(d_room.title, '') AS room_name
@@ -73,7 +73,7 @@ export const companyPublicOperations: Operations = {
       ${dict('d_room', 'accommodation', 'j.accommodation')}
       WHERE j.id = ?`).get(jobId) as JobDetailRow | undefined
     if (!job) throw new Refusal('职位不存在')
-    const related = sql(db, `SELECT j.id, j.title, IFNULL(ma.name, '') AS area FROM jobs j
+    const related = sql(db, `SELECT j.id, j.title, COALESCE(ma.name, NULLIF(j.work_region_name, ''), '') AS area FROM jobs j
       LEFT JOIN main_areas ma ON ma.id = j.work_area
       WHERE j.state = 1 AND j.id <> ? AND (j.company_id = ? OR j.job_category = ?)
       ORDER BY (j.company_id = ?) DESC, j.update_time DESC, j.id DESC LIMIT 5`).all(

@@ -1,5 +1,7 @@
 import { endpoint } from '../context'
 import { companyPublicOperations } from './company-public'
+import { employerJobOperations, employerProfileOperations } from './company-jobs'
+import { employerMediaOperations } from './company-media'
 import { employerTalentActions } from './company-talent'
 import { employerResumeLists } from './company-resumes'
 import { employerPurchaseOperations } from './company-orders'
@@ -10,4 +12,7 @@ export const companyService = endpoint(
   employerTalentActions,
   employerResumeLists,
   employerPurchaseOperations,
+  employerJobOperations,
+  employerProfileOperations,
+  employerMediaOperations,
 )

@@ -1,9 +1,13 @@
 import { endpoint } from '../context'
 import { jobSeekerActions } from './person-actions'
+import { jobSeekerActivityOperations } from './person-activity'
+import { resumePartOperations } from './person-parts'
 import { personPublicOperations } from './person-public'
 
 /** The person endpoint: one line per domain's group of operations. */
 export const personService = endpoint(
   personPublicOperations,
   jobSeekerActions,
+  resumePartOperations,
+  jobSeekerActivityOperations,
 )

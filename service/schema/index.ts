@@ -11,6 +11,7 @@ import { MEMBERS_SCHEMA } from './members'
 import { META_SCHEMA } from './meta'
 import { PERSONS_SCHEMA } from './persons'
 import { PURCHASES_SCHEMA } from './purchases'
+import { UPLOADS_SCHEMA } from './uploads'
 import { ORDERS_SCHEMA } from './orders'
 
 /**
@@ -31,5 +32,6 @@ export const SCHEMA: readonly string[] = [
   PURCHASES_SCHEMA,
   ORDERS_SCHEMA,
   DEVICES_SCHEMA,
+  UPLOADS_SCHEMA,
   ACCOUNTS_SCHEMA,
 ]

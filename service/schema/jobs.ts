@@ -7,6 +7,8 @@ CREATE TABLE IF NOT EXISTS jobs (
   job_type INTEGER NOT NULL DEFAULT 0,    -- 0 full time, 1 part time
   salary TEXT NOT NULL DEFAULT '',        -- dictionary "salary"
   work_area INTEGER REFERENCES main_areas (id),
+  work_region TEXT NOT NULL DEFAULT '',   -- region id chosen on the employer's job form
+  work_region_name TEXT NOT NULL DEFAULT '',
   education TEXT NOT NULL DEFAULT '',     -- dictionary "education"
   experience TEXT NOT NULL DEFAULT '',    -- dictionary "works"
   sex TEXT NOT NULL DEFAULT '不限',        -- title of dictionary "sex" or 不限
@@ -20,7 +22,9 @@ CREATE TABLE IF NOT EXISTS jobs (
   mobile2 TEXT NOT NULL DEFAULT '',
   address TEXT NOT NULL DEFAULT '',
   describe TEXT NOT NULL DEFAULT '',      -- plain text, "<br />" marks line breaks
-  state INTEGER NOT NULL DEFAULT 1,       -- 1 open, 0 closed
+  state INTEGER NOT NULL DEFAULT 1,       -- 1 open, 0 paused, 2 disabled by the operator
+  expired INTEGER NOT NULL DEFAULT 30,    -- days of validity chosen on the job form
+  view_count INTEGER NOT NULL DEFAULT 0,
   publish_date TEXT NOT NULL,
   end_date TEXT NOT NULL DEFAULT '',
   update_time TEXT NOT NULL
@@ -37,6 +41,8 @@ export interface JobRow {
   job_type: number
   salary: string
   work_area: number | null
+  work_region: string
+  work_region_name: string
   education: string
   experience: string
   sex: string
@@ -51,6 +57,8 @@ export interface JobRow {
   address: string
   describe: string
   state: number
+  expired: number
+  view_count: number
   publish_date: string
   end_date: string
   update_time: string

@@ -9,6 +9,7 @@ import { seedJobs } from './jobs'
 import { seedPersons } from './persons'
 import { seedPurchases } from './purchases'
 import { seedOrders } from './orders'
+import { seedSeekerHistory } from './seeker-history'
 import { insert } from './tools'
 
 export * from './activity'
@@ -20,12 +21,13 @@ export * from './jobs'
 export * from './members'
 export * from './orders'
 export * from './persons'
+export * from './seeker-history'
 
 /**
  * Raise it whenever the schema or the demo data change: a database file seeded under another
  * version is wiped and seeded again at start.
  */
-export const SEED_VERSION = '4'
+export const SEED_VERSION = '6'
 
 /** The demo data, one step per domain, in this order: a step may rely on the rows of those above it. */
 const SEEDS: readonly ((db: Db) => void)[] = [
@@ -39,6 +41,7 @@ const SEEDS: readonly ((db: Db) => void)[] = [
   seedJobs,
   seedPersons,
   seedActivity,
+  seedSeekerHistory,
 ]
 
 /** Wipes the database and fills it with the demo data. */

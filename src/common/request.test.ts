@@ -245,3 +245,22 @@ describe('operations by name', () => {
     ])
   })
 })
+
+describe('picture uploads', () => {
+  it.each([
+    ['an HTML error page', withStatus(502, '<html>Bad Gateway</html>')],
+    ['a 200 with text that is not JSON', 'OK'],
+    ['a JSON array', '[{"ReturnValue":"true"}]'],
+  ])('%s is a refusal without a message, not a network failure', async (_name, answer) => {
+    fake.http.respond = () => answer
+    expect(await upload('SaveMyCompanyShow', 'blob:a', { companyId: 1 }, { loading: true })).toEqual({ ok: false, answer: null, networkError: false })
+    expect(fake.feedback.toasts()).toEqual([])
+    expect(fake.feedback.loading).toBe(false)
+  })
+
+  it('a network failure of an upload whose page is gone is not reported', async () => {
+    fake.http.respond = () => new NetworkError('down')
+    expect(await upload('SaveCompanyLicense', 'blob:b', {}, { abandoned: () => true })).toMatchObject({ networkError: true })
+    expect(fake.feedback.toasts()).toEqual([])
+  })
+})

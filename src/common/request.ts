@@ -24,6 +24,8 @@ export type CallResult<T extends Answer = Answer> =
 export interface CallOptions {
   /** Show the masked loading indicator while the request is under way. */
   loading?: boolean
+  /** True once nobody waits for the outcome (its page is gone): a failure is then not reported. */
+  abandoned?: () => boolean
 }
 
 const isGet = (action: string) => operationOf(action)?.method === 'get'
@@ -97,6 +99,8 @@ async function send<T extends Answer>(
   opts: CallOptions,
   run: () => Promise<HttpResponse>,
   onNetworkError: () => void,
+  /** Uploads: a completed exchange without the service's JSON is a refusal, not no answer. */
+  badAnswerRefuses = false,
 ): Promise<CallResult<T>> {
   const fb = rt().feedback
   if (opts.loading) fb.showLoading()
@@ -104,6 +108,7 @@ async function send<T extends Answer>(
     let answer: Answer | null
     try {
       answer = parseAnswer(await run())
+      if (answer === null && badAnswerRefuses) return { ok: false, answer: null, networkError: false }
     } catch (e) {
       if (!(e instanceof NetworkError)) throw e
       answer = null
@@ -111,7 +116,7 @@ async function send<T extends Answer>(
     // A server error or a body that is not the service's JSON is no answer: neither a refusal
     // to show nor a success, the same as a failure in the network.
     if (answer === null) {
-      onNetworkError()
+      if (!opts.abandoned?.()) onNetworkError()
       return { ok: false, answer: null, networkError: true }
     }
     return toResult<T>(answer)
@@ -133,7 +138,10 @@ export function callService<T extends Answer = Answer>(
   })
 }
 
-/** A picture upload as a multipart form; the answer arrives as text and is parsed as JSON. */
+/**
+ * A picture upload as a multipart form; the answer arrives as text and is parsed as JSON. An
+ * answer that is not the service's JSON is a refusal (without a message), not a network failure.
+ */
 export function uploadToService<T extends Answer = Answer>(
   endpoint: Endpoint,
   action: string,
@@ -146,7 +154,7 @@ export function uploadToService<T extends Answer = Answer>(
   const pairs = servicePairs(action, fields)
   return send<T>(action, opts, () => rt().http.upload({ url, filePath, fileField, fields: pairs }), () => {
     rt().feedback.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
-  })
+  }, true)
 }
 
 function endpointOf(action: Action): Endpoint {

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, topPage, useStandIn } from './harness'
+import { ACCOUNTS, signedInStorage } from './members'
+import { JOB_ID } from '../service/seed'
+
+// The seeded employer's road through its own jobs and profile, against the stand-in.
+
+const svc = useStandIn()
+const me = ACCOUNTS.employer
+const toast = (page: Page) => page.locator('.fb-toast-text')
+const hashOf = (page: Page) => page.evaluate(() => location.hash)
+
+/** The fields of every request of `action` the app sent, in order. */
+function recordSent(page: Page, action: string) {
+  const sent: [string, string][][] = []
+  page.on('request', (req) => {
+    const body = req.postData() ?? ''
+    if (req.method() === 'POST' && body.startsWith(`action=${action}&`)) sent.push([...new URLSearchParams(body)])
+  })
+  return sent
+}
+
+async function pickFirst(page: Page, which: '.option-picker' | '.region-picker') {
+  await page.locator(`${which} .van-picker-column__item`).first().waitFor()
+  await page.locator(`${which} .van-picker__confirm`).click()
+}
+
+const row = (page: Page, label: string) => topPage(page).locator(`[data-label="${label}"]`)
+const jobRow = (page: Page, title: string) => topPage(page).locator('[data-pane="0"] .job-row', { hasText: title })
+
+async function confirmPop(page: Page) {
+  await page.locator('.pop-btn', { hasText: '确定' }).click()
+}
+
+async function jobTitlesOnSearch(page: Page, keyword: string) {
+  await topPage(page).locator('.title-search').click()
+  await topPage(page).locator('.search-input').fill(keyword)
+  await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
+  const results = topPage(page)
+  await expect.poll(() => results.locator('.load-more').textContent()).toBe('没有更多数据了')
+  return results.locator('.job-card .title').allTextContents()
+}
+
+async function searchFor(keyword: string) {
+  const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/SearchJob/searchJob' })
+  const titles = await jobTitlesOnSearch(page, keyword)
+  expect(errors).toEqual([])
+  await page.context().close()
+  return titles
+}
+
+async function companyPage() {
+  const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pages/companyDetail/companyDetail?companyId=${me.id}` })
+  const top = topPage(page)
+  await expect.poll(() => top.locator('.company-name').textContent()).not.toBe('')
+  await page.locator('[data-test="jobs"]').waitFor()
+  await page.waitForLoadState('networkidle')
+  const seen = {
+    name: await top.locator('.company-name').textContent(),
+    introduce: await top.locator('[data-test="introduce"]').textContent(),
+    jobs: await top.locator('[data-test="jobs"]').textContent(),
+  }
+  expect(errors).toEqual([])
+  await page.context().close()
+  return seen
+}
+
+describe('an employer manages its jobs in the browser', () => {
+  it('posts a job, finds it, pauses it, edits it and deletes it', async () => {
+    const storage = signedInStorage('employer', { CompanyInfo: { CompanyName: '恒信科技有限公司', LinkMan: '王女士', Tel: '0471-6900137', Address: '中山路9号' } })
+    const { page, errors } = await openApp(svc.url, { storage, hash: `pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=0` })
+    const saved = recordSent(page, 'SaveMyJobInfo')
+    const form = topPage(page)
+    await expect.poll(() => row(page, '工作性质').locator('.value').textContent()).toBe('全职')
+    expect(await form.locator('[name="Linkman"]').inputValue()).toBe('王女士')
+    await form.locator('[name="Title"]').fill('夜班仓管')
+    await row(page, '职位类别').click()
+    await pickFirst(page, '.option-picker')
+    await row(page, '工作地点').click()
+    await pickFirst(page, '.region-picker')
+    await row(page, '过期时间').click()
+    await pickFirst(page, '.option-picker')
+    await row(page, '参考月薪').click()
+    await pickFirst(page, '.option-picker')
+    await form.locator('[name="JobDescribe"]').fill('负责夜间收发货\n月底盘点')
+    await form.getByRole('button', { name: '保 存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('成功')
+    await expect.poll(() => hashOf(page)).toBe(`#/pagesA/companyJobManage/companyJobManage?personId=${me.id}`)
+
+    expect(saved).toHaveLength(1)
+    expect(saved[0].map(([k]) => k)).toEqual([
+      'action', 'appAccount', 'appPassword', 'companyId', 'encryptKey', 'jobId', 'workarea', 'jobtype', 'title', 'jobcategory',
+      'countneed', 'expired', 'salary', 'education', 'works', 'sex', 'agebegin', 'ageend', 'freefood', 'accommodation',
+      'jobdescribe', 'linkman', 'tel', 'address',
+    ])
+    const job = svc.db.prepare("SELECT id, state, work_region, expired, link_man, describe FROM jobs WHERE company_id = ? AND title = '夜班仓管'").get(me.id) as
+      { id: number; state: number; work_region: string; expired: number; link_man: string; describe: string }
+    expect(job).toMatchObject({ state: 1, work_region: '419888', expired: 15, link_man: '王女士', describe: '负责夜间收发货<br />月底盘点' })
+    await expect.poll(() => jobRow(page, '夜班仓管').locator('.tag').textContent()).toBe('招聘中')
+
+    expect(await searchFor('夜班仓管')).toEqual(['夜班仓管'])
+    expect((await companyPage()).jobs).toContain('夜班仓管')
+
+    // Pause: it leaves the search and moves to the "暂停" pane.
+    const pausesBefore = await topPage(page).locator('.nav-tab .title').nth(2).textContent()
+    await jobRow(page, '夜班仓管').getByRole('button', { name: '暂停' }).click()
+    await confirmPop(page)
+    await expect.poll(() => toast(page).textContent()).toBe('状态设置成功')
+    await expect.poll(() => jobRow(page, '夜班仓管').locator('.tag').textContent()).toBe('已暂停')
+    expect(await topPage(page).locator('.nav-tab .title').nth(2).textContent()).not.toBe(pausesBefore)
+    expect(svc.db.prepare('SELECT state FROM jobs WHERE id = ?').get(job.id)).toEqual({ state: 0 })
+    expect(await searchFor('夜班仓管')).toEqual([])
+
+    // Edit: the form opens with the record, and the list shows the new title on the way back.
+    await jobRow(page, '夜班仓管').locator('.body').click()
+    await expect.poll(() => hashOf(page)).toBe(`#/pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=${job.id}&State=0`)
+    await expect.poll(() => topPage(page).locator('[name="Title"]').inputValue()).toBe('夜班仓管')
+    expect(await topPage(page).locator('[name="JobDescribe"]').inputValue()).toBe('负责夜间收发货\n月底盘点')
+    expect(await row(page, '工作地点').locator('.value').textContent()).toBe('本省Tarnel')
+    await topPage(page).locator('[name="Title"]').fill('夜班仓储主管')
+    await topPage(page).getByRole('button', { name: '保 存' }).click()
+    await expect.poll(() => hashOf(page)).toBe(`#/pagesA/companyJobManage/companyJobManage?personId=${me.id}`)
+    await expect.poll(() => jobRow(page, '夜班仓储主管').count()).toBe(1)
+    expect(svc.db.prepare('SELECT title, state FROM jobs WHERE id = ?').get(job.id)).toEqual({ title: '夜班仓储主管', state: 0 })
+
+    // Delete.
+    await jobRow(page, '夜班仓储主管').getByRole('button', { name: '删除' }).click()
+    await confirmPop(page)
+    await expect.poll(() => toast(page).textContent()).toBe('删除成功')
+    await expect.poll(() => jobRow(page, '夜班仓储主管').count()).toBe(0)
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE id = ?').get(job.id)).toEqual({ n: 0 })
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('edits the company profile and sees it on the company page', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pagesA/CompanyBaseInfo/CompanyBaseInfo?personId=${me.id}` })
+    const sent = recordSent(page, 'SaveCompanyBasicInfo')
+    const form = topPage(page)
+    await expect.poll(() => form.locator('[name="CompanyName"]').inputValue()).toBe('恒信科技有限公司')
+    await expect.poll(() => row(page, '行业类别').locator('.value').textContent()).toBe('计算机/互联网')
+    await form.locator('[name="CompanyName"]').fill('恒信智能科技有限公司')
+    await form.locator('[name="Introduce"]').fill('专注工业软件')
+    await form.getByRole('button', { name: '提 交' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('保存成功')
+    await expect.poll(() => hashOf(page)).toBe('#/pages/me/me')
+    expect(sent[0].slice(3).map(([k]) => k)).toEqual(['companyId', 'encryptKey', 'location', 'companyname', 'companycategory', 'introduce', 'linkman', 'tel', 'address'])
+    expect(svc.db.prepare('SELECT company_name, introduce, company_category FROM companies WHERE id = ?').get(me.id)).toEqual({
+      company_name: '恒信智能科技有限公司', introduce: '专注工业软件', company_category: '1',
+    })
+    expect(errors).toEqual([])
+    await page.context().close()
+    expect(await companyPage()).toMatchObject({ name: '恒信智能科技有限公司', introduce: '专注工业软件' })
+  })
+
+  it("another employer's job is refused and cannot be saved over", async () => {
+    const before = svc.db.prepare('SELECT * FROM jobs WHERE id = ?').get(JOB_ID)
+    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=${JOB_ID}` })
+    const answer = await page.waitForResponse((r) => (r.request().postData() ?? '').startsWith('action=GetMyJobInfo&'))
+    expect(await answer.json()).toEqual({ ReturnValue: 'false', ReturnMessage: '职位不存在' })
+    const saved = recordSent(page, 'SaveMyJobInfo')
+    await topPage(page).getByRole('button', { name: '保 存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('职位信息未加载,请返回后重新打开')
+    expect(saved).toEqual([])
+    expect(svc.db.prepare('SELECT * FROM jobs WHERE id = ?').get(JOB_ID)).toEqual(before)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})

@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, topPage, useStandIn } from './harness'
+import { ACCOUNTS, signedInStorage } from './members'
+import { loadSettings } from '../service/settings'
+import { NOT_A_PICTURE } from '../service/uploads'
+
+// The seeded employer's album and business licence, with real pictures through the real compressor.
+
+const svc = useStandIn()
+const me = ACCOUNTS.employer
+const toast = (page: Page) => page.locator('.fb-toast-text')
+const hashOf = (page: Page) => page.evaluate(() => location.hash)
+const count = (sql: string, ...params: unknown[]) => (svc.db.prepare(sql).get(...params) as { n: number }).n
+
+/**
+ * A JPEG of `width` x `height` made in the page: grey with a red square in the stored top left
+ * corner, with an EXIF orientation tag when one is given.
+ */
+async function makeJpeg(page: Page, width: number, height: number, orientation?: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ({ width, height, orientation }) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const ctx = canvas.getContext('2d')!
+      ctx.fillStyle = '#808080'
+      ctx.fillRect(0, 0, width, height)
+      ctx.fillStyle = '#ff0000'
+      ctx.fillRect(0, 0, 200, 200)
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.95))
+      let out = new Uint8Array(await blob.arrayBuffer())
+      if (orientation) {
+        // "Exif\0\0", big-endian TIFF header, IFD0 with one entry: Orientation (0x0112), SHORT, 1.
+        const tiff = [0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0]
+        const payload = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff]
+        const len = payload.length + 2
+        const app1 = [0xff, 0xe1, len >> 8, len & 0xff, ...payload]
+        const joined = new Uint8Array(out.length + app1.length)
+        joined.set(out.subarray(0, 2), 0)
+        joined.set(app1, 2)
+        joined.set(out.subarray(2), 2 + app1.length)
+        out = joined
+      }
+      return Array.from(out)
+    },
+    { width, height, orientation },
+  )
+  return Buffer.from(bytes)
+}
+
+/** Size of a shown picture and whether its top corners are red, as the browser draws it. */
+function looks(page: Page, url: string) {
+  return page.evaluate(async (url) => {
+    const img = new Image()
+    img.src = url
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.naturalWidth
+    c.height = img.naturalHeight
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const red = (x: number, y: number) => {
+      const [r, g, b] = ctx.getImageData(x, y, 1, 1).data
+      return r > 200 && g < 60 && b < 60
+    }
+    return { width: c.width, height: c.height, redTopLeft: red(20, 20), redTopRight: red(c.width - 20, 20) }
+  }, url)
+}
+
+async function choose(page: Page, tap: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()])
+  await chooser.setFiles(files)
+}
+
+/** What the member centre reads for the licence row. */
+async function licenceVerify(): Promise<unknown> {
+  const { appAccount, appPassword } = loadSettings()
+  const body = new URLSearchParams({ action: 'GetCompanyBasicInfo', appAccount, appPassword, companyId: String(me.id), encryptKey: me.token })
+  const res = await fetch(svc.url + '/CompanyService.ashx', { method: 'POST', body })
+  return ((await res.json()) as { CompanyInfo: { LicenseVerify: unknown } }).CompanyInfo.LicenseVerify
+}
+
+describe('the company album and licence in the browser', () => {
+  it('uploads three pictures, one turned by its tag, shows them upright in the album and on the company page, deletes one', async () => {
+    const before = count('SELECT COUNT(*) AS n FROM company_photos WHERE company_id = ?', me.id)
+    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pagesA/companyPhoto/companyPhoto?personId=${me.id}` })
+    await expect.poll(() => topPage(page).locator('.thumb').count()).toBe(before)
+    await topPage(page).locator('.add-bar').click()
+    await expect.poll(() => hashOf(page)).toBe(`#/pagesA/addCompanyPhoto/addCompanyPhoto?personId=${me.id}`)
+
+    const files = [
+      { name: 'turned.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 1000, 750, 6) },
+      { name: 'wide.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 800, 600) },
+      { name: 'tall.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 600, 800) },
+    ]
+    // The multipart bodies as the page hands them to the network: field names in order.
+    await page.evaluate(() => {
+      const w = window as unknown as { sentForms: string[][] }
+      w.sentForms = []
+      const send = window.fetch.bind(window)
+      window.fetch = (input, init) => {
+        if (init?.body instanceof FormData) w.sentForms.push([...init.body.keys()])
+        return send(input, init)
+      }
+    })
+    await choose(page, () => topPage(page).locator('.tile.add').click(), files)
+    await expect.poll(() => topPage(page).locator('.tile:not(.add) img').count()).toBe(3)
+    await topPage(page).getByRole('button', { name: '保  存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('成功')
+    await expect.poll(() => hashOf(page)).toBe(`#/pagesA/companyPhoto/companyPhoto?personId=${me.id}`)
+
+    const forms = await page.evaluate(() => (window as unknown as { sentForms: string[][] }).sentForms)
+    expect(forms).toEqual(Array(3).fill(['action', 'appAccount', 'appPassword', 'encryptKey', 'companyId', 'content', 'showname', 'imagePath']))
+    expect(count('SELECT COUNT(*) AS n FROM company_photos WHERE company_id = ?', me.id)).toBe(before + 3)
+    expect(count("SELECT COUNT(*) AS n FROM uploaded_pictures WHERE owner_id = ? AND content_type = 'image/jpeg'", me.id)).toBe(3)
+
+    await expect.poll(() => topPage(page).locator('.thumb').count()).toBe(before + 3)
+    const added = (await topPage(page).locator('.thumb').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))).slice(before)
+    const seen = await Promise.all(added.map((u) => looks(page, u)))
+    expect(seen.map((s) => `${s.width}x${s.height}`).sort()).toEqual(['600x800', '750x1000', '800x600'])
+    // Orientation 6 turns the stored picture a quarter clockwise: its red top left corner ends top right.
+    expect(seen.find((s) => s.width === 750)).toMatchObject({ redTopRight: true, redTopLeft: false })
+    expect(seen.find((s) => s.width === 800)).toMatchObject({ redTopLeft: true, redTopRight: false })
+
+    const company = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pages/companyDetail/companyDetail?companyId=${me.id}` })
+    await expect.poll(() => company.page.locator('[data-test="pictures"] img').count()).toBe(before + 3)
+    expect(await company.page.locator('[data-test="pictures"] img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))).toEqual(
+      expect.arrayContaining(added),
+    )
+    expect(company.errors).toEqual([])
+    await company.page.context().close()
+
+    await topPage(page).locator('.caption').last().click()
+    await page.locator('.pop-btn', { hasText: '确定' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('删除成功')
+    await expect.poll(() => topPage(page).locator('.thumb').count()).toBe(before + 2)
+    expect(count('SELECT COUNT(*) AS n FROM company_photos WHERE company_id = ?', me.id)).toBe(before + 2)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('uploads a licence that then waits for review; a file that is not a picture is refused', async () => {
+    expect(await licenceVerify()).toBe(1)
+    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pagesA/addCompanyLicense/addCompanyLicense?personId=${me.id}` })
+    const area = topPage(page).locator('.picture-area')
+    await expect.poll(() => area.locator('.picture').getAttribute('src')).toBe(`${svc.url}/media/licence/${me.id}.svg`)
+
+    await choose(page, () => area.click(), [{ name: 'licence.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 900, 600) }])
+    await expect.poll(() => area.locator('.picture').getAttribute('src')).toMatch(/^blob:/)
+    await topPage(page).getByRole('button', { name: '保 存' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('成功,等待审核')
+    const stored = svc.db.prepare('SELECT licence_path, licence_state FROM companies WHERE id = ?').get(me.id) as { licence_path: string; licence_state: number }
+    expect(stored).toMatchObject({ licence_path: expect.stringMatching(/^\/media\/upload\/[0-9a-f]{32}\.jpg$/), licence_state: 1 })
+    // The member centre's licence row now reads "待审核".
+    expect(await licenceVerify()).toBe(0)
+
+    const refused = page.waitForResponse((r) => (r.request().headers()['content-type'] ?? '').startsWith('multipart/form-data'))
+    await choose(page, () => area.click(), [{ name: 'licence.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is a text file, not a picture') }])
+    await topPage(page).getByRole('button', { name: '保 存' }).click()
+    expect(await (await refused).json()).toEqual({ ReturnValue: 'false', ReturnMessage: NOT_A_PICTURE })
+    await expect.poll(() => toast(page).textContent()).toBe('上传失败')
+    expect(svc.db.prepare('SELECT licence_path, licence_state FROM companies WHERE id = ?').get(me.id)).toEqual(stored)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})

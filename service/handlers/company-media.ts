@@ -1,0 +1,69 @@
+import { sql } from '../db'
+import type { Operations } from '../context'
+import { absolute, ok, Refusal } from '../http'
+import { requireMember, USER_COMPANY } from '../member'
+import { companyShowList } from '../records'
+import { dropPicture, storePicture } from '../uploads'
+
+// The employer's photo album and business licence.
+
+/** Where the operator's site keeps its no-picture image: the licence address of "none on file". */
+export const NO_PICTURE_PATH = '/Themes/default/images/wutu1.gif'
+/** Licence states as stored: 0 none, 1 waiting for review, 2 approved, 3 rejected. */
+export const LICENCE_WAITING = 1
+
+export const employerMediaOperations: Operations = {
+  GetMyCompanyShowList({ db, fields, origin }) {
+    const company = requireMember(db, fields, 'companyId', USER_COMPANY)
+    return ok({
+      CompanyShowList: companyShowList(db, company.id, origin).map((p) => ({ CompanyShowId: p.ShowId, ...p })),
+    })
+  },
+
+  async SaveMyCompanyShow({ db, fields }) {
+    const company = requireMember(db, fields, 'companyId', USER_COMPANY)
+    const content = fields.text('content', { max: 500 })
+    const showName = fields.text('showname', { max: 50 })
+    const path = await storePicture(db, company.id, fields.files.get('imagePath'))
+    sql(db, `INSERT INTO company_photos (company_id, show_name, content, thumb_path, original_path, sort)
+      VALUES (?, ?, ?, ?, ?, (SELECT IFNULL(MAX(sort), 0) + 1 FROM company_photos WHERE company_id = ?))`).run(
+      company.id, showName, content, path, path, company.id,
+    )
+    return ok({}, '上传成功')
+  },
+
+  DeleteMyCompanyShow({ db, fields }) {
+    const company = requireMember(db, fields, 'companyId', USER_COMPANY)
+    const showId = fields.id('showid')
+    const photo = sql(db, 'SELECT id, thumb_path, original_path FROM company_photos WHERE id = ? AND company_id = ?').get(showId, company.id) as
+      | { id: number; thumb_path: string; original_path: string }
+      | undefined
+    if (!photo) throw new Refusal('图片不存在')
+    db.transaction(() => {
+      sql(db, 'DELETE FROM company_photos WHERE id = ?').run(photo.id)
+      dropPicture(db, photo.thumb_path)
+      dropPicture(db, photo.original_path)
+    })()
+    return ok({}, '删除成功')
+  },
+
+  GetCompanyLicense({ db, fields, origin }) {
+    const company = requireMember(db, fields, 'companyId', USER_COMPANY)
+    const row = sql(db, 'SELECT licence_path FROM companies WHERE id = ?').get(company.id) as { licence_path: string } | undefined
+    const path = row?.licence_path || NO_PICTURE_PATH
+    return ok({ CompanyInfo: { LicensePath: absolute(origin, path) } })
+  },
+
+  /** A new licence picture waits for the operator's review. */
+  async SaveCompanyLicense({ db, fields }) {
+    const company = requireMember(db, fields, 'companyId', USER_COMPANY)
+    const row = sql(db, 'SELECT licence_path FROM companies WHERE id = ?').get(company.id) as { licence_path: string } | undefined
+    if (!row) throw new Refusal('请先完善企业资料')
+    const path = await storePicture(db, company.id, fields.files.get('licensePath'))
+    db.transaction(() => {
+      sql(db, 'UPDATE companies SET licence_path = ?, licence_state = ? WHERE id = ?').run(path, LICENCE_WAITING, company.id)
+      dropPicture(db, row.licence_path)
+    })()
+    return ok({}, '上传成功')
+  },
+}

@@ -1,0 +1,113 @@
+import { computed, ref, type Ref } from 'vue'
+import { onLoad, usePageNavigation, usePageTimers } from '@/runtime/page'
+import { call, TOKEN, toastRefusal, toastSuccess, toastText, type Fields } from './request'
+import { checkForm, type Rules } from './formRules'
+import { exclusive } from './guard'
+import { isRecord } from './records'
+import { isSignedInId } from './compare'
+import { loadOptionLists, useTwins, type DictionaryCode, type OptionEntry, type TwinPair } from './dictionary'
+import type { Action } from './operations'
+
+// The edit page of one entry of a résumé's sub-record list (work experience, education, skill,
+// language): opened with `id` (0 for a new entry) and `personId`; loads an existing entry and the
+// page's dictionaries together, checks and saves the whole entry, deletes behind a question, and
+// goes back to the list one second after a success.
+
+/** The save of an existing entry whose record never arrived would overwrite it with an empty form. */
+export const ENTRY_NOT_LOADED_TEXT = '信息加载失败,请返回重新进入后再保存'
+export const DELETE_QUESTION = '确定删除此条信息?'
+export const SAVED_TEXT = '成功'
+export const BACK_DELAY_MS = 1000
+
+export interface SubRecordEditorOptions<T extends Record<string, unknown>, K extends string> {
+  load: Action
+  save: Action
+  remove: Action
+  /** The entry id's request field on load and delete. */
+  idField: string
+  /** The entry id's request field on save, where it is spelt otherwise. */
+  saveIdField?: string
+  /** The answer field holding the entry. */
+  entryField: string
+  /** A new entry. */
+  empty: () => T
+  rules: Rules<T>
+  /** The save's own fields, in order, after `personId`, `encryptKey` and the entry id. */
+  saveFields: (entry: T) => Fields
+  /** The success toast of a delete. */
+  deletedText: string
+  /** The page's dictionaries by option-list name. */
+  dictionaries?: Record<K, DictionaryCode>
+  /** The display names looked up in those lists: id field, name field, list. */
+  twins?: readonly { field: keyof T & string; twin: keyof T & string; list: K }[]
+}
+
+export function useSubRecordEditor<T extends Record<string, unknown>, K extends string = never>(opts: SubRecordEditorOptions<T, K>) {
+  const nav = usePageNavigation()
+  const timers = usePageTimers()
+
+  /** The route's `id` and `personId`, as received. */
+  const id = ref('0')
+  const personId = ref('')
+  const entry = ref(opts.empty()) as Ref<T>
+  const lists = ref({}) as Ref<Record<K, OptionEntry[]>>
+  const existing = computed(() => isSignedInId(id.value))
+  /** The existing entry's record arrived. */
+  let loaded = false
+  /** Saved or deleted: the page is on its way back and takes no second write. */
+  let finished = false
+
+  const pairs: TwinPair[] = (opts.twins ?? []).map((t) => ({ field: t.field, twin: t.twin, list: () => lists.value[t.list] ?? [] }))
+  useTwins(entry, pairs)
+
+  onLoad((query) => {
+    id.value = query.id ?? '0'
+    personId.value = query.personId ?? ''
+    // The entry and the dictionaries go out together and may answer in any order.
+    if (existing.value) void loadEntry()
+    if (opts.dictionaries) lists.value = loadOptionLists(opts.dictionaries)
+  })
+
+  async function loadEntry() {
+    const r = await call(opts.load, { encryptKey: TOKEN, personId: personId.value, [opts.idField]: id.value }, { loading: true })
+    const record = r.ok ? r.answer[opts.entryField] : null
+    if (!isRecord(record)) return
+    entry.value = { ...opts.empty(), ...record } as T
+    loaded = true
+  }
+
+  function backLater() {
+    finished = true
+    timers.setTimeout(() => nav.navigateBack(), BACK_DELAY_MS)
+  }
+
+  const save = exclusive(async () => {
+    if (finished) return
+    if (existing.value && !loaded) {
+      toastText(ENTRY_NOT_LOADED_TEXT)
+      return
+    }
+    if (!checkForm(opts.rules, entry.value)) return
+    const r = await call(opts.save, {
+      personId: personId.value,
+      encryptKey: TOKEN,
+      [opts.saveIdField ?? opts.idField]: id.value,
+      ...opts.saveFields(entry.value),
+    }, { loading: true })
+    if (r.ok) {
+      toastSuccess(SAVED_TEXT)
+      backLater()
+    } else if (!r.networkError) toastRefusal(r.answer)
+  })
+
+  const remove = exclusive(async () => {
+    if (finished) return
+    const r = await call(opts.remove, { encryptKey: TOKEN, personId: personId.value, [opts.idField]: id.value }, { loading: true })
+    if (r.ok) {
+      toastSuccess(opts.deletedText)
+      backLater()
+    } else if (!r.networkError) toastRefusal(r.answer)
+  })
+
+  return { id, personId, entry, lists, existing, save, remove }
+}

@@ -1,0 +1,37 @@
+import { filled, textOf, type Rules } from '@/common/formRules'
+import { TOKEN, type Fields } from '@/common/request'
+
+/** The company profile as the form holds it, with the industry's display name it adds. */
+export type CompanyProfile = Record<string, unknown>
+
+export function blankProfile(): CompanyProfile {
+  const r: CompanyProfile = {}
+  for (const k of ['CompanyName', 'CompanyCategory', 'CompanyCategoryName', 'Location', 'LocationFullName', 'LinkMan', 'Tel', 'Address', 'Introduce']) r[k] = ''
+  return r
+}
+
+export const profileRules: Rules<CompanyProfile> = [
+  { field: 'CompanyName', test: filled, message: '请填写公司名称' },
+  { field: 'CompanyCategoryName', test: filled, message: '请选择行业类别' },
+  { field: 'LocationFullName', test: filled, message: '请选择所在区域' },
+  { field: 'LinkMan', test: filled, message: '请填写联系人' },
+  { field: 'Tel', test: filled, message: '请填写联系电话' },
+  { field: 'Address', test: filled, message: '请填写联系地址' },
+  { field: 'Introduce', test: filled, message: '请填写公司详情' },
+]
+
+/** The fields of `SaveCompanyBasicInfo` after the credentials, in the profile form's order. */
+export function profileFields(personId: string, r: CompanyProfile): Fields {
+  const v = (k: string) => textOf(r[k])
+  return {
+    companyId: personId,
+    encryptKey: TOKEN,
+    location: v('Location'),
+    companyname: v('CompanyName'),
+    companycategory: v('CompanyCategory'),
+    introduce: v('Introduce'),
+    linkman: v('LinkMan'),
+    tel: v('Tel'),
+    address: v('Address'),
+  }
+}
