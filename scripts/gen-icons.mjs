@@ -62,6 +62,7 @@ const pictures = {
   'new_job.png': icon(`<rect x="6" y="20" width="52" height="34" rx="5" fill="#fff"/><path d="M22 20 V13 H42 V20" fill="none" stroke="#fff" stroke-width="5"/>`),
   'search.png': icon(`<circle cx="27" cy="27" r="17" fill="none" stroke="${BRAND}" stroke-width="6"/><path d="M40 40 L56 56" stroke="${BRAND}" stroke-width="7" stroke-linecap="round"/>`),
   'right_arrow.png': icon(`<path d="M24 12 L44 32 L24 52" fill="none" stroke="#bbb" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`),
+  'right_red.png': icon(`<path d="M24 12 L44 32 L24 52" fill="none" stroke="${BRAND}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`),
   'company.png': icon(`<path d="M10 56 V16 L34 6 V56 M34 22 H54 V56 M6 56 H58" fill="none" stroke="${BRAND}" stroke-width="5" stroke-linejoin="round"/><path d="M18 22 H26 M18 32 H26 M18 42 H26 M42 32 H46 M42 42 H46" stroke="${BRAND}" stroke-width="4"/>`),
   'work.png': icon(`<rect x="6" y="20" width="52" height="34" rx="5" fill="none" stroke="${BRAND}" stroke-width="5"/><path d="M22 20 V13 H42 V20 M6 34 H58" fill="none" stroke="${BRAND}" stroke-width="5"/>`),
   // Employer centre.

@@ -1,5 +1,6 @@
 import { endpoint } from '../context'
 import { memberAccountOperations } from './member-account'
+import { memberTypeOperations } from './member-type'
 
 /**
  * The member endpoint: accounts (login, registration, binding, password reset) come with the
@@ -7,4 +8,5 @@ import { memberAccountOperations } from './member-account'
  */
 export const memberService = endpoint(
   memberAccountOperations,
+  memberTypeOperations,
 )

@@ -1,4 +1,5 @@
 import { endpoint } from '../context'
+import { personResumeOperations } from './person-resume'
 import { jobSeekerActions } from './person-actions'
 import { jobSeekerActivityOperations } from './person-activity'
 import { resumePartOperations } from './person-parts'
@@ -10,4 +11,5 @@ export const personService = endpoint(
   jobSeekerActions,
   resumePartOperations,
   jobSeekerActivityOperations,
+  personResumeOperations,
 )

@@ -16,6 +16,13 @@ CREATE TABLE IF NOT EXISTS persons (
   email TEXT NOT NULL DEFAULT '',
   qq TEXT NOT NULL DEFAULT '',
   introduce TEXT NOT NULL DEFAULT '',
+  school TEXT NOT NULL DEFAULT '',
+  enter_school_year INTEGER NOT NULL DEFAULT 0,  -- graduation year, 0 = none
+  job_status INTEGER NOT NULL DEFAULT 0 CHECK (job_status BETWEEN 0 AND 3),
+  address TEXT NOT NULL DEFAULT '',
+  received_email INTEGER NOT NULL DEFAULT 0 CHECK (received_email IN (0, 1)),
+  height TEXT NOT NULL DEFAULT '',        -- cm, '' = not given
+  weight TEXT NOT NULL DEFAULT '',        -- kg, '' = not given
   avatar_path TEXT NOT NULL DEFAULT '',   -- site-relative path
   is_open INTEGER NOT NULL DEFAULT 1,
   -- job intent
@@ -87,6 +94,13 @@ export interface PersonRow {
   email: string
   qq: string
   introduce: string
+  school: string
+  enter_school_year: number
+  job_status: number
+  address: string
+  received_email: number
+  height: string
+  weight: string
   avatar_path: string
   is_open: number
   wage: string

@@ -1,6 +1,5 @@
 import { reactive, ref, watch, type Ref } from 'vue'
-import { rt } from '@/runtime'
-import { call } from './request'
+import { call, toastValidation } from './request'
 import { looseEqual } from './compare'
 
 /** Every dictionary code the app asks for. */
@@ -142,17 +141,19 @@ export function resolveTwins(record: Record<string, unknown>, pairs: readonly Tw
  * Keeps the twins of `record` resolved whichever of record and lists arrives last: a new record
  * (the ref replaced) resolves every twin, a new list (its source replaced) resolves its own twins.
  */
-export function useTwins<R extends Record<string, unknown>>(record: Ref<R | null | undefined>, pairs: readonly TwinPair[]) {
+export function useTwins<R extends object>(record: Ref<R | null | undefined>, pairs: readonly TwinPair[]) {
+  const rec = () => record.value as Record<string, unknown> | null | undefined
   watch(
     record,
     (r) => {
-      if (r) resolveTwins(r, pairs)
+      if (r) resolveTwins(r as Record<string, unknown>, pairs)
     },
     { flush: 'sync', immediate: true },
   )
   for (const p of pairs) {
     watch(p.list, () => {
-      if (record.value) resolveOne(record.value, p)
+      const r = rec()
+      if (r) resolveOne(r, p)
     }, { flush: 'sync' })
   }
 }
@@ -200,25 +201,41 @@ export function industryTwin(list: readonly OptionEntry[], chosen: readonly unkn
 }
 
 /**
- * The industry check list of a job-intent form. `change` takes the values the check boxes report
- * (texts, in their order); more than three leave the twin as it was and keep the list open.
+ * The industry check list of a job-intent form. Record (its `WorkType`) and dictionary arrive in
+ * either order: each arrival ticks the entries named by `WorkType` and rebuilds the twin, and the
+ * selection keeps ids the dictionary lacks until a box is changed. `change` takes the values the
+ * check boxes report (texts, in their order); more than three leave the twin as it was and keep
+ * the list open.
  */
 export function useIndustryChecklist(initial: { list?: readonly OptionEntry[]; workType?: unknown } = {}) {
   const entries = ref<OptionEntry[]>([])
   const chosen = ref<string[]>([])
   const twin = ref('')
   const open = ref(false)
+  let list: readonly OptionEntry[] = []
+  let workType: unknown
 
-  function setList(list: readonly OptionEntry[], workType: unknown) {
+  function rebuild() {
     entries.value = industryChecks(list, workType)
-    chosen.value = entries.value.filter((e) => e.checked).map((e) => String(e.value))
+    chosen.value = splitIds(workType)
     twin.value = industryTwin(list, chosen.value)
+  }
+  /** The dictionary arrived (with the record's `WorkType` when it is known by then). */
+  function setList(next: readonly OptionEntry[], recordWorkType?: unknown) {
+    list = next
+    if (recordWorkType !== undefined) workType = recordWorkType
+    rebuild()
+  }
+  /** The record arrived. */
+  function setRecord(recordWorkType: unknown) {
+    workType = recordWorkType ?? ''
+    rebuild()
   }
   if (initial.list) setList(initial.list, initial.workType)
 
   function tooMany(): boolean {
     if (chosen.value.length <= MAX_INDUSTRIES) return false
-    rt().feedback.toast({ title: TOO_MANY_INDUSTRIES, icon: 'none' })
+    toastValidation(TOO_MANY_INDUSTRIES)
     return true
   }
 
@@ -228,6 +245,7 @@ export function useIndustryChecklist(initial: { list?: readonly OptionEntry[]; w
     twin,
     open,
     setList,
+    setRecord,
     change(values: readonly unknown[]) {
       chosen.value = values.filter((v): v is string => typeof v === 'string')
       for (const e of entries.value) e.checked = chosen.value.some((v) => v === e.value)

@@ -1,4 +1,4 @@
-import { toastValidation } from './request'
+import { toastText, toastValidation } from './request'
 
 /**
  * One check of a form: `test` gets the field's value and the whole record and passes or fails;
@@ -40,3 +40,19 @@ export const minLength = (n: number) => (v: unknown) => textOf(v).length >= n
 export const maxLength = (n: number) => (v: unknown) => textOf(v).length <= n
 /** A picked option: not absent, not '' and not 0. */
 export const picked = (v: unknown) => textOf(v) !== '' && textOf(v) !== '0'
+/** Anything but '', the number 0 and absent: blanks count as filled. */
+export const notEmpty = (v: unknown) => textOf(v) !== '' && v !== 0
+/** Exactly `n` characters, whatever they are; absent fails. */
+export const lengthIs = (n: number) => (v: unknown) => v !== undefined && v !== null && textOf(v).length === n
+
+/**
+ * What "保存" shows on an edit form whose record did not load: saving would overwrite the stored
+ * record with blanks, so nothing is sent.
+ */
+export const NOT_LOADED_TEXT = '资料未能加载,请返回后重试'
+export function toastNotLoaded() {
+  toastText(NOT_LOADED_TEXT)
+}
+
+/** A record value as a request field: texts and numbers as they are, anything else as "". */
+export const asField = (v: unknown): string | number => (typeof v === 'string' || typeof v === 'number' ? v : '')
