@@ -12,7 +12,7 @@ const toast = (page: Page) => page.locator('.fb-toast-text')
 const MOBILE = '13804711001'
 
 describe('account cancellation in the browser', () => {
-  it('the signed-in job seeker cancels with the code sent to its number; its records go and its token no longer signs in', async () => {
+  it('the signed-in job seeker cancels with the code sent to its number; its records go and it no longer signs in', async () => {
     // The seeded job seeker, with its mobile number as login name, as registered accounts have.
     const token = memberToken(MOBILE, SEEKER.password)
     svc.db.prepare('UPDATE members SET login_name = ?, encrypt_key = ? WHERE id = ?').run(MOBILE, token, SEEKER.id)
@@ -47,6 +47,13 @@ describe('account cancellation in the browser', () => {
     expect([left('members', 'id'), left('persons', 'id'), left('applications', 'person_id'), left('person_experiences', 'person_id')]).toEqual([0, 0, 0, 0])
     expect(await postService(svc.url, 'PersonService.ashx', 'ApplyJob', { personId: SEEKER.id, encryptKey: token, jobId: JOB_ID }))
       .toEqual({ ReturnValue: 'false', ReturnMessage: '登录信息已失效,请重新登录' })
+    // The 我的 tab shows the login form, where the account no longer signs in.
+    const login = topPage(page)
+    await login.locator('input[placeholder=输入个人或企业账号]').fill(MOBILE)
+    await login.locator('input[placeholder=请输入密码]').fill(SEEKER.password)
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('账号或密码错误')
+    expect(await stored(page, 'MemberInfo')).toBeUndefined()
     expect(errors).toEqual([])
     await page.context().close()
   })

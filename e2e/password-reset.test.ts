@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, stored, topPage, useStandIn } from './harness'
 import { lastSmsCode, postService, recordRequests } from './accounts'
-import { memberToken, verifyPassword } from '../service/member'
+import { memberToken, typedPasswordMatches } from '../service/member'
 import { JOB_ID, SEEKER, SEEKER_TOKEN } from '../service/seed'
 
 const svc = useStandIn()
@@ -17,8 +17,8 @@ const applyWith = (encryptKey: string) =>
   postService(svc.url, 'PersonService.ashx', 'ApplyJob', { personId: SEEKER.id, encryptKey, jobId: JOB_ID })
 
 describe('password reset in the browser', () => {
-  it('from the bind page: a new password by SMS code, back to the page that opened it; the new password signs in', async () => {
-    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/bindLogin/bindLogin' })
+  it('from the login form: a new password by SMS code, back to the form, and the new password signs in', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
     const sent = recordRequests(page, 'ForgetPassword')
     await topPage(page).getByText('忘记密码', { exact: true }).click()
     await expect.poll(() => hashOf(page)).toBe('#/pages/forgetPassword/forgetPassword')
@@ -32,20 +32,29 @@ describe('password reset in the browser', () => {
     await top.locator('[data-test=password]').fill('fresh-pass')
     await top.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('修改成功')
-    await expect.poll(() => hashOf(page)).toBe('#/pages/bindLogin/bindLogin')
+    await expect.poll(() => hashOf(page)).toBe('#/pages/me/me')
     expect(sent.map((f) => f.filter(([k]) => !k.startsWith('app')))).toEqual([[
       ['action', 'ForgetPassword'], ['mobile', MOBILE], ['password', 'fresh-pass'], ['verifycode', code], ['verifyinstanceid', verifyinstanceid],
     ]])
-    const row = svc.db.prepare('SELECT password_hash, encrypt_key FROM members WHERE id = ?').get(SEEKER.id) as { password_hash: string; encrypt_key: string }
-    expect(verifyPassword('fresh-pass', row.password_hash)).toBe(true)
-    expect(verifyPassword(SEEKER.password, row.password_hash)).toBe(false)
-    expect(row.encrypt_key).toBe(memberToken(SEEKER.loginName, 'fresh-pass'))
     // Nothing is stored on the phone by a reset.
     expect(await stored(page, 'MemberInfo')).toBeUndefined()
     expect(await stored(page, 'encryptKey')).toBeUndefined()
-    // The token of the new password is the member's; the old one no longer is.
+    const row = svc.db.prepare('SELECT password_hash, encrypt_key FROM members WHERE id = ?').get(SEEKER.id) as { password_hash: string; encrypt_key: string }
+    expect(typedPasswordMatches('fresh-pass', row.password_hash)).toBe(true)
+    expect(row.encrypt_key).toBe(memberToken(SEEKER.loginName, 'fresh-pass'))
+
+    const login = topPage(page)
+    await login.locator('input[placeholder=输入个人或企业账号]').fill(SEEKER.loginName)
+    await login.locator('input[placeholder=请输入密码]').fill(SEEKER.password)
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('账号或密码错误')
+    await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
+    await login.locator('input[placeholder=请输入密码]').fill('fresh-pass')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await topPage(page).locator('[data-test=seeker-centre]').waitFor()
+    expect(await stored(page, 'encryptKey')).toBe(memberToken(SEEKER.loginName, 'fresh-pass'))
+    // The old token is no longer the member's.
     expect(await applyWith(SEEKER_TOKEN)).toEqual({ ReturnValue: 'false', ReturnMessage: '登录信息已失效,请重新登录' })
-    expect(await applyWith(memberToken(SEEKER.loginName, 'fresh-pass'))).toMatchObject({ ReturnValue: 'true' })
     expect(errors).toEqual([])
     await page.context().close()
   })

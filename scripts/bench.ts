@@ -61,6 +61,8 @@ async function main() {
       const more = (await import(homeBench)) as { run(o: { browser: typeof browser; base: string }): Promise<Figure[]> }
       figures.push(...(await more.run({ browser, base: svc.url })))
     }
+    const me = (await import('./bench-me')) as typeof import('./bench-me')
+    figures.push(...(await me.run({ browser, base: svc.url, dist })))
   } finally {
     await browser.close()
     await svc.close()

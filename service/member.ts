@@ -1,4 +1,4 @@
-import { createHash, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { sql, type Db } from './db'
 import { Refusal, type Fields } from './http'
 
@@ -79,4 +79,27 @@ export function verifyPassword(password: string, stored: string | null): boolean
   const hash = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 })
   const want = Buffer.from(hex, 'hex')
   return want.length === hash.length && timingSafeEqual(want, hash)
+}
+
+/** What the app sends as `password` at login: the MD5 of the password, 32 lower-case hex digits. */
+export function passwordDigest(typed: string): string {
+  return createHash('md5').update(typed, 'utf8').digest('hex')
+}
+
+/**
+ * The stored form of a password typed at registration, reset or change. The login sends only the
+ * MD5 digest, so the digest is what gets salted; both forms can then be checked.
+ */
+export function storedPassword(typed: string, salt: string = randomBytes(16).toString('hex')): string {
+  return hashPassword(passwordDigest(typed), salt)
+}
+
+/** A password as typed (password change, reset) against its stored form. */
+export function typedPasswordMatches(typed: string, stored: string | null): boolean {
+  return verifyPassword(passwordDigest(typed), stored)
+}
+
+/** The digest a login sends against the stored form. */
+export function loginDigestMatches(digest: string, stored: string | null): boolean {
+  return /^[0-9a-f]{32}$/.test(digest) && verifyPassword(digest, stored)
 }

@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto'
 import { nowText, sql, type Db } from '../db'
 import type { Ctx, Operations } from '../context'
 import { ok, Refusal, type Fields } from '../http'
-import { hashPassword, memberToken, USER_COMPANY, USER_PERSON } from '../member'
+import { memberToken, storedPassword, USER_COMPANY, USER_PERSON } from '../member'
 import {
   accountByNumber, codeProblem, isMobileNumber, issueCode, markCodeUsed, numberTaken, purposeOfInstanceId, removeMember,
   resendWait, takeBindClear, type CodePurpose,
@@ -33,8 +32,6 @@ function requireCode(db: Db, fields: Fields, mobile: string, purpose: CodePurpos
   return instanceId
 }
 
-const newSalt = () => randomBytes(16).toString('hex')
-
 /** The avatar address to keep: only an http(s) address. */
 function avatarAddress(v: string): string {
   return /^https?:\/\/[^\s]+$/i.test(v) ? v : ''
@@ -64,7 +61,7 @@ function register(userType: number) {
     const id = db.transaction(() => {
       const row = sql(db, `INSERT INTO members (login_name, password_hash, encrypt_key, user_type, mobile, has_basic_info, has_bind,
         union_id, open_id, head_img_url, state, created_at) VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?, ?, 1, ?)`).run(
-        loginName, hashPassword(password, newSalt()), memberToken(loginName, password), userType, loginName,
+        loginName, storedPassword(password), memberToken(loginName, password), userType, loginName,
         unionId, openId, avatarAddress(fields.text('headimgurl', { max: 1000 })), nowText(),
       )
       markCodeUsed(db, instanceId)
@@ -111,7 +108,7 @@ export const memberAccountOperations: Operations = {
     const instanceId = requireCode(db, fields, mobile, 'f')
     db.transaction(() => {
       sql(db, 'UPDATE members SET password_hash = ?, encrypt_key = ? WHERE id = ?').run(
-        hashPassword(password, newSalt()), memberToken(account.login_name, password), account.id,
+        storedPassword(password), memberToken(account.login_name, password), account.id,
       )
       markCodeUsed(db, instanceId)
     })()

@@ -1,6 +1,7 @@
 import { endpoint } from '../context'
 import { memberAccountOperations } from './member-account'
 import { memberTypeOperations } from './member-type'
+import { memberLoginOperations } from './member-login'
 
 /**
  * The member endpoint: accounts (login, registration, binding, password reset) come with the
@@ -9,4 +10,5 @@ import { memberTypeOperations } from './member-type'
 export const memberService = endpoint(
   memberAccountOperations,
   memberTypeOperations,
+  memberLoginOperations,
 )

@@ -4,6 +4,7 @@ import { ok, Refusal, type Fields } from '../http'
 import { requireMember, USER_PERSON } from '../member'
 import { regionFullName } from '../regions'
 import type { PersonRow } from '../schema/persons'
+import { centreSummary } from './person-centre'
 
 // The job seeker's own résumé: the base record, its open or hidden state and the job intent.
 // Every stored value is checked here; a value the service cannot keep is refused with a message.
@@ -120,9 +121,11 @@ function baseRecord(db: Db, p: PersonRow) {
 }
 
 export const personResumeOperations: Operations = {
-  GetPersonBasicInfo({ db, fields }) {
+  /** The base résumé and résumé state, with the member centre's summary in the same record. */
+  GetPersonBasicInfo({ db, fields, origin }) {
     const me = requireMember(db, fields, 'personId', USER_PERSON)
-    return ok({ PersonInfo: baseRecord(db, requireResume(db, me.id)) })
+    const p = requireResume(db, me.id)
+    return ok({ PersonInfo: { ...baseRecord(db, p), ...centreSummary(db, p, origin) } })
   },
 
   SavePersonBasicInfo({ db, fields }) {

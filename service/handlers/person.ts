@@ -4,6 +4,7 @@ import { jobSeekerActions } from './person-actions'
 import { jobSeekerActivityOperations } from './person-activity'
 import { resumePartOperations } from './person-parts'
 import { personPublicOperations } from './person-public'
+import { personCentreOperations } from './person-centre'
 
 /** The person endpoint: one line per domain's group of operations. */
 export const personService = endpoint(
@@ -12,4 +13,5 @@ export const personService = endpoint(
   resumePartOperations,
   jobSeekerActivityOperations,
   personResumeOperations,
+  personCentreOperations,
 )

@@ -6,6 +6,7 @@ import { seedCompanies } from './companies'
 import { seedDictionaries } from './dictionaries'
 import { seedHome } from './home'
 import { seedJobs } from './jobs'
+import { seedMemberCentre } from './member-centre'
 import { seedPersons } from './persons'
 import { seedPurchases } from './purchases'
 import { seedOrders } from './orders'
@@ -20,6 +21,7 @@ export * from './dictionaries'
 export * from './jobs'
 export * from './members'
 export * from './orders'
+export * from './member-centre'
 export * from './persons'
 export * from './seeker-history'
 
@@ -27,7 +29,7 @@ export * from './seeker-history'
  * Raise it whenever the schema or the demo data change: a database file seeded under another
  * version is wiped and seeded again at start.
  */
-export const SEED_VERSION = '7'
+export const SEED_VERSION = '8'
 
 /** The demo data, one step per domain, in this order: a step may rely on the rows of those above it. */
 const SEEDS: readonly ((db: Db) => void)[] = [
@@ -42,6 +44,7 @@ const SEEDS: readonly ((db: Db) => void)[] = [
   seedPersons,
   seedActivity,
   seedSeekerHistory,
+  seedMemberCentre,
 ]
 
 /** Wipes the database and fills it with the demo data. */

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Db } from '../db'
-import { hashPassword, memberToken } from '../member'
+import { memberToken, storedPassword } from '../member'
 import { insert, minutesBefore } from './tools'
 
 // Seeded accounts, for tests and the README.
@@ -18,7 +18,7 @@ export function addMember(db: Db, id: number, userType: number, login: string, p
   insert(db, 'members', {
     id,
     login_name: login,
-    password_hash: password === null ? null : hashPassword(password, seededPasswordSalt(login)),
+    password_hash: password === null ? null : storedPassword(password, seededPasswordSalt(login)),
     encrypt_key: password === null ? null : memberToken(login, password),
     user_type: userType,
     mobile,

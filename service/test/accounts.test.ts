@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addMember, EMPLOYER, EMPLOYER_TOKEN, JOB_ID, SEEKER, SEEKER_TOKEN } from '../seed'
-import { memberToken, verifyPassword } from '../member'
+import { memberToken, passwordDigest, typedPasswordMatches } from '../member'
 import { grantBindClear, CODE_VALID_MS, MAX_CODE_ATTEMPTS } from '../accounts'
 import { makeService } from './helpers'
 
@@ -92,7 +92,7 @@ describe('registration', () => {
       MemberInfo: { UserId: row.id, UserType: userType, UserName: NEW, HasBasicInfo: 'false', HasBind: 'false', OpenId: '', UnionId: '' },
     })
     expect(row).toMatchObject({ user_type: userType, encrypt_key: memberToken(NEW, 'secret1'), has_basic_info: 0, head_img_url: 'https://wx/a.png' })
-    expect(verifyPassword('secret1', row.password_hash)).toBe(true)
+    expect(typedPasswordMatches('secret1', row.password_hash)).toBe(true)
   })
 
   it('binds the WeChat identity it carries, unless another account holds it', async () => {
@@ -158,7 +158,7 @@ describe('password reset', () => {
     const answer = await svc.post(M, 'ForgetPassword', { mobile: SEEKER_MOBILE, password: 'newpass1', ...(await codeFor(SEEKER_MOBILE, 'f')) })
     expect(answer).toEqual({ ReturnValue: 'true', ReturnMessage: '修改成功' })
     const row = memberRow(SEEKER.loginName)!
-    expect(verifyPassword('newpass1', row.password_hash)).toBe(true)
+    expect(typedPasswordMatches('newpass1', row.password_hash)).toBe(true)
     expect(row.encrypt_key).toBe(memberToken(SEEKER.loginName, 'newpass1'))
     const apply = await svc.post('PersonService.ashx', 'ApplyJob', { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, jobId: JOB_ID })
     expect(apply).toEqual({ ReturnValue: 'false', ReturnMessage: '登录信息已失效,请重新登录' })
@@ -213,13 +213,23 @@ describe('clearing a WeChat binding', () => {
     svc.db.prepare("UPDATE members SET open_id = 'o-9', union_id = 'u-9', has_bind = 1 WHERE id = ?").run(EMPLOYER.id)
   })
 
-  it('needs the permit of a login with the password, taken once', async () => {
+  const login = (password: string) => svc.post(M, 'Login', {
+    loginName: EMPLOYER.loginName, password: passwordDigest(password), openid: 'o-new', UnionId: 'u-new', apptype: 3,
+  })
+
+  it('needs a login with the password that found the account bound elsewhere; the permit is taken once', async () => {
     expect(await clear()).toEqual({ ReturnValue: 'false', ReturnMessage: '请先使用账号密码登录' })
+    expect((await login('wrong-password')).ReturnValue).toBe('false')
+    expect((await clear()).ReturnValue).toBe('false')
     expect(binding()).toEqual({ open_id: 'o-9', union_id: 'u-9' })
-    grantBindClear(svc.db, EMPLOYER.id)
+
+    expect((await login(EMPLOYER.password)).MemberInfo).toMatchObject({ HasBind: 'true' })
     expect(await clear()).toEqual({ ReturnValue: 'true', ReturnMessage: '解除绑定成功' })
     expect(binding()).toEqual({ open_id: '', union_id: '' })
     expect((await clear()).ReturnValue).toBe('false')
+    // The next login binds the identity it carries.
+    expect((await login(EMPLOYER.password)).MemberInfo).toMatchObject({ HasBind: 'false' })
+    expect(binding()).toEqual({ open_id: 'o-new', union_id: 'u-new' })
   })
 
   it('refuses a permit older than 10 minutes', async () => {

@@ -80,7 +80,7 @@ const cases: Bad[] = [
   { name: 'unknown action', endpoint: 'AppService.ashx', action: 'DropTables', fields: {}, message: /不支持/ },
   { name: 'action of another endpoint', endpoint: 'AppService.ashx', action: 'SearchJob', fields: { pageSize: '1', pageIndex: '1' }, message: /不支持/ },
   { name: 'prototype name as action', endpoint: 'PersonService.ashx', action: 'constructor', fields: {}, message: /不支持/ },
-  { name: 'action on the member endpoint', endpoint: 'MemberService.ashx', action: 'Login', fields: {}, message: /不支持/ },
+  { name: 'action on the member endpoint', endpoint: 'MemberService.ashx', action: 'SearchJob', fields: { pageSize: '1', pageIndex: '1' }, message: /不支持/ },
   { name: 'action on the ad endpoint', endpoint: 'AdService.ashx', action: 'GetAdList', fields: {}, message: /不支持/ },
   { name: 'unknown endpoint', endpoint: 'OrderService.ashx', action: 'InitApp', fields: {}, message: /接口/ },
   { name: 'wrong appPassword', endpoint: 'AppService.ashx', action: 'InitApp', fields: { appPassword: 'wrong', currentUserId: '0' }, message: /密码/ },

@@ -50,6 +50,16 @@ describe('writes of each event, in order', () => {
       writes: ['set encryptKey="tok1"', `set MemberInfo=${JSON.stringify(SEEKER)}`, 'set memberChange=0'],
     },
     {
+      event: 'bind login',
+      run: () => session.storeLogin({ ...SEEKER, OpenId: 'o1', UnionId: 'u1', HasBind: 'false' }, 'tok3'),
+      writes: ['set encryptKey="tok3"', `set MemberInfo=${JSON.stringify({ ...SEEKER, OpenId: 'o1', UnionId: 'u1', HasBind: 'false' })}`, 'set memberChange=0'],
+    },
+    {
+      event: 'WeChat login with account',
+      run: () => session.storeWeChatLogin({ ...SEEKER, OpenId: 'o1', UnionId: 'u1', encryptKey: 'wx1' }),
+      writes: ['set encryptKey="wx1"', 'set OpenId="o1"', 'set UnionId="u1"', `set MemberInfo=${JSON.stringify({ ...SEEKER, OpenId: 'o1', UnionId: 'u1', encryptKey: 'wx1' })}`, 'set memberChange=0'],
+    },
+    {
       event: 'WeChat login without account',
       run: () => session.storeWeChatLogin(WECHAT_ONLY),
       writes: ['set encryptKey="wxkey"', 'set OpenId="o1"', 'set UnionId="u1"', `set MemberInfo=${JSON.stringify(WECHAT_ONLY)}`, 'set memberChange=0'],

@@ -1,13 +1,22 @@
-import { WeChatError, type WeChatLogin } from './wechat'
+import { WeChatError, type WeChatLogin, type WeChatProfile } from './wechat'
 
-/** The browser's stand-in for WeChat login. */
-export function createBrowserWeChatLogin(_column: () => HTMLElement | null): WeChatLogin {
+/**
+ * The browser's stand-in for WeChat login: a sheet that says it stands in for WeChat and lets
+ * the tester pick one of the stand-in service's demo identities. The profile is that of the
+ * last accepted login.
+ */
+export function createBrowserWeChatLogin(column: () => HTMLElement | null): WeChatLogin {
+  let profile: WeChatProfile | null = null
   return {
     async login() {
-      throw new WeChatError('login:fail no WeChat here')
+      const { pickIdentity, profileOf } = await import('./wechat-sheet')
+      const pick = await pickIdentity(column() ?? document.body)
+      if (!pick) throw new WeChatError('login:fail cancel', true)
+      profile = profileOf(pick)
     },
     async getUserInfo() {
-      throw new WeChatError('getUserInfo:fail no WeChat here')
+      if (!profile) throw new WeChatError('getUserInfo:fail not logged in')
+      return { ...profile }
     },
   }
 }
