@@ -1,7 +1,11 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { createHash } from 'node:crypto'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { endpointPaths } from './src/common/endpoints'
+import { restoreStartScreen, START_SCREEN_KEY } from './src/runtime/start-screen'
 
 // Lengths written in rpx (1/750 of the app column) become calc() over the --rpx variable.
 function rpx(): { postcssPlugin: string; Declaration(decl: { value: string }): void } {
@@ -34,11 +38,138 @@ function stylesAfterStartScreen(): Plugin {
   }
 }
 
+// The start screen's script is written in TypeScript beside the rest of the start screen and
+// copied into index.html as an inline script, so it runs before any file is fetched.
+function startScreenScript(): Plugin {
+  const script = `;(${restoreStartScreen.toString()})(window, ${JSON.stringify(START_SCREEN_KEY)})`
+  return {
+    name: 'start-screen-script',
+    transformIndexHtml: (html) => html.replace('<!-- start-screen -->', `<script>${script}</script>`),
+  }
+}
+
+// No page draws a Vant icon, so the icon font (inlined by Vant's icon stylesheet) is left out.
+function withoutVantIcons(): Plugin {
+  return {
+    name: 'without-vant-icons',
+    enforce: 'pre',
+    load: (id) => (/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id) ? '' : null),
+  }
+}
+
+/** The chunks (with the chunks and styles they import) of the pages a start draws first. */
+const FIRST_PAGES = ['src/pages/firstPage/firstPage.vue', 'src/pages/home/index.vue']
+
+// The first pages' chunks are fetched together with the entry, not after it has run.
+function preloadFirstPages(): Plugin {
+  return {
+    name: 'preload-first-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const entry = chunks.find((c) => c.isEntry)
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName)
+          if (!chunk || js.has(fileName) || chunk === entry) return
+          js.add(fileName)
+          for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const f of chunk.imports) visit(f)
+        }
+        for (const page of FIRST_PAGES) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(page))
+          if (chunk) visit(chunk.fileName)
+        }
+        for (const f of entry?.viteMetadata?.importedCss ?? []) css.delete(f)
+        const links = [
+          // fetched early, compiled only when imported (a stored start screen paints meanwhile)
+          ...[...js].map((f) => `<link rel="preload" as="script" crossorigin href="./${f}">`),
+          ...[...css].map((f) => `<link rel="preload" as="style" href="./${f}">`),
+        ]
+        let out = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+        // With a start screen on show, the entry runs after the picture's first frame, so the
+        // picture is not held back by the app's start; it is fetched (preloaded) all the same.
+        const tag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(out)
+        if (tag) {
+          const src = JSON.stringify(tag[1])
+          out = out
+            .replace(tag[0], `\n    <link rel="preload" as="script" crossorigin href=${src}>`)
+            .replace(
+              '<!-- entry -->',
+              `<script>;(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${src};` +
+                `var go=function(){document.body.appendChild(s)};` +
+                `document.getElementById('app-column').hasAttribute('data-start-screen')?requestAnimationFrame(function(){setTimeout(go)}):go()})()</script>`,
+            )
+        }
+        return out
+      },
+    },
+  }
+}
+
+/** The service's origin as the app addresses it (see serviceBase in src/common/settings.ts). */
+function serviceOrigin(host: string): string | null {
+  const h = host.trim().replace(/\/+$/, '')
+  if (!h) return null
+  try {
+    return new URL(/^https?:\/\//.test(h) ? h : 'https://' + h).origin
+  } catch {
+    return null
+  }
+}
+
+// The content security policy of the build, for the server to send with the app: the app's own
+// scripts (and the start screen's, by its hash) and styles, pictures from here and from the
+// service's addresses, connections to here and to the service, no framing by other sites.
+function securityPolicy(serviceHost: string): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'security-policy',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    writeBundle() {
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+      const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+        (m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`,
+      )
+      const service = serviceOrigin(serviceHost)
+      const policy = [
+        "default-src 'none'",
+        ["script-src 'self'", ...hashes].join(' '),
+        "style-src 'self'",
+        // article markup and the picture strips carry style attributes
+        "style-src-attr 'unsafe-inline'",
+        "img-src 'self' data: blob: http: https:",
+        ["connect-src 'self' blob:", service].filter(Boolean).join(' '),
+        "font-src 'self'",
+        "base-uri 'none'",
+        "form-action 'none'",
+        "frame-ancestors 'self'",
+      ].join('; ')
+      writeFileSync(join(outDir, 'content-security-policy.txt'), policy + '\n')
+    },
+  }
+}
+
 const servicePort = process.env.SERVICE_PORT ?? '8080'
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue() as Plugin, stylesAfterStartScreen()],
+  plugins: [
+    withoutVantIcons(),
+    vue() as Plugin,
+    startScreenScript(),
+    stylesAfterStartScreen(),
+    preloadFirstPages(),
+    securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVICE_HOST ?? ''),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: {
@@ -54,4 +185,4 @@ export default defineConfig({
     reportCompressedSize: true,
     chunkSizeWarningLimit: 300,
   },
-})
+}))

@@ -14,21 +14,40 @@ describe('start screen', () => {
     await page.reload()
     const column = page.locator('#app-column')
     expect(await column.getAttribute('data-start-screen')).toBe('pages/home/index')
-    expect(await page.locator('.job-card').allTextContents()).toEqual(liveTitles)
+    // only what the first screen showed: the first rows, none of those below it
+    const pictured = await page.locator('.job-card').allTextContents()
+    expect(pictured.length).toBeGreaterThan(0)
+    expect(pictured.length).toBeLessThan(liveTitles.length)
+    expect(pictured).toEqual(liveTitles.slice(0, pictured.length))
+    expect(await page.locator('.person-card').count()).toBe(0)
     await page.unroute('**/*.js')
 
     await page.reload()
     await expect.poll(() => topPage(page).locator('.notice-title').count()).toBeGreaterThan(0)
     expect(await column.getAttribute('data-start-screen')).toBeNull()
-    expect(await page.locator('#start-screen-style').count()).toBe(0)
+    expect(await page.evaluate(() => document.adoptedStyleSheets.length)).toBe(0)
     expect(errors.filter((e) => !e.includes('.js'))).toEqual([])
     await page.context().close()
   })
 
-  it('a planted picture draws markup only: nothing in it runs', async () => {
+  it('a planted picture draws markup only: nothing in it runs, on a draw or a tap', async () => {
+    const payloads = [
+      '<div class="p" onclick="window.__ran=1">a</div>',
+      '<img class="p" src="/nowhere.png" onerror="window.__ran=2">',
+      '<div class="p"><script>window.__ran=3</script>b</div>',
+      '<a class="p" href="javascript:window.__ran=4">c</a>',
+      '<a class="p" href="java\tscript:window.__ran=5">d</a>',
+      '<img class="p" src="java\tscript:window.__ran=6">',
+      '<a class="p" href="\u0001javascript:window.__ran=7">e</a>',
+      '<a class="p" href="jav&#x09;ascript:window.__ran=8">f</a>',
+      '<button class="p" formaction="javascript:window.__ran=9">g</button>',
+      '<svg class="p" onload="window.__ran=10"></svg>',
+      '<details class="p" open ontoggle="window.__ran=11">h</details>',
+      '<math><mtext><table><mglyph><style><img class="p" src=x onerror=window.__ran=12>',
+    ]
     const planted = JSON.stringify({
       route: 'pages/home/index',
-      html: '<div class="x" onclick="window.__ran=1"><img src="/nowhere.png" onerror="window.__ran=2"><script>window.__ran=3</script><a href="javascript:window.__ran=4">a</a></div>',
+      html: `<div class="x">${payloads.join('')}</div>`,
       css: '.x{color:red}',
     })
     const { page } = await openApp(svc.url, { storage: { isRead: 1 } })
@@ -38,8 +57,10 @@ describe('start screen', () => {
     await page.reload()
     const html = await page.locator('#app-column').innerHTML()
     expect(html).toContain('class="x"')
-    expect(html).not.toMatch(/onclick|onerror|<script|javascript:/)
-    await page.locator('.x a').click()
+    expect(html).not.toMatch(/ on[a-z]+=|<script|<svg|<a |href|javascript:|formaction/i)
+    // a tap on everything drawn, the zero-sized pictures too
+    await page.evaluate(() => document.querySelectorAll<HTMLElement>('#app-column .x, #app-column .x *').forEach((e) => e.click()))
+    await page.waitForTimeout(200)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     await page.context().close()
   })

@@ -1,79 +1,120 @@
-// Size and speed figures of the built app, measured in headless Chromium against the stand-in.
+// Size and speed figures of the built app, against the stand-in, each with its bound.
+//
+//   npm run bench                 (builds the app for production first; BENCH_SKIP_BUILD=1 takes dist/ as it is)
+//   BENCH_SKIP_LIGHTHOUSE=1 ...   (the browser timings only)
 import { execFileSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
 import { startService } from '../service/main'
+import { loadSettings } from '../service/settings'
+import { endpointPaths } from '../src/common/endpoints'
+import { CHROMIUM_FLAGS, lighthouseCase, type LighthouseCase } from './bench-lighthouse'
+import { appendTimes, homeTimes, scriptBytes, serveStatic, staticHomeHtml } from './bench-pages'
 
 const dist = 'dist'
-if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_BUILD === '1') {
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-}
+const RUNS = 5
+const LIGHTHOUSE_RUNS = 3
 
-export interface Figure {
+interface Figure {
   name: string
   value: number
   unit: string
+  /** Upper bound, or lower bound when `atLeast`. */
   bound?: number
+  atLeast?: boolean
 }
 
-const gz = (file: string) => gzipSync(readFileSync(file)).length
-
-/** JS and CSS (gzip) that the page fetched from the build before `ready` held. */
-export async function firstShowBytes(page: Page, base: string, hash: string, ready: string) {
-  const files = new Set<string>()
-  const onResponse = (r: { url(): string }) => {
-    const u = new URL(r.url())
-    if (u.origin === base && /\.(js|css)$/.test(u.pathname)) files.add(u.pathname.replace(/^\//, ''))
-  }
-  page.on('response', onResponse)
-  await page.goto(base + '/' + hash)
-  await page.waitForSelector(ready)
-  page.off('response', onResponse)
-  let js = 0
-  let css = 0
-  for (const f of files) {
-    const size = gz(join(dist, f))
-    if (f.endsWith('.js')) js += size
-    else css += size
-  }
-  return { js, css }
-}
+const CASES: (LighthouseCase & { perf: number })[] = [
+  { name: 'home tab, first start', hash: '', warm: false, perf: 95 },
+  { name: 'home tab, second start', hash: '', warm: true, perf: 98 },
+  { name: 'job list', hash: '#/pages/SearchJob/searchJob', warm: false, perf: 95 },
+  { name: 'job page', hash: '#/pages/JobDetail/jobDetail?jobid=1', warm: false, perf: 95 },
+]
 
 async function main() {
+  // A build left by the test runner is made with NODE_ENV=test (Vue's development build), so the
+  // figures are taken from a production build of their own.
+  if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1') {
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    })
+  }
+  const path = findChromium()
   const svc = await startService()
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
   const figures: Figure[] = []
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 740 } })
-    const first = await firstShowBytes(page, svc.url, '', '.consent-card')
-    figures.push({ name: 'entry page JS before first show (gzip)', value: first.js / 1024, unit: 'KB', bound: 60 })
-    figures.push({ name: 'entry page CSS before first show (gzip)', value: first.css / 1024, unit: 'KB', bound: 15 })
-    await page.close()
-    // The pages' own figures live beside this script.
-    const homeBench = './bench-home.mjs'
-    if (existsSync('scripts/bench-home.mjs')) {
-      const more = (await import(homeBench)) as { run(o: { browser: typeof browser; base: string }): Promise<Figure[]> }
-      figures.push(...(await more.run({ browser, base: svc.url })))
-    }
-    const me = (await import('./bench-me')) as typeof import('./bench-me')
-    figures.push(...(await me.run({ browser, base: svc.url, dist })))
-  } finally {
-    await browser.close()
-    await svc.close()
+  const say = (f: Figure) => {
+    figures.push(f)
+    const within = f.bound === undefined || (f.atLeast ? f.value >= f.bound : f.value <= f.bound)
+    const bound = f.bound === undefined ? '' : ` (${f.atLeast ? '≥' : '≤'} ${f.bound}${within ? '' : ', MISSED'})`
+    console.log(`${f.name}: ${Number.isInteger(f.value) ? f.value : f.value.toFixed(f.unit === '' ? 3 : 2)}${f.unit ? ' ' + f.unit : ''}${bound}`)
+    return within
   }
   let missed = 0
-  for (const f of figures) {
-    const within = f.bound === undefined || f.value <= f.bound
-    if (!within) missed++
-    console.log(`${f.name}: ${f.value.toFixed(2)} ${f.unit}` + (f.bound !== undefined ? ` (bound ${f.bound} ${f.unit}${within ? '' : ', MISSED'})` : ''))
+  const check = (f: Figure) => {
+    if (!say(f)) missed++
+  }
+  try {
+    if (process.env.BENCH_SKIP_LIGHTHOUSE !== '1') {
+      for (const c of CASES) {
+        const r = await lighthouseCase(path, svc.url, c, LIGHTHOUSE_RUNS)
+        const at = `Lighthouse ${c.name} (median of ${LIGHTHOUSE_RUNS})`
+        check({ name: `${at}: performance`, value: r.performance, unit: '', bound: c.perf, atLeast: true })
+        check({ name: `${at}: accessibility`, value: r.accessibility, unit: '', bound: 90, atLeast: true })
+        check({ name: `${at}: LCP`, value: r.lcp, unit: 'ms' })
+        check({ name: `${at}: TBT`, value: r.tbt, unit: 'ms' })
+        check({ name: `${at}: CLS`, value: r.cls, unit: '', bound: 0.02 })
+        for (const f of r.failed) console.log(`  accessibility audit not passed: ${f}`)
+      }
+    }
+
+    const browser = await chromium.launch({ executablePath: path, headless: true, args: CHROMIUM_FLAGS.filter((f) => f !== '--headless') })
+    const server = await serveStatic()
+    try {
+      const { appAccount, appPassword } = loadSettings()
+      const home = await fetch(`${svc.url}/${endpointPaths.appUrl}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ action: 'InitApp', appAccount, appPassword, currentUserId: '0' }),
+      }).then((r) => r.json() as Promise<Record<string, unknown>>)
+      server.setPage(staticHomeHtml(home, dist, svc.url))
+      const t = await homeTimes(browser, svc.url, server.url, RUNS)
+      const runs = `median of ${RUNS}, CPU x4, arms alternated`
+      check({ name: `cached home tab: first paint (${runs})`, value: t.app.fp, unit: 'ms' })
+      check({ name: `clean static page, same rows: first paint (${runs})`, value: t.plain.fp, unit: 'ms' })
+      check({ name: 'cached home tab / static page, first paint', value: t.app.fp / t.plain.fp, unit: 'x', bound: 1.5 })
+      check({ name: `cached home tab: rows drawn to the screen's bottom edge (${runs})`, value: t.app.rows, unit: 'ms' })
+      check({ name: `clean static page: rows drawn to the screen's bottom edge (${runs})`, value: t.plain.rows, unit: 'ms' })
+      check({ name: 'cached home tab / static page, rows drawn', value: t.app.rows / t.plain.rows, unit: 'x', bound: 1.5 })
+
+      const a = await appendTimes(browser, svc.url, server, dist, RUNS)
+      check({ name: `job tab: 50 rows appended as page 2, answer to laid-out frame (median of ${RUNS}, CPU x4)`, value: a.page2, unit: 'ms' })
+      check({ name: `job tab: 50 rows appended as page 20 (median of ${RUNS}, CPU x4)`, value: a.page20, unit: 'ms' })
+      check({ name: `static page: the same 50 rows appended as HTML (median of ${RUNS}, CPU x4)`, value: a.plain, unit: 'ms' })
+      check({ name: 'append page 2 / static append', value: a.page2 / a.plain, unit: 'x', bound: 2 })
+      // "no slower", with a tenth for the noise of single-frame timings
+      check({ name: 'append page 20 / page 2', value: a.page20 / a.page2, unit: 'x', bound: 1.1 })
+      check({ name: 'JS heap after 20 pages of rows (after a collection)', value: a.heap / 1024 / 1024, unit: 'MB', bound: 8 })
+      check({ name: 'elements after 20 pages of rows', value: a.elements, unit: '' })
+
+      const b = await scriptBytes(browser, svc.url, dist)
+      check({ name: 'entry JS (gzip)', value: b.entry / 1024, unit: 'KB', bound: 45 })
+      check({ name: 'home tab JS, entry included, before its rows show (gzip)', value: b.home / 1024, unit: 'KB', bound: 60 })
+      const me = await import('./bench-me')
+      for (const f of await me.run({ browser, base: svc.url, dist })) check(f)
+    } finally {
+      await server.close()
+      await browser.close()
+    }
+  } finally {
+    await svc.close()
   }
   process.exit(missed ? 1 : 0)
 }
 
-void main()
+main().catch((e: Error) => {
+  console.error(`bench failed: ${e.stack ?? e.message}`)
+  process.exit(1)
+})

@@ -22,5 +22,7 @@ if (existsSync(out)) {
 } else {
   failed = 1
 }
+// A run that failed outside any test (a build in the global set-up, a crash) still counts as one failure.
+if (run.status !== 0 && failed === 0) failed = 1
 console.log(`${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''))
 process.exit(run.status === 0 && failed === 0 ? 0 : 1)

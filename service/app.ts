@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs'
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { Db } from './db'
 import type { Endpoint } from './context'
@@ -10,6 +9,7 @@ import { mediaRoutes, UPDATE_PACKAGE } from './media'
 import { smsDevRoutes } from './accounts'
 import { UPLOAD_PREFIX, uploadRoutes } from './uploads'
 import { paymentRoutes } from './payments'
+import { answerHeaders, serveApp } from './static'
 import type { ServiceSettings } from './settings'
 import { adService } from './handlers/ad'
 import { appService, UPDATE_PACKAGE_PATH } from './handlers/app'
@@ -77,7 +77,7 @@ export function createService({ db, settings, endpoints = ENDPOINTS }: ServiceOp
 
   const endpointCors = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['content-type'], maxAge: 600 })
   for (const [path, endpoint] of Object.entries(endpoints)) {
-    app.use(path, endpointCors)
+    app.use(path, endpointCors, answerHeaders())
     app.on(['GET', 'POST'], path, handle(endpoint))
   }
   app.use('/:name{.+\\.ashx}', endpointCors)
@@ -95,7 +95,7 @@ export function createService({ db, settings, endpoints = ENDPOINTS }: ServiceOp
 
   const dist = settings.distDir
   if (dist && existsSync(`${dist}/index.html`)) {
-    app.use('/*', serveStatic({ root: dist }))
+    app.use('/*', serveApp(dist))
   } else {
     app.get('/', (c) =>
       c.html('<!doctype html><meta charset="utf-8"><title>Veltaro</title><p>The app is not built yet: run <code>npm run build</code>, then start the service again.</p>'))

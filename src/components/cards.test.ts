@@ -122,9 +122,11 @@ describe('job cards', () => {
     const w = await place(JobItemModule, { jobInfo: row }, 'pagesA/SearchJobDetail/SearchJobDetail')
     const text = w.text()
     for (const t of texts) expect(text).toContain(t)
-    const vip = w.find('img.vip')
-    if (badge) expect(vip.attributes('src')).toContain(badge)
+    const vip = w.find('.vip')
+    if (badge) expect(vip.attributes('data-badge')).toBe(badge)
     else expect(vip.exists()).toBe(false)
+    // icons and badge come from the stylesheet: a row sets no picture addresses
+    expect(w.findAll('img')).toHaveLength(0)
     expect(w.find('.line3').exists()).toBe(true)
     await w.find('.vip, .salary').trigger('click')
     expect(topUrl()).toBe(route)
@@ -133,7 +135,7 @@ describe('job cards', () => {
   it('companyJobItemModule has no company line and opens the job from the company page', async () => {
     const w = await place(CompanyJobItemModule, { jobInfo: { ...jobRow, JobID: 12 } }, 'pages/companyDetail/companyDetail')
     expect(w.text()).not.toContain('某某公司')
-    expect(w.find('img.vip').exists()).toBe(false)
+    expect(w.find('.vip').exists()).toBe(false)
     expect(w.find('.line3').exists()).toBe(false)
     expect(w.find('.line2 .date').text()).toBe('2024-01-02')
     expect(w.text()).toContain('不限经验')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createBrowserStartScreen, START_SCREEN_KEY } from './start-screen'
+import { createBrowserStartScreen, restoreStartScreen, START_SCREEN_KEY } from './start-screen'
 
 function column(html: string) {
   document.body.innerHTML = `<div id="app-column">${html}</div>`
@@ -31,13 +31,103 @@ describe('start screen', () => {
   it('names the pictured route while shown and lets go of its styles when dismissed', () => {
     const el = column('')
     el.setAttribute('data-start-screen', 'pages/home/index')
-    const style = document.createElement('style')
-    style.id = 'start-screen-style'
-    document.head.appendChild(style)
+    document.adoptedStyleSheets = [new CSSStyleSheet()]
     const screen = createBrowserStartScreen(() => el)
     expect(screen.shownRoute()).toBe('pages/home/index')
     screen.dismiss()
     expect(screen.shownRoute()).toBeNull()
-    expect(document.getElementById('start-screen-style')).toBeNull()
+    expect(document.adoptedStyleSheets).toHaveLength(0)
+  })
+})
+
+describe('restoring the stored picture', () => {
+  const own = location.origin
+  function restore(html: string, opts: { css?: string; route?: string; hash?: string } = {}) {
+    document.body.innerHTML = '<div id="app-column"></div>'
+    document.adoptedStyleSheets = []
+    localStorage.setItem(START_SCREEN_KEY, JSON.stringify({ route: opts.route ?? 'pages/home/index', html, css: opts.css ?? '' }))
+    location.hash = opts.hash ?? ''
+    restoreStartScreen(window, START_SCREEN_KEY)
+    return document.getElementById('app-column')!
+  }
+
+  it('rebuilds the app\'s own markup: classes, scoped and data attributes, styles, texts, own pictures', () => {
+    const col = restore(
+      `<div class="job-card" data-v-1a2b3c=""><span class="title" style="color: red">普工 &amp; 杂工</span>` +
+        `<img class="vip" src="${own}/assets/Vip1.png" alt=""><img src="./assets/age.png"><button class="tab-item">首页</button></div>`,
+    )
+    expect(col.getAttribute('data-start-screen')).toBe('pages/home/index')
+    const card = col.querySelector('.job-card')!
+    expect(card.hasAttribute('data-v-1a2b3c')).toBe(true)
+    expect(card.querySelector('.title')!.textContent).toBe('普工 & 杂工')
+    expect((card.querySelector('.title') as HTMLElement).style.color).toBe('red')
+    expect(Array.from(card.querySelectorAll('img'), (i) => i.getAttribute('src'))).toEqual([`${own}/assets/Vip1.png`, './assets/age.png'])
+    expect(card.querySelector('button')!.getAttribute('type')).toBe('button')
+  })
+
+  // Each payload once ran (or could run, or load from elsewhere) when drawn or tapped.
+  it.each([
+    ['event attribute', '<div class="p" onclick="window.__ran=1">x</div>'],
+    ['broken picture handler', '<img class="p" src="/nowhere.png" onerror="window.__ran=1">'],
+    ['script', '<div class="p"><script>window.__ran=1</script></div>'],
+    ['link', '<a class="p" href="javascript:window.__ran=1">x</a>'],
+    ['tab inside javascript:', '<img class="p" src="java\tscript:window.__ran=1">'],
+    ['newline inside javascript:', '<img class="p" src="java\nscript:window.__ran=1">'],
+    ['control character before javascript:', '<img class="p" src="\u0001javascript:window.__ran=1">'],
+    ['entity-encoded tab', '<img class="p" src="jav&#x09;ascript:window.__ran=1">'],
+    ['entity-encoded letters', '<img class="p" src="&#106;&#97;vascript:window.__ran=1">'],
+    ['data address', '<img class="p" src="data:image/svg+xml,<svg onload=alert(1)>">'],
+    ['other origin', '<img class="p" src="https://elsewhere.example/track.png">'],
+    ['protocol-relative', '<img class="p" src="//elsewhere.example/track.png">'],
+    ['srcset', '<img class="p" srcset="https://elsewhere.example/t.png 1x">'],
+    ['svg onload', '<svg class="p" onload="window.__ran=1"><circle r="1"/></svg>'],
+    ['iframe', '<iframe class="p" srcdoc="<script>window.__ran=1</script>"></iframe>'],
+    ['form action', '<form class="p" action="javascript:window.__ran=1"><button>go</button></form>'],
+    ['button formaction', '<button class="p" formaction="javascript:window.__ran=1">go</button>'],
+    ['autofocus handler', '<input class="p" autofocus onfocus="window.__ran=1">'],
+    ['details toggle', '<details class="p" open ontoggle="window.__ran=1"></details>'],
+    ['meta refresh', '<meta class="p" http-equiv="refresh" content="0;url=javascript:window.__ran=1">'],
+    ['base', '<base class="p" href="https://elsewhere.example/">'],
+    ['style element', '<style class="p">body{background:url(https://elsewhere.example/t.png)}</style>'],
+    ['style attribute picture', '<div class="p" style="background-image: url(&quot;https://elsewhere.example/t.png&quot;); color: red">x</div>'],
+    ['escaped url in style', '<div class="p" style="background: u\\72l(https://elsewhere.example/t.png)">x</div>'],
+    ['mutation through math', '<math><mtext><table><mglyph><style><img src=x onerror=window.__ran=1>'],
+    ['id clobbering', '<div class="p" id="app-column" name="startScreen">x</div>'],
+  ])('%s is drawn inert', (_name, payload) => {
+    const col = restore(payload)
+    for (const el of Array.from(col.querySelectorAll('*'))) {
+      expect(['div', 'span', 'img', 'button', 'p', 'table', 'b']).toContain(el.localName)
+      for (const a of Array.from(el.attributes)) {
+        expect(['class', 'src', 'style', 'type']).toContain(a.name)
+      }
+      const src = el.getAttribute('src')
+      if (src !== null) expect(new URL(src, location.href).origin).toBe(own)
+      expect(el.getAttribute('style') ?? '').not.toMatch(/url\(/i)
+    }
+    expect(col.querySelectorAll('#app-column').length).toBe(0)
+  })
+
+  it('keeps only this origin\'s pictures in the stored styles', () => {
+    restore('<div class="a">x</div>', {
+      css: `.a{color:red;background:url(https://elsewhere.example/t.png)} @media (min-width:1px){.b{background-image:url("${own}/assets/ok.png")}}`,
+    })
+    const sheets = document.adoptedStyleSheets
+    expect(sheets).toHaveLength(1)
+    const text = Array.from(sheets[0].cssRules, (r) => r.cssText).join('\n')
+    expect(text).toContain('color: red')
+    expect(text).not.toContain('elsewhere.example')
+    expect(text).toContain(`${own}/assets/ok.png`)
+  })
+
+  it.each([
+    ['another page in the address', { hash: '#/pagesA/about/about' }],
+    ['stored text that is not a picture', { raw: '{"route":"pages/home/index"' }],
+  ])('draws nothing for %s', (_name, o: { hash?: string; raw?: string }) => {
+    document.body.innerHTML = '<div id="app-column"></div>'
+    localStorage.setItem(START_SCREEN_KEY, o.raw ?? JSON.stringify({ route: 'pages/home/index', html: '<div class="x">x</div>', css: '' }))
+    location.hash = o.hash ?? ''
+    restoreStartScreen(window, START_SCREEN_KEY)
+    expect(document.getElementById('app-column')!.innerHTML).toBe('')
+    location.hash = ''
   })
 })

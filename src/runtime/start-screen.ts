@@ -31,14 +31,24 @@ function selectorUsed(root: Element, selectorText: string): boolean {
   return false
 }
 
+/** Addresses in a rule's text made absolute: the picture's sheet has the document's address, not the file's. */
+const absoluteUrls = (css: string, base: string) =>
+  css.replace(/url\("((?:[^"\\]|\\.)*)"\)/g, (m, url: string) => {
+    try {
+      return `url("${new URL(url, base).href}")`
+    } catch {
+      return m
+    }
+  })
+
 /** The style rules that apply to the picture, so the next start parses only those. */
-function usedCss(root: Element, rules: CSSRuleList): string {
+function usedCss(root: Element, rules: CSSRuleList, base: string): string {
   let css = ''
   for (const rule of Array.from(rules)) {
     if (rule instanceof CSSStyleRule) {
-      if (selectorUsed(root, rule.selectorText)) css += rule.cssText + '\n'
+      if (selectorUsed(root, rule.selectorText)) css += absoluteUrls(rule.cssText, base) + '\n'
     } else if (rule instanceof CSSMediaRule) {
-      const inner = usedCss(root, rule.cssRules)
+      const inner = usedCss(root, rule.cssRules, base)
       if (inner) css += `@media ${rule.conditionText}{${inner}}\n`
     } else if (rule instanceof CSSFontFaceRule) {
       // fonts are left to the live page; the picture is drawn with the system's
@@ -52,14 +62,29 @@ function usedCss(root: Element, rules: CSSRuleList): string {
 function collectCss(root: Element): string {
   let css = ''
   for (const sheet of Array.from(root.ownerDocument.styleSheets)) {
-    if ((sheet.ownerNode as HTMLElement | null)?.id === 'start-screen-style') continue
     try {
-      css += usedCss(root, sheet.cssRules)
+      css += usedCss(root, sheet.cssRules, sheet.href ?? root.ownerDocument.baseURI)
     } catch {
       // a sheet of another origin cannot be read; its rules are simply left out
     }
   }
   return css
+}
+
+/**
+ * Leaves out of `clone` what lies wholly below the first screen of `live` (its original), so the
+ * picture holds only what the next start shows first and stays cheap to parse and paint. Large
+ * boxes and scrollers are looked into; a smaller box (a row) partly on screen stays whole.
+ */
+function keepFirstScreen(live: Element, clone: Element, top: number, bottom: number) {
+  const liveKids = Array.from(live.children)
+  const cloneKids = Array.from(clone.children)
+  if (liveKids.length !== cloneKids.length) return
+  liveKids.forEach((el, i) => {
+    const box = el.getBoundingClientRect()
+    if (box.top >= bottom) cloneKids[i].remove()
+    else if (box.height * 2 >= bottom - top || el.scrollHeight > el.clientHeight + 1) keepFirstScreen(el, cloneKids[i], top, bottom)
+  })
 }
 
 export function createBrowserStartScreen(column: () => HTMLElement | null, backend: Storage = localStorage): StartScreen {
@@ -68,6 +93,8 @@ export function createBrowserStartScreen(column: () => HTMLElement | null, backe
       const el = column()
       if (!el) return
       const clone = el.cloneNode(true) as HTMLElement
+      const top = el.getBoundingClientRect().top
+      keepFirstScreen(el, clone, top, top + (el.clientHeight || window.innerHeight))
       // Only the visible page and the bars: no hidden pages, toasts, masks or overlays.
       for (const n of Array.from(clone.querySelectorAll<HTMLElement>('.page-slot'))) {
         if (n.style.display === 'none') n.remove()
@@ -87,7 +114,120 @@ export function createBrowserStartScreen(column: () => HTMLElement | null, backe
     },
     dismiss() {
       column()?.removeAttribute('data-start-screen')
-      document.getElementById('start-screen-style')?.remove()
+      // The picture's styles are the only sheet adopted by the document (the app's own are files).
+      if (document.adoptedStyleSheets?.length) document.adoptedStyleSheets = []
     },
+  }
+}
+
+/**
+ * Draws the stored picture into #app-column before the app's scripts load. It runs from
+ * index.html as an inline script (the build copies this function's source there), so it is
+ * self-contained and written for the browser as it is.
+ *
+ * The stored markup is outside input: it is parsed inert, then rebuilt node by node from an
+ * allowlist (tags, attributes, picture addresses of this origin only); nothing else is carried
+ * over, so nothing in it can run or load from elsewhere. Its styles go into a constructed sheet,
+ * without imports and with only this origin's pictures.
+ */
+export function restoreStartScreen(w: Window, key: string): void {
+  try {
+    const doc = w.document
+    const saved = JSON.parse(w.localStorage.getItem(key) || 'null')
+    const hash = w.location.hash.replace(/^#\/?/, '')
+    if (!saved || typeof saved.html !== 'string' || typeof saved.route !== 'string') return
+    if (hash && hash !== saved.route) return
+    const col = doc.getElementById('app-column')
+    if (!col) return
+
+    const TAGS = ['div', 'span', 'section', 'header', 'footer', 'nav', 'main', 'article', 'aside', 'p', 'h1', 'h2',
+      'h3', 'h4', 'h5', 'h6', 'b', 'strong', 'i', 'em', 'small', 'br', 'hr', 'ul', 'ol', 'li', 'img', 'button', 'label']
+    const ATTRS = ['class', 'style', 'role', 'alt', 'title', 'disabled']
+    const origin = w.location.origin
+
+    const ownPicture = (value: string) => {
+      try {
+        const u = new URL(value, w.location.href)
+        return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin === origin
+      } catch {
+        return false
+      }
+    }
+    // A declaration keeps only properties whose every url(...) names a picture of this origin
+    // (values read back from the style object, so escapes are already resolved).
+    const cleanStyle = (style: CSSStyleDeclaration) => {
+      for (let j = style.length - 1; j >= 0; j--) {
+        const prop = style[j]
+        const parts = style.getPropertyValue(prop).split('url(')
+        for (let i = 1; i < parts.length; i++) {
+          const m = /^\s*(?:"((?:[^"\\]|\\.)*)"|'([^']*)'|([^)\s]*))/.exec(parts[i])
+          const address = m ? (m[1] ?? m[2] ?? m[3] ?? '') : ''
+          if (!ownPicture(address.replace(/\\(.)/g, '$1'))) {
+            style.removeProperty(prop)
+            break
+          }
+        }
+      }
+    }
+    const attrAllowed = (tag: string, name: string) =>
+      ATTRS.indexOf(name) >= 0 || /^data-[a-z0-9_-]+$/.test(name) || /^aria-[a-z]+$/.test(name) ||
+      (tag === 'img' && (name === 'src' || name === 'width' || name === 'height' || name === 'loading'))
+
+    const copy = (from: Node, into: Node) => {
+      for (let n = from.firstChild; n; n = n.nextSibling) {
+        if (n.nodeType === 3) {
+          into.appendChild(doc.createTextNode((n as Text).data))
+          continue
+        }
+        if (n.nodeType !== 1) continue
+        const src = n as Element
+        // A foreign element (svg, math) has a namespace of its own: dropped with its content.
+        if (src.namespaceURI !== 'http://www.w3.org/1999/xhtml') continue
+        const tag = src.localName
+        if (TAGS.indexOf(tag) < 0) continue
+        const el = doc.createElement(tag)
+        for (let i = 0; i < src.attributes.length; i++) {
+          const a = src.attributes[i]
+          const name = a.name.toLowerCase()
+          if (!attrAllowed(tag, name)) continue
+          if (name === 'src' && !ownPicture(a.value)) continue
+          if (name === 'style') {
+            // through the style object, so the policy's ban on inline style text is kept
+            el.style.cssText = a.value
+            cleanStyle(el.style)
+            continue
+          }
+          el.setAttribute(name, a.value)
+        }
+        if (tag === 'button') el.setAttribute('type', 'button')
+        copy(src, el)
+        into.appendChild(el)
+      }
+    }
+
+    const parsed = doc.createElement('template')
+    parsed.innerHTML = saved.html
+    const out = doc.createDocumentFragment()
+    copy(parsed.content, out)
+
+    const Sheet = (w as unknown as { CSSStyleSheet?: typeof CSSStyleSheet }).CSSStyleSheet
+    if (Sheet && 'adoptedStyleSheets' in doc) {
+      const sheet = new Sheet()
+      // a constructed sheet takes no @import
+      sheet.replaceSync(String(saved.css || ''))
+      const clean = (rules: CSSRuleList) => {
+        for (let i = 0; i < rules.length; i++) {
+          const r = rules[i] as CSSStyleRule & CSSGroupingRule
+          if (r.style) cleanStyle(r.style)
+          if (r.cssRules) clean(r.cssRules)
+        }
+      }
+      clean(sheet.cssRules)
+      doc.adoptedStyleSheets = [sheet]
+    }
+    col.appendChild(out)
+    col.setAttribute('data-start-screen', saved.route)
+  } catch {
+    // no picture then: the app draws as on a first start
   }
 }

@@ -51,6 +51,17 @@ async function open(jobid = '7') {
 const text = (w: VueWrapper, sel: string) => w.find(sel).text()
 const topUrl = () => fake.navigator.top()?.url
 
+describe('while the job is on its way', () => {
+  it('draws only the action bar, so no block moves when the record arrives', async () => {
+    install({ GetJobInfo: pending })
+    const { w } = await open()
+    expect(w.find('.head-line').exists()).toBe(false)
+    expect(w.find('[data-test=describe]').exists()).toBe(false)
+    expect(w.findAll('.bottom-bar button').map((b) => b.text())).toEqual(['投递简历', '电话沟通'])
+    expect(fake.feedback.loading).toBe(true)
+  })
+})
+
 describe('what the job page shows', () => {
   const initial = {
     head: '发布时间:',
@@ -61,7 +72,6 @@ describe('what the job page shows', () => {
     related: 0,
   }
   it.each([
-    { name: 'before the answer', answer: pending, member: undefined, shows: { ...initial, contact: 'login' } },
     { name: 'refused load', answer: { ReturnValue: 'false', ReturnMessage: 'x' }, member: SEEKER, shows: { ...initial, contact: '联 系 人 :联系电话 :联系地址 :' } },
     { name: 'network failure', answer: new NetworkError('down'), member: undefined, shows: { ...initial, contact: 'login' } },
     { name: 'answer that is not JSON', answer: '<html>', member: undefined, shows: { ...initial, contact: 'login' } },
@@ -119,7 +129,7 @@ describe('what the job page shows', () => {
     expect(w.text()).toContain('已经到底啦 . . .')
     expect(w.text()).toContain('投递简历')
     expect(w.text()).toContain('电话沟通')
-    if (answer !== pending) expect(fake.feedback.loading).toBe(false)
+    expect(fake.feedback.loading).toBe(false)
   })
 
   it('asks for the job with the route id, the member id and the token', async () => {

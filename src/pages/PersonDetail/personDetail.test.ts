@@ -58,6 +58,16 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+describe('while the résumé is on its way', () => {
+  it('draws only the action bar, so no block moves when the record arrives', async () => {
+    install({ GetPersonInfo: pending })
+    const w = await open()
+    expect(w.find('.update').exists()).toBe(false)
+    expect(w.find('[data-test=intent]').exists()).toBe(false)
+    expect(w.findAll('.bottom-bar button').map((b) => b.text())).toEqual(['收藏简历'])
+  })
+})
+
 describe('what the résumé page shows', () => {
   const EMPTY_INTENT = ['期望薪资:面谈', '工作性质:', '到岗时间:', '工作地点:', '现居地点:', '意向行业:', '意向岗位:']
   const EMPTY = {
@@ -70,7 +80,6 @@ describe('what the résumé page shows', () => {
     right: '',
   }
   it.each([
-    { name: 'before the first answer', answer: pending, shows: EMPTY },
     { name: 'refused load', answer: { ReturnValue: 'false', ReturnMessage: '人才不存在' }, shows: EMPTY },
     { name: 'network failure', answer: new NetworkError('down'), shows: EMPTY },
     {
@@ -119,7 +128,7 @@ describe('what the résumé page shows', () => {
     expect(intro.textContent).toBe(shows.introduce)
     expect(intro.children).toHaveLength(0)
     expect(w.find('.bottom-bar').text().replace('收藏简历', '')).toBe(shows.right)
-    if (answer !== pending) expect(fake.feedback.loading).toBe(false)
+    expect(fake.feedback.loading).toBe(false)
   })
 
   it('shows the entries of each list', async () => {

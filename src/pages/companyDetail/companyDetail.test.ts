@@ -36,10 +36,19 @@ const open = () => mountPage(CompanyDetail, 'pages/companyDetail/companyDetail?c
 /** The texts of the element's children, joined by "|". */
 const parts = (w: VueWrapper, sel: string) => [...w.find(sel).element.children].map((c) => c.textContent).join('|')
 
+describe('while the company is on its way', () => {
+  it('draws nothing yet, so no block moves when the record arrives', async () => {
+    install({ GetCompanyInfo: pending, GetJobListByCompanyId: JOBS })
+    const { wrapper: w } = await open()
+    expect(w.find('.head').exists()).toBe(false)
+    expect(w.find('.follow-bar').exists()).toBe(false)
+    expect(w.text()).toBe('')
+  })
+})
+
 describe('what the company page shows', () => {
   const frame = { head: '||', introduce: '', pictures: 0, jobs: [] as string[] }
   it.each([
-    { name: 'before the answers', info: pending, jobs: pending, member: undefined, shows: { ...frame, contact: 'login' } },
     { name: 'refused loads', info: { ReturnValue: 'false' }, jobs: { ReturnValue: 'false' }, member: SEEKER, shows: { ...frame, contact: '联     系     人 :|联系电话 :|联系地址 :' } },
     { name: 'network failures', info: new NetworkError('down'), jobs: new NetworkError('down'), member: undefined, shows: { ...frame, contact: 'login' } },
     {
@@ -88,7 +97,7 @@ describe('what the company page shows', () => {
     expect(w.findAll('[data-test=jobs] .job-card .title').map((t) => t.text())).toEqual(shows.jobs)
     expect(w.text()).toContain('公司正在招聘的职位')
     expect(w.text()).toContain('已经到底啦 . . .')
-    if (info !== pending) expect(fake.feedback.loading).toBe(false)
+    expect(fake.feedback.loading).toBe(false)
   })
 
   it.each([

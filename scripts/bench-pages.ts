@@ -1,0 +1,314 @@
+// Timings of the built app against clean static pages showing the same rows, in headless Chromium
+// with the CPU slowed four times; the arms take turns in one run.
+import { readdirSync, readFileSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Browser, Page } from 'playwright-core'
+
+const CPU_SLOWDOWN = 4
+const VIEWPORT = { width: 375, height: 740 }
+const CONSENT = `localStorage.setItem('veltaro:isRead', '1')`
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+const esc = (v: unknown) =>
+  String(v ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
+
+type Row = Record<string, unknown>
+
+/** The built picture named `name` (as "experience.png"), addressed on the app's origin. */
+function builtPicture(dist: string, base: string, name: string): string {
+  const [stem, ext] = name.split('.')
+  const file = readdirSync(join(dist, 'assets')).find((f) => f.startsWith(stem + '-') && f.endsWith('.' + ext))
+  if (!file) throw new Error(`no built picture ${name}`)
+  return `${base}/assets/${file}`
+}
+
+/** One job row as plain HTML, in as many elements as a hand-written page would use. */
+const staticJob = (j: Row) =>
+  `<div class="job-card"><div class="l1"><b>${esc(j.Title)}</b><span class="s">¥${esc(j.Salary)}</span><span class="a">${esc(j.WorkArea)}</span></div>` +
+  `<div class="l2"><span class="i e">${esc(j.Experience)}</span><span class="i d">${esc(j.Education)}</span><span class="i g">${esc(j.AgeRange)}</span></div>` +
+  `<div class="l3"><span>${esc(j.CompanyName)}</span><span>${esc(j.UpdateDate)}</span></div></div>`
+
+const staticPerson = (p: Row) =>
+  `<div class="person-card"><img class="avatar" src="${esc(p.AvatarPath)}" loading="lazy" alt=""><div class="t"><div><b>${esc(p.PersonName)}</b>` +
+  `<span class="g">(${esc(p.Sex)}/${esc(p.Age)}岁)</span><span class="g r">${esc(p.UpdateDate)}</span></div>` +
+  `<div class="g"><span class="i d">${esc(p.Education)}</span> <span class="i e">${esc(p.Experience)}</span></div><div class="g">现居地点:${esc(p.LivePlace)}</div></div>` +
+  `<div class="b"><div class="l1"><span>期望地点:${esc(p.LivePlace)}</span><span>意向薪资:${esc(p.Wage)}</span></div><div class="w">${esc(p.WorkExperience)}</div></div></div>`
+
+function staticStyle(dist: string, base: string) {
+  const pic = (n: string) => `url("${builtPicture(dist, base, n)}")`
+  return `body{margin:0;font-family:sans-serif;background:#f5f5f5;font-size:14px;color:#333}
+header{height:44px;background:#fc6e03;color:#fff;text-align:center;line-height:44px;font-size:17px}
+.slides{height:150px;background:#eee;display:block;width:100%;object-fit:cover}.strip,.sec{background:#fff;margin-top:8px;padding:10px 12px}
+.chips{display:grid;grid-template-columns:repeat(4,1fr);gap:8px;margin-top:10px}.chips span{background:#fff3ea;color:#fc6e03;text-align:center;padding:6px 0;font-size:13px}
+.job-card,.person-card{background:#fff;padding:12px 15px;margin-bottom:8px}.l1,.l3{display:flex;justify-content:space-between}
+.s{background:#fc6e03;color:#fff;padding:2px 6px;font-size:12px;margin-left:auto}.a{background:#ff9c52;color:#fff;padding:2px 6px;font-size:12px}
+.l2,.g{color:#999;font-size:12px}.l2{display:flex;gap:15px;margin-top:9px}.l3{border-top:1px dashed #ddd;margin-top:9px;padding-top:9px;font-size:13px}
+.i{padding-left:17px;background:no-repeat left center/13px 13px}.e{background-image:${pic('experience.png')}}.d{background-image:${pic('school.png')}}.g.i,.i.g{background-image:${pic('age.png')}}
+.avatar{width:60px;height:60px;border-radius:50%;float:left;margin-right:15px}.r{float:right}.b{clear:both;border-top:1px dashed #ddd;padding-top:8px}.w{color:#fc6e03}`
+}
+
+/** The home tab's first screen and rows as one hand-written page without any script. */
+export function staticHomeHtml(home: Row, dist: string, base: string) {
+  const slides = (home.SlideList as Row[] | undefined) ?? []
+  const words = ((home.KeyWordsList as Row[] | undefined) ?? []).slice(0, 12)
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Veltaro</title><style>${staticStyle(dist, base)}</style></head><body><header>Veltaro</header>
+<img class="slides" src="${esc(slides[0]?.ImageOriginalPath)}" alt="">
+<div class="strip">系统公告</div><div class="strip">企业招聘 服务热线</div>
+<div class="sec"><b>热门职位</b><div class="chips">${words.map((w) => `<span>${esc(w.KeyWord)}</span>`).join('')}</div></div>
+<div class="sec"><b>最新岗位</b></div>${((home.JobList as Row[]) ?? []).map(staticJob).join('\n')}
+<div class="sec"><b>最新人才</b></div>${((home.PersonList as Row[]) ?? []).map(staticPerson).join('\n')}</body></html>`
+}
+
+/** The job tab's rows as a hand-written page, for appending the same rows as HTML. */
+function staticListHtml(rows: Row[], dist: string, base: string) {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Veltaro</title><style>${staticStyle(dist, base)} html,body{height:100%}#list{height:calc(100% - 44px);overflow-y:auto}</style></head>
+<body><header>找工作</header><div id="list">${rows.map(staticJob).join('\n')}</div></body></html>`
+}
+
+export interface StaticServer {
+  url: string
+  setPage(html: string): void
+  close(): Promise<void>
+}
+
+export function serveStatic(): Promise<StaticServer> {
+  let page = ''
+  const server: Server = createServer((req, res) => {
+    if (req.url !== '/') {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
+    res.end(page)
+  })
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+        setPage: (html) => (page = html),
+        close: () => new Promise((r) => server.close(() => r())),
+      }),
+    ),
+  )
+}
+
+/**
+ * Notes the first contentful paint and the first frame in which job rows fill the first screen
+ * down to its bottom edge (laid out: read from their boxes). The same probe runs on every page.
+ */
+const PROBE = `(() => {
+  window.__fp = 0
+  window.__rows = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  const check = () => {
+    const cards = document.querySelectorAll('.job-card')
+    const last = cards[cards.length - 1]
+    if (last && last.getBoundingClientRect().bottom >= innerHeight) window.__rows = performance.now()
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+async function slowPage(browser: Browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' })
+  // tsx keeps function names through a helper that the page must have for evaluated functions
+  await context.addInitScript('window.__name = (f) => f')
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  return { context, page, cdp, slow: () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }) }
+}
+
+/**
+ * A second start: one visit first (its storage and HTTP cache stay in the context), then the timed
+ * one in a new tab, so no page is being torn down while it is timed.
+ */
+async function timedSecondStart(browser: Browser, url: string, warm: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' })
+  try {
+    await context.addInitScript('window.__name = (f) => f')
+    await context.addInitScript(CONSENT)
+    const first = await context.newPage()
+    await first.goto(url)
+    await warm(first)
+    await first.close()
+    const page = await context.newPage()
+    await page.addInitScript(PROBE)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(url, { waitUntil: 'commit' })
+    // functions, not strings: the app's security policy allows no evaluated text
+    await page.waitForFunction(() => (window as any).__rows > 0 && (window as any).__fp > 0, null, { timeout: 60_000, polling: 50 })
+    return await page.evaluate(() => ({ fp: (window as any).__fp as number, rows: (window as any).__rows as number }))
+  } finally {
+    await context.close()
+  }
+}
+
+export async function homeTimes(browser: Browser, base: string, staticUrl: string, runs: number) {
+  const app = { fp: [] as number[], rows: [] as number[] }
+  const plain = { fp: [] as number[], rows: [] as number[] }
+  const warmApp = async (page: Page) => {
+    await page.waitForFunction(() => localStorage.getItem('veltaro-start-screen') && localStorage.getItem('veltaro:HomeData'), null, { timeout: 30_000 })
+    await page.waitForLoadState('networkidle')
+  }
+  for (let i = 0; i < runs; i++) {
+    const a = await timedSecondStart(browser, base + '/', warmApp)
+    app.fp.push(a.fp)
+    app.rows.push(a.rows)
+    const s = await timedSecondStart(browser, staticUrl, (p) => p.waitForLoadState('networkidle'))
+    plain.fp.push(s.fp)
+    plain.rows.push(s.rows)
+  }
+  return { app: { fp: median(app.fp), rows: median(app.rows) }, plain: { fp: median(plain.fp), rows: median(plain.rows) } }
+}
+
+/** The made-up rows of `SearchJob` page `index`, 50 a page. */
+function jobRows(index: number): Row[] {
+  return Array.from({ length: 50 }, (_, i) => {
+    const id = (index - 1) * 50 + i + 1
+    return {
+      JobID: id,
+      Title: `岗位${id}`,
+      Salary: '3000-4500',
+      WorkArea: '城北区',
+      Experience: id % 3 ? '1-3年' : '不限',
+      Education: '大专',
+      AgeRange: '20-35岁',
+      CompanyName: `公司${id % 40}`,
+      MemberType: (id % 5) + 1,
+      UpdateDate: '2025-06-28',
+    }
+  })
+}
+
+// The moment each service answer has been read, so an append is timed from its answer to its frame.
+const ANSWER_CLOCK = `(() => {
+  const original = window.fetch.bind(window)
+  window.fetch = async (...args) => {
+    const res = await original(...args)
+    const text = await res.text()
+    window.__answerAt = performance.now()
+    return new Response(text, { status: res.status, headers: res.headers })
+  }
+})()`
+
+/** Scrolls the job tab to its end; ms from the next page's answer to the frame that lays out its rows. */
+function appendAppPage(page: Page) {
+  return page.evaluate(async () => {
+    const slot = [...document.querySelectorAll<HTMLElement>('.page-slot')].find((s) => s.style.display !== 'none')!
+    const scroller = slot.querySelector<HTMLElement>('.page-scroll')!
+    const cards = () => slot.querySelectorAll('.job-card')
+    const before = cards().length
+    scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 600)
+    await new Promise((r) => requestAnimationFrame(r))
+    scroller.scrollTo(0, scroller.scrollHeight)
+    const drawnAt = await new Promise<number>((resolve, reject) => {
+      const limit = performance.now() + 30_000
+      const check = () => {
+        const all = cards()
+        if (all.length >= before + 50) {
+          all[all.length - 1].getBoundingClientRect()
+          return resolve(performance.now())
+        }
+        if (performance.now() > limit) return reject(new Error('no page appended'))
+        requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })
+    return { ms: drawnAt - (window as any).__answerAt, rows: cards().length }
+  })
+}
+
+/** Appends one page of rows as HTML at the list's end; ms to the frame that lays them out. */
+function appendStaticPage(page: Page, html: string) {
+  return page.evaluate(async (rows) => {
+    const list = document.getElementById('list')!
+    list.scrollTo(0, list.scrollHeight)
+    await new Promise((r) => requestAnimationFrame(r))
+    const t0 = performance.now()
+    list.insertAdjacentHTML('beforeend', rows)
+    return await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        list.lastElementChild!.getBoundingClientRect()
+        resolve(performance.now() - t0)
+      }),
+    )
+  }, html)
+}
+
+export async function appendTimes(browser: Browser, base: string, server: StaticServer, dist: string, runs: number) {
+  const page2: number[] = []
+  const page20: number[] = []
+  const plain: number[] = []
+  let heap = 0
+  let elements = 0
+  for (let i = 0; i < runs; i++) {
+    {
+      const { context, page, cdp, slow } = await slowPage(browser)
+      await page.route('**/CompanyService.ashx', async (route) => {
+        const fields = new URLSearchParams(route.request().postData() ?? '')
+        if (fields.get('action') !== 'SearchJob') return route.continue()
+        const JobList = jobRows(Number(fields.get('pageIndex')) || 1)
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ReturnValue: 'true', RecordCount: '5000', JobList }) })
+      })
+      await page.addInitScript(CONSENT)
+      await page.addInitScript(ANSWER_CLOCK)
+      await page.goto(base + '/#/pages/SearchJob/searchJob')
+      await page.waitForFunction(() => document.querySelectorAll('.job-card').length >= 50, null, { timeout: 60_000 })
+      await slow()
+      for (let n = 2; n <= 20; n++) {
+        const r = await appendAppPage(page)
+        if (n === 2) page2.push(r.ms)
+        if (n === 20) page20.push(r.ms)
+      }
+      if (i === 0) {
+        await cdp.send('HeapProfiler.collectGarbage')
+        heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+        elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+      }
+      await context.close()
+    }
+    {
+      const { context, page, slow } = await slowPage(browser)
+      server.setPage(staticListHtml(jobRows(1), dist, base))
+      await page.goto(server.url)
+      await slow()
+      plain.push(await appendStaticPage(page, jobRows(2).map(staticJob).join('\n')))
+      await context.close()
+    }
+  }
+  return { page2: median(page2), page20: median(page20), plain: median(plain), heap, elements }
+}
+
+/** gzip bytes of the entry script, and of all scripts the home tab fetched before its rows showed. */
+export async function scriptBytes(browser: Browser, base: string, dist: string) {
+  const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
+  // the entry is started by index.html (a module script, or the start screen's loader)
+  const entry = /src="\.\/(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1]
+  if (!entry) throw new Error('index.html names no entry script')
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  const page = await context.newPage()
+  const files = new Set<string>()
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (u.origin === base && u.pathname.endsWith('.js')) files.add(u.pathname.slice(1))
+  })
+  await page.addInitScript(CONSENT)
+  await page.goto(base + '/')
+  await page.waitForFunction(() => document.querySelectorAll('.job-card').length > 0, null, { timeout: 30_000 })
+  const home = [...files].reduce((sum, f) => sum + gz(join(dist, f)), 0)
+  await context.close()
+  return { entry: gz(join(dist, entry)), home }
+}
