@@ -24,11 +24,12 @@ describe('WeChat bind login in the browser', () => {
     await top.locator('[data-test=username]').fill(a.loginName)
     await top.locator('[data-test=password]').fill(a.password)
     await top.getByRole('button', { name: '绑定登录' }).click()
-    await expect.poll(() => pop(page).textContent()).toContain(`账号 ${a.loginName} 已绑定其他微信,是否清除原账号绑定关系,继续绑定?`)
+    await expect.poll(() => pop(page).textContent(), { timeout: 5000 }).toContain(`账号 ${a.loginName} 已绑定其他微信,是否清除原账号绑定关系,继续绑定?`)
     expect(await stored(page, 'MemberInfo')).toMatchObject({ UserId: 0, OpenId: WECHAT_UNKNOWN.openId })
 
     await pop(page).getByText('继续绑定', { exact: true }).click()
-    await expect.poll(() => hashOf(page)).toBe('#/pages/me/me')
+    // Clearing, the second login, then the back 1000 ms after it.
+    await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
     await topPage(page).locator('[data-test=employer-centre]').waitFor()
     expect(clears.map((f) => f.filter(([k]) => !k.startsWith('app')))).toEqual([[['action', 'ClearUnionIdAndOpenId'], ['loginName', a.loginName]]])
     expect(logins.map((f) => Object.fromEntries(f))).toMatchObject([

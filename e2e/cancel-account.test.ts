@@ -32,11 +32,11 @@ describe('account cancellation in the browser', () => {
     expect(await top.locator('.title-text').textContent()).toBe('注销账号')
     await top.locator('[data-test=mobile]').fill(MOBILE)
     await top.locator('[data-test=code-btn]').click()
-    await expect.poll(() => top.locator('[data-test=code-btn]').textContent()).toMatch(/^倒计时: \d+$/)
+    await expect.poll(() => top.locator('[data-test=code-btn]').textContent(), { timeout: 5000 }).toMatch(/^倒计时: \d+$/)
     const { code, verifyinstanceid } = await lastSmsCode(svc.url, MOBILE)
     await top.locator('[data-test=code]').fill(code)
     await top.getByRole('button', { name: '注销账号' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('成功')
+    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('成功')
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
     expect(sent.map((f) => f.filter(([k]) => !k.startsWith('app')))).toEqual([[
       ['action', 'CancellationAccount'], ['userName', MOBILE], ['verifycode', code], ['verifyinstanceid', verifyinstanceid],
@@ -52,7 +52,7 @@ describe('account cancellation in the browser', () => {
     await login.locator('input[placeholder=输入个人或企业账号]').fill(MOBILE)
     await login.locator('input[placeholder=请输入密码]').fill(SEEKER.password)
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('账号或密码错误')
+    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('账号或密码错误')
     expect(await stored(page, 'MemberInfo')).toBeUndefined()
     expect(errors).toEqual([])
     await page.context().close()

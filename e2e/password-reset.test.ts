@@ -25,14 +25,15 @@ describe('password reset in the browser', () => {
     const top = topPage(page)
     await top.locator('[data-test=mobile]').fill(MOBILE)
     await top.locator('[data-test=code-btn]').click()
-    await expect.poll(() => top.locator('[data-test=code-btn]').textContent()).toMatch(/^倒计时: \d+$/)
+    await expect.poll(() => top.locator('[data-test=code-btn]').textContent(), { timeout: 5000 }).toMatch(/^倒计时: \d+$/)
     const { code, verifyinstanceid } = await lastSmsCode(svc.url, MOBILE)
     expect(verifyinstanceid.endsWith('f')).toBe(true)
     await top.locator('[data-test=code]').fill(code)
     await top.locator('[data-test=password]').fill('fresh-pass')
     await top.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('修改成功')
-    await expect.poll(() => hashOf(page)).toBe('#/pages/me/me')
+    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('修改成功')
+    // Back 1000 ms after the answer.
+    await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
     expect(sent.map((f) => f.filter(([k]) => !k.startsWith('app')))).toEqual([[
       ['action', 'ForgetPassword'], ['mobile', MOBILE], ['password', 'fresh-pass'], ['verifycode', code], ['verifyinstanceid', verifyinstanceid],
     ]])
@@ -47,7 +48,7 @@ describe('password reset in the browser', () => {
     await login.locator('input[placeholder=输入个人或企业账号]').fill(SEEKER.loginName)
     await login.locator('input[placeholder=请输入密码]').fill(SEEKER.password)
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('账号或密码错误')
+    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('账号或密码错误')
     await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
     await login.locator('input[placeholder=请输入密码]').fill('fresh-pass')
     await login.getByRole('button', { name: '登录', exact: true }).click()
