@@ -5,6 +5,9 @@ import { ABOUT_ARTICLE_ID, AGREEMENT_ARTICLE_ID, SCRIPT_NOTICE_ID } from '../ser
 
 const svc = useStandIn()
 
+/** Pages that set their title from their query: the title they show when opened without one. */
+const TITLE_WITHOUT_QUERY: Record<string, string> = { 'pages/registerTel/registerTel': '企业用户注册' }
+
 describe('app frame in the browser', () => {
   it('opens every route by URL under its title, with the right bars', async () => {
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 } })
@@ -26,7 +29,7 @@ describe('app frame in the browser', () => {
         // the tab's title stands beside its search box
         expect(await top.locator('.title-text').textContent(), p.route).toBe(p.title)
       } else {
-        expect(await top.locator('.title-text').textContent(), p.route).toBe(p.title || 'Veltaro')
+        expect(await top.locator('.title-text').textContent(), p.route).toBe(TITLE_WITHOUT_QUERY[p.route] ?? (p.title || 'Veltaro'))
       }
       expect(await page.locator('.tab-bar').isVisible(), p.route).toBe(!!p.tab)
     }

@@ -89,7 +89,7 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 export function useStandIn() {
   let svc: RunningService | null = null
   beforeAll(async () => {
-    svc = await startService()
+    svc = await startService({ settings: { devSmsCodes: true } })
   })
   afterAll(async () => {
     await closeBrowser()

@@ -6,6 +6,7 @@ import type { Db } from './db'
 import type { Endpoint } from './context'
 import { readFields, refusal, Refusal, requestOrigin } from './http'
 import { mediaRoutes, UPDATE_PACKAGE } from './media'
+import { smsDevRoutes } from './accounts'
 import { UPLOAD_PREFIX, uploadRoutes } from './uploads'
 import { paymentRoutes } from './payments'
 import { answerHeaders, serveApp } from './static'
@@ -85,6 +86,7 @@ export function createService({ db, settings, endpoints = ENDPOINTS }: ServiceOp
   app.route(UPLOAD_PREFIX.replace(/\/$/, ''), uploadRoutes(db))
   app.route('/media', mediaRoutes())
   app.route('/', paymentRoutes(db))
+  if (settings.devSmsCodes) app.route('/dev', smsDevRoutes(db))
   app.get(UPDATE_PACKAGE_PATH, (c) =>
     c.body(UPDATE_PACKAGE, 200, {
       'content-type': 'application/vnd.android.package-archive',

@@ -11,8 +11,10 @@ export interface ServiceSettings {
   updateForce: boolean
   /** Folder of the built app served at "/"; absent means no app is served. */
   distDir?: string
-  /** Where operation failures are reported (action name and error message only). */
+  /** Where operation failures are reported (action name and error message only), and the SMS codes. */
   log?: (line: string) => void
+  /** Serve the SMS codes sent at /dev/sms-codes (tests and development only). */
+  devSmsCodes?: boolean
 }
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -54,6 +56,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, root: string 
     appPassword: pick('APP_PASSWORD', 'VITE_APP_PASSWORD'),
     updateOffer: env.UPDATE_OFFER === '1',
     updateForce: env.UPDATE_FORCE === 'true',
+    devSmsCodes: env.DEV_SMS_CODES === '1',
     distDir: `${root}/dist`,
   }
   if (!settings.appAccount || !settings.appPassword) {

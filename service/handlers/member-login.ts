@@ -2,6 +2,7 @@ import { sql, type Db } from '../db'
 import type { Operations } from '../context'
 import { Fields, ok, Refusal } from '../http'
 import { loginDigestMatches, requireMember, USER_COMPANY, USER_PERSON } from '../member'
+import { grantBindClear } from '../accounts'
 
 // Password login, WeChat login and the WeChat avatar of the 我的 tab.
 
@@ -72,6 +73,8 @@ export const memberLoginOperations: Operations = {
     const m = account(db, 'login_name = ?', loginName)
     if (!m || !loginDigestMatches(digest, m.password_hash)) throw new Refusal(WRONG_LOGIN)
     const bound = bindCarried(db, m, openId, unionId)
+    // The password was right: the bind page may now clear the other binding.
+    if (bound === 'boundElsewhere') grantBindClear(db, m.id)
     return ok({ MemberInfo: memberInfo(m, { HasBind: bound === 'boundElsewhere' ? 'true' : 'false' }) }, '登录成功')
   },
 

@@ -1,4 +1,5 @@
 import { endpoint } from '../context'
+import { memberAccountOperations } from './member-account'
 import { memberTypeOperations } from './member-type'
 import { memberLoginOperations } from './member-login'
 
@@ -7,6 +8,7 @@ import { memberLoginOperations } from './member-login'
  * member pages, each domain's group in its own file and one line here.
  */
 export const memberService = endpoint(
+  memberAccountOperations,
   memberTypeOperations,
   memberLoginOperations,
 )

@@ -1,3 +1,4 @@
+import { ACCOUNTS_SCHEMA } from './accounts'
 import { ACTIVITY_SCHEMA } from './activity'
 import { AREAS_SCHEMA } from './areas'
 import { ARTICLES_SCHEMA } from './articles'
@@ -32,4 +33,5 @@ export const SCHEMA: readonly string[] = [
   ORDERS_SCHEMA,
   DEVICES_SCHEMA,
   UPLOADS_SCHEMA,
+  ACCOUNTS_SCHEMA,
 ]

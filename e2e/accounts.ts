@@ -1,0 +1,32 @@
+// Account roads: the SMS codes the stand-in issued (its development read-out is on for browser
+// tests), the requests a page sends, and requests straight to the stand-in.
+import type { Page } from 'playwright-core'
+import { loadSettings } from '../service/settings'
+
+export async function lastSmsCode(base: string, mobile: string): Promise<{ code: string; verifyinstanceid: string }> {
+  const res = await fetch(`${base}/dev/sms-codes?mobile=${encodeURIComponent(mobile)}`)
+  const { codes } = (await res.json()) as { codes: { code: string; verifyinstanceid: string }[] }
+  if (!codes.length) throw new Error('no code was sent to ' + mobile)
+  return codes[0]
+}
+
+/** The fields of every request of `action` the page sends, in their order. */
+export function recordRequests(page: Page, action: string): [string, string][][] {
+  const seen: [string, string][][] = []
+  page.on('request', (req) => {
+    const body = req.postData()
+    if (req.method() !== 'POST' || !body) return
+    const fields = [...new URLSearchParams(body)]
+    if (fields[0]?.[0] === 'action' && fields[0][1] === action) seen.push(fields)
+  })
+  return seen
+}
+
+/** One service request as the app sends it, straight to the stand-in. */
+export async function postService(base: string, script: string, action: string, fields: Record<string, string | number>) {
+  const { appAccount, appPassword } = loadSettings()
+  const body = new URLSearchParams({ action, appAccount, appPassword })
+  for (const [k, v] of Object.entries(fields)) body.append(k, String(v))
+  const res = await fetch(`${base}/${script}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+  return (await res.json()) as { ReturnValue: string; ReturnMessage?: string; [k: string]: unknown }
+}

@@ -1,0 +1,140 @@
+import { nowText, sql, type Db } from '../db'
+import type { Ctx, Operations } from '../context'
+import { ok, Refusal, type Fields } from '../http'
+import { memberToken, storedPassword, USER_COMPANY, USER_PERSON } from '../member'
+import {
+  accountByNumber, codeProblem, isMobileNumber, issueCode, markCodeUsed, numberTaken, purposeOfInstanceId, removeMember,
+  resendWait, takeBindClear, type CodePurpose,
+} from '../accounts'
+
+// Accounts by mobile number: SMS codes, registration, password reset, cancellation, and the
+// clearing of a WeChat binding.
+
+const PASSWORD_MAX = 64
+
+function mobileField(fields: Fields, name: string): string {
+  const mobile = fields.text(name, { max: 32, label: '手机号' })
+  if (!isMobileNumber(mobile)) throw new Refusal('手机号码格式不正确')
+  return mobile
+}
+
+function passwordField(fields: Fields, name = 'password'): string {
+  const password = fields.text(name, { max: PASSWORD_MAX, label: '密码' })
+  if (password.length < 6) throw new Refusal('密码不能小于6位')
+  return password
+}
+
+/** The typed code for the number; refuses unless it is the good, unused code of that instance. */
+function requireCode(db: Db, fields: Fields, mobile: string, purpose: CodePurpose): string {
+  const instanceId = fields.text('verifyinstanceid', { max: 64 })
+  const problem = codeProblem(db, { mobile, instanceId, code: fields.text('verifycode', { max: 16 }), purpose, now: Date.now() })
+  if (problem) throw new Refusal(problem)
+  return instanceId
+}
+
+/** The avatar address to keep: only an http(s) address. */
+function avatarAddress(v: string): string {
+  return /^https?:\/\/[^\s]+$/i.test(v) ? v : ''
+}
+
+/**
+ * The WeChat identity a registration brings, kept only while no other account holds it: one
+ * WeChat identity signs into one account.
+ */
+function freeWeChatIdentity(db: Db, fields: Fields): { openId: string; unionId: string } {
+  const openId = fields.text('openid', { max: 128 }).trim()
+  const unionId = fields.text('UnionId', { max: 128 }).trim()
+  if (openId === '' && unionId === '') return { openId: '', unionId: '' }
+  const held = sql(db, `SELECT 1 FROM members WHERE state = 1 AND ((? <> '' AND union_id = ?) OR (? <> '' AND open_id = ?)) LIMIT 1`)
+    .get(unionId, unionId, openId, openId)
+  return held ? { openId: '', unionId: '' } : { openId, unionId }
+}
+
+function register(userType: number) {
+  return ({ db, fields }: Ctx) => {
+    const loginName = mobileField(fields, 'loginName')
+    const password = passwordField(fields)
+    if (fields.text('repassword', { max: PASSWORD_MAX }) !== password) throw new Refusal('两次输入的密码不一致')
+    if (numberTaken(db, loginName)) throw new Refusal('该手机号已注册')
+    const instanceId = requireCode(db, fields, loginName, 'r')
+    const { openId, unionId } = freeWeChatIdentity(db, fields)
+    const id = db.transaction(() => {
+      const row = sql(db, `INSERT INTO members (login_name, password_hash, encrypt_key, user_type, mobile, has_basic_info, has_bind,
+        union_id, open_id, head_img_url, state, created_at) VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?, ?, 1, ?)`).run(
+        loginName, storedPassword(password), memberToken(loginName, password), userType, loginName,
+        unionId, openId, avatarAddress(fields.text('headimgurl', { max: 1000 })), nowText(),
+      )
+      markCodeUsed(db, instanceId)
+      return Number(row.lastInsertRowid)
+    })()
+    return ok({
+      MemberInfo: {
+        UserId: id,
+        UserType: userType,
+        UserName: loginName,
+        HasBasicInfo: 'false',
+        HasBind: 'false',
+        OpenId: openId,
+        UnionId: unionId,
+      },
+    }, '注册成功')
+  }
+}
+
+export const memberAccountOperations: Operations = {
+  SendVerificationCodeSMS({ db, fields, settings }) {
+    const mobile = mobileField(fields, 'mobile')
+    const instanceId = fields.text('verifyinstanceid', { max: 64 })
+    const purpose = purposeOfInstanceId(instanceId, mobile)
+    if (!purpose) throw new Refusal('参数verifyinstanceid格式不正确')
+    const now = Date.now()
+    const wait = resendWait(db, mobile, now)
+    if (wait > 0) throw new Refusal(`验证码发送过于频繁,请${wait}秒后再试`)
+    const registered = accountByNumber(db, mobile) !== null
+    if (purpose === 'r' && numberTaken(db, mobile)) throw new Refusal('该手机号已注册')
+    if (purpose === 'f' && !registered) throw new Refusal('该手机号未注册')
+    issueCode(db, mobile, instanceId, purpose, now, settings.log ?? ((line) => console.log(line)))
+    return ok({}, '发送成功')
+  },
+
+  RegisterPerson: register(USER_PERSON),
+  RegisterCompany: register(USER_COMPANY),
+
+  ForgetPassword({ db, fields }) {
+    const mobile = mobileField(fields, 'mobile')
+    const password = passwordField(fields)
+    const account = accountByNumber(db, mobile)
+    if (!account) throw new Refusal('该手机号未注册')
+    const instanceId = requireCode(db, fields, mobile, 'f')
+    db.transaction(() => {
+      sql(db, 'UPDATE members SET password_hash = ?, encrypt_key = ? WHERE id = ?').run(
+        storedPassword(password), memberToken(account.login_name, password), account.id,
+      )
+      markCodeUsed(db, instanceId)
+    })()
+    return ok({}, '修改成功')
+  },
+
+  // The request names the account by number and proves it by the code sent to that number.
+  CancellationAccount({ db, fields }) {
+    const mobile = mobileField(fields, 'userName')
+    const account = accountByNumber(db, mobile)
+    if (!account) throw new Refusal('该手机号未注册')
+    const instanceId = requireCode(db, fields, mobile, 'f')
+    db.transaction(() => {
+      removeMember(db, account.id)
+      markCodeUsed(db, instanceId)
+    })()
+    return ok({}, '注销成功')
+  },
+
+  // Only after a login with the account's password found it bound elsewhere (the permit that
+  // login grants): the request itself carries no proof.
+  ClearUnionIdAndOpenId({ db, fields }) {
+    const loginName = fields.text('loginName', { required: true, max: 64, label: '账号' })
+    const account = sql(db, 'SELECT id FROM members WHERE state = 1 AND login_name = ?').get(loginName) as { id: number } | undefined
+    if (!account || !takeBindClear(db, account.id, Date.now())) throw new Refusal('请先使用账号密码登录')
+    sql(db, "UPDATE members SET open_id = '', union_id = '', has_bind = 0 WHERE id = ?").run(account.id)
+    return ok({}, '解除绑定成功')
+  },
+}
