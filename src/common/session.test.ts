@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakeRuntime, type FakeRuntime } from '@/runtime/fakes'
 import * as session from './session'
+import { md5Hex, memberToken } from './token'
 
 let fake: FakeRuntime
 let log: string[]
@@ -22,23 +23,23 @@ function start(initial: Record<string, unknown> = {}) {
 
 const SEEKER = { UserId: 1001, UserType: 0, UserName: 'jobseeker', HasBasicInfo: 'true' }
 const WECHAT_ONLY = { UserId: 0, UserType: 0, OpenId: 'o1', UnionId: 'u1', encryptKey: 'wxkey' }
-const TOKEN_JS = session.memberToken('jobseeker', '123456')
+const TOKEN_JS = memberToken('jobseeker', '123456')
 
 beforeEach(() => start())
 
 describe('member token', () => {
   it.each([
     ['', '', 'd41d8cd98f00b204e9800998ecf8427e'],
-    ['jobseeker', '123456', session.md5Hex('jobseeker123456')],
+    ['jobseeker', '123456', md5Hex('jobseeker123456')],
     ['abc', '', '900150983cd24fb0d6963f7d28e17f72'],
-    ['13900000000 ', 'pw', session.md5Hex('13900000000 pw')],
+    ['13900000000 ', 'pw', md5Hex('13900000000 pw')],
   ])('%j + %j', (name, pw, hex) => {
-    expect(session.memberToken(name, pw)).toBe(hex)
+    expect(memberToken(name, pw)).toBe(hex)
     expect(hex).toMatch(/^[0-9a-f]{32}$/)
   })
 
   it('keeps a trailing blank of the login name', () => {
-    expect(session.memberToken('a ', 'b')).not.toBe(session.memberToken('a', 'b'))
+    expect(memberToken('a ', 'b')).not.toBe(memberToken('a', 'b'))
   })
 })
 
@@ -104,8 +105,8 @@ describe('writes of each event, in order', () => {
 
   it('password change makes the token from the stored login name and writes record, then key', () => {
     start({ MemberInfo: SEEKER, encryptKey: TOKEN_JS })
-    session.storePasswordChange('654321')
-    const token = session.memberToken('jobseeker', '654321')
+    session.storePasswordChange('654321', memberToken)
+    const token = memberToken('jobseeker', '654321')
     expect(log).toEqual([`set MemberInfo=${JSON.stringify({ ...SEEKER, encryptKey: token })}`, `set encryptKey="${token}"`])
   })
 
@@ -114,7 +115,7 @@ describe('writes of each event, in order', () => {
     ['an empty login name', { ...SEEKER, UserName: '' }],
   ])('password change with %s leaves the token alone', (_name, record) => {
     start({ MemberInfo: record, encryptKey: TOKEN_JS })
-    session.storePasswordChange('654321')
+    session.storePasswordChange('654321', memberToken)
     expect(log).toEqual([])
   })
 

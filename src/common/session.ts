@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { rt } from '@/runtime'
 import { isSignedInId, looseEqual } from './compare'
 import { getGlobalCompanyInfo, getGlobalMemberInfo, getGlobalPersonInfo, type MemberInfo } from './settings'
@@ -13,15 +11,8 @@ export type UserType = 0 | 1
 export const JOB_SEEKER: UserType = 0
 export const EMPLOYER: UserType = 1
 
-/** 32 lower-case hex digits of the MD5 digest of the UTF-8 text. */
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)))
-}
-
-/** The member token: login name and password as typed, nothing trimmed, no separator. */
-export function memberToken(loginName: string, password: string): string {
-  return md5Hex(loginName + password)
-}
+// The token digests live in ./token, which only the signing-in pages load: the public pages read
+// the session without carrying an MD5 implementation.
 
 const storage = () => rt().storage
 
@@ -139,14 +130,15 @@ export function markFirstDataSaved() {
 }
 
 /**
- * Password change accepted: the new token is made from the stored login name. A record
+ * Password change accepted: the new token is made (by `makeToken`, the token digest of ./token)
+ * from the stored login name. A record
  * without a login name cannot make one, so the stored token stays.
  */
-export function storePasswordChange(newPassword: string) {
+export function storePasswordChange(newPassword: string, makeToken: (loginName: string, password: string) => string) {
   const m = member()
   const userName = m ? m.UserName : undefined
   if (!m || typeof userName !== 'string' || userName === '') return
-  const token = memberToken(userName, newPassword)
+  const token = makeToken(userName, newPassword)
   storage().set(KEYS.MemberInfo, { ...m, encryptKey: token })
   storage().set(KEYS.encryptKey, token)
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBrowserStartScreen, restoreStartScreen, START_SCREEN_KEY } from './start-screen'
 
 function column(html: string) {
@@ -7,7 +7,7 @@ function column(html: string) {
 }
 
 describe('start screen', () => {
-  it('keeps the visible page and bars, without hidden pages, feedback or live-only parts', () => {
+  it('keeps the visible page and bars, without hidden pages, feedback or live-only parts', async () => {
     const el = column(`
       <div class="page-slot" style="display: none"><div class="page-frame" data-route="pages/me/me">me</div></div>
       <div class="page-slot"><div class="page-frame" data-route="pages/home/index">
@@ -17,6 +17,7 @@ describe('start screen', () => {
     const store = window.localStorage
     store.clear()
     createBrowserStartScreen(() => el, store).capture('pages/home/index')
+    await vi.waitFor(() => expect(store.getItem(START_SCREEN_KEY)).not.toBeNull())
     const saved = JSON.parse(store.getItem(START_SCREEN_KEY)!)
     expect(saved.route).toBe('pages/home/index')
     const pic = document.createElement('div')
@@ -26,6 +27,17 @@ describe('start screen', () => {
     expect(pic.querySelector('[data-live-only]')?.childNodes).toHaveLength(0)
     expect(pic.querySelector('.tab-bar')).not.toBeNull()
     expect(pic.querySelector('.fb-mask, .fb-toast, .native-overlay')).toBeNull()
+  })
+
+  it('takes no picture when another page went on top before the capture ran', async () => {
+    const el = column(`
+      <div class="page-slot" style="display: none"><div class="page-frame" data-route="pages/home/index">home</div></div>
+      <div class="page-slot"><div class="page-frame" data-route="pages/JobDetail/jobDetail">job</div></div>`)
+    const store = window.localStorage
+    store.clear()
+    const { captureStartScreen } = await import('./start-screen-capture')
+    captureStartScreen(el, 'pages/home/index', store)
+    expect(store.getItem(START_SCREEN_KEY)).toBeNull()
   })
 
   it('names the pictured route while shown and lets go of its styles when dismissed', () => {

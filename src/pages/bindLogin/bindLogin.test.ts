@@ -4,7 +4,7 @@ import { NetworkError, type HttpRequest } from '@/runtime/http'
 import { pending, type FakeRuntime } from '@/runtime/fakes'
 import { mountPage, flushPromises } from '@/runtime/testing'
 import { byText, installPageRuntime, lastSent, stackUrls, type Answer } from '@/testing'
-import { md5Hex } from '@/common/session'
+import { md5Hex } from '@/common/token'
 import BindLogin from './bindLogin.vue'
 
 const WECHAT_ONLY = { UserId: 0, UserType: 0, OpenId: 'o-1', UnionId: 'u-1', encryptKey: 'wx' }

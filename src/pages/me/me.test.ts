@@ -4,7 +4,7 @@ import { pending, type FakeRuntime } from '@/runtime/fakes'
 import { mountPage, flushPromises } from '@/runtime/testing'
 import { NetworkError, type HttpRequest } from '@/runtime/http'
 import { button, installPageRuntime, lastSent, MEMBERS, stackUrls, TEST_TOKEN, type Answer } from '@/testing'
-import { md5Hex, memberToken } from '@/common/session'
+import { md5Hex, memberToken } from '@/common/token'
 import Me from './me.vue'
 
 const SEEKER = MEMBERS.seeker

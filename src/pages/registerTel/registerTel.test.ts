@@ -5,7 +5,7 @@ import { NetworkError } from '@/runtime/http'
 import { pending, type FakeRuntime } from '@/runtime/fakes'
 import { mountPage, flushPromises } from '@/runtime/testing'
 import { byText, installPageRuntime, lastSent, stackUrls, type Answer } from '@/testing'
-import { md5Hex } from '@/common/session'
+import { md5Hex } from '@/common/token'
 import RegisterTel from './registerTel.vue'
 import RegisterClassify from '../registerClassify/registerClassify.vue'
 

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, flushPromises } from '@/runtime/testing'
 import { NetworkError } from '@/runtime/http'
 import { button, installPageRuntime, lastSent, MEMBERS, stackUrls, TEST_TOKEN, type Answer } from '@/testing'
-import { memberToken } from '@/common/session'
+import { memberToken } from '@/common/token'
 import ChangePassword from './changePassword.vue'
 
 async function open(answer: Answer, member: Record<string, unknown> = { ...MEMBERS.employer }) {
