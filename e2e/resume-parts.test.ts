@@ -27,7 +27,7 @@ async function notBusy(page: Page) {
 async function pickFirst(page: Page, row: string) {
   const entries = page.locator('.option-picker .van-picker-column__item')
   await expect.poll(async () => {
-    await topPage(page).locator('.edit-row', { hasText: row }).click()
+    await topPage(page).locator(`.form-row[data-label="${row}"]`).click()
     if (await entries.count()) return true
     await page.locator('.option-picker .van-picker__cancel').click()
     return false
@@ -85,7 +85,7 @@ describe('the work experience of the résumé in the browser', () => {
     await topPage(page).locator('.card-body', { hasText: '北辰商贸有限公司' }).click()
     await expect.poll(() => topPage(page).getByPlaceholder('请输入公司名称').inputValue()).toBe('北辰商贸有限公司')
     await notBusy(page)
-    expect(await topPage(page).locator('.picker-value').allTextContents()).toHaveLength(2)
+    expect(await topPage(page).locator('.regiter_item_right_tag_text_back').allTextContents()).toHaveLength(2)
     await topPage(page).getByPlaceholder('请输入公司名称').fill('北辰商贸集团')
     await topPage(page).getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/experienceList/experienceList?personId=${SEEKER.id}`)
@@ -117,7 +117,7 @@ describe('the languages of the résumé in the browser', () => {
     const sent = recordRequests(page)
     await expect.poll(() => cardNames(page)).toEqual(['英语'])
     await topPage(page).locator('.job_manage_add_wrap').click()
-    await expect.poll(() => topPage(page).locator('.picker-hint').textContent()).toBe('请选择语言种类')
+    await expect.poll(() => topPage(page).locator('.regiter_item_right_tag_text').textContent()).toBe('请选择语言种类')
     await pickFirst(page, '语言种类')
     await topPage(page).getByPlaceholder('语言掌握水平，如CET-4').fill('CET-6')
     await topPage(page).getByRole('button', { name: '保 存' }).click()

@@ -1,5 +1,5 @@
 import { sql, type Db } from './db'
-import { absolute } from './http'
+import { absolute, type Fields } from './http'
 
 /** Display texts of the service: dates as "YYYY-MM-DD". */
 export const dateText = (time: string | null | undefined) => (time ?? '').slice(0, 10)
@@ -121,4 +121,37 @@ export function dictionaryFilter(db: Db, code: string, value: number | null): st
   const id = String(value)
   const entry = sql(db, 'SELECT title FROM dictionaries WHERE code = ? AND category_id = ?').get(code, id) as { title: string } | undefined
   return entry?.title === ANY ? null : id
+}
+
+/** The conditions of a search and their parameters, kept in step. */
+export class SearchFilter {
+  private readonly where: string[]
+  readonly params: unknown[] = []
+
+  constructor(always: string) {
+    this.where = [always]
+  }
+
+  add(condition: string, ...params: unknown[]) {
+    this.where.push(condition)
+    this.params.push(...params)
+  }
+
+  /** Each request field that names a dictionary entry filters its column; see `dictionaryFilter`. */
+  byDictionary(db: Db, fields: Fields, columns: readonly [field: string, column: string, code: string][]) {
+    for (const [field, column, code] of columns) {
+      const value = dictionaryFilter(db, code, fields.optionalId(field))
+      if (value !== null) this.add(`${column} = ?`, value)
+    }
+  }
+
+  /** The request's `Keyword`, trimmed, found in either column. */
+  keyword(fields: Fields, a: string, b: string) {
+    const keyword = fields.text('Keyword', { max: 100, label: '关键词' }).trim()
+    if (keyword) this.add(`(${a} LIKE ? ESCAPE '\\' OR ${b} LIKE ? ESCAPE '\\')`, likePattern(keyword), likePattern(keyword))
+  }
+
+  get condition(): string {
+    return this.where.join(' AND ')
+  }
 }

@@ -3,7 +3,7 @@ import type { Operations } from '../context'
 import { ok, Refusal } from '../http'
 import { optionalMember } from '../member'
 import {
-  ageRange, companyShowList, dateText, dict, dictionaryFilter, JOB_ROW_COLUMNS, JOB_ROW_FROM, jobListItem, likePattern,
+  ageRange, companyShowList, dateText, dict, JOB_ROW_COLUMNS, JOB_ROW_FROM, jobListItem, SearchFilter,
 } from '../records'
 import type { JobRowData } from '../records'
 import type { CompanyRow } from '../schema/companies'
@@ -23,34 +23,19 @@ interface CompanyDetailRow extends CompanyRow {
 export const companyPublicOperations: Operations = {
   SearchJob({ db, fields }) {
     const { pageSize, offset } = fields.page()
-    const where = ['j.state = 1']
-    const params: unknown[] = []
+    const filter = new SearchFilter('j.state = 1')
     const area = fields.optionalId('WorkArea')
-    if (area !== null) {
-      where.push('j.work_area = ?')
-      params.push(area)
-    }
-    const byDictionary: [field: string, column: string, code: string][] = [
+    if (area !== null) filter.add('j.work_area = ?', area)
+    filter.byDictionary(db, fields, [
       ['JobCategory', 'j.job_category', 'occupation'], ['Salary', 'j.salary', 'salary'],
       ['Education', 'j.education', 'education'], ['Experience', 'j.experience', 'works'],
-    ]
-    for (const [field, column, code] of byDictionary) {
-      const value = dictionaryFilter(db, code, fields.optionalId(field))
-      if (value !== null) {
-        where.push(`${column} = ?`)
-        params.push(value)
-      }
-    }
-    const keyword = fields.text('Keyword', { max: 100, label: '关键词' }).trim()
-    if (keyword) {
-      where.push("(j.title LIKE ? ESCAPE '\\' OR c.company_name LIKE ? ESCAPE '\\')")
-      params.push(likePattern(keyword), likePattern(keyword))
-    }
-    const cond = where.join(' AND ')
+    ])
+    filter.keyword(fields, 'j.title', 'c.company_name')
+    const cond = filter.condition
     const rows = sql(db, `SELECT ${JOB_ROW_COLUMNS} ${JOB_ROW_FROM} WHERE ${cond} ORDER BY j.update_time DESC, j.id DESC LIMIT ? OFFSET ?`).all(
-      ...params, pageSize, offset,
+      ...filter.params, pageSize, offset,
     ) as JobRowData[]
-    const { n } = sql(db, `SELECT COUNT(*) AS n FROM jobs j JOIN companies c ON c.id = j.company_id WHERE ${cond}`).get(...params) as { n: number }
+    const { n } = sql(db, `SELECT COUNT(*) AS n FROM jobs j JOIN companies c ON c.id = j.company_id WHERE ${cond}`).get(...filter.params) as { n: number }
     return ok({ RecordCount: String(n), JobList: rows.map(jobListItem) })
   },
 

@@ -2,7 +2,7 @@ import { nowText, sql } from '../db'
 import type { Operations } from '../context'
 import { absolute, ok, Refusal } from '../http'
 import { optionalMember, requireMember, USER_COMPANY, USER_PERSON } from '../member'
-import { ageOf, dateText, dict, dictionaryFilter, likePattern, PERSON_ROW_COLUMNS, PERSON_ROW_FROM, personListItem } from '../records'
+import { ageOf, dateText, dict, PERSON_ROW_COLUMNS, PERSON_ROW_FROM, personListItem, SearchFilter } from '../records'
 import type { PersonRowData } from '../records'
 import { hasGrant, recordView, requireReadablePerson } from '../resume'
 import type { PersonEducationRow, PersonExperienceRow, PersonLanguageRow, PersonRow, PersonSkillRow } from '../schema/persons'
@@ -17,34 +17,21 @@ interface PersonDetailRow extends PersonRow {
 export const personPublicOperations: Operations = {
   SearchPerson({ db, fields, origin }) {
     const { pageSize, offset } = fields.page()
-    const where = ['p.is_open = 1']
-    const params: unknown[] = []
-    const byDictionary: [field: string, column: string, code: string][] = [
+    const filter = new SearchFilter('p.is_open = 1')
+    filter.byDictionary(db, fields, [
       ['Education', 'p.education', 'education'], ['Experience', 'p.experience', 'works'], ['Sex', 'p.sex', 'sex'],
-    ]
-    for (const [field, column, code] of byDictionary) {
-      const value = dictionaryFilter(db, code, fields.optionalId(field))
-      if (value !== null) {
-        where.push(`${column} = ?`)
-        params.push(value)
-      }
-    }
+    ])
     const location = fields.optionalId('Location')
     if (location !== null) {
       // A province matches the people living in any of its cities.
-      where.push('(p.live_place = ? OR p.live_place IN (SELECT id FROM regions WHERE parent_id = ?))')
-      params.push(String(location), String(location))
+      filter.add('(p.live_place = ? OR p.live_place IN (SELECT id FROM regions WHERE parent_id = ?))', String(location), String(location))
     }
-    const keyword = fields.text('Keyword', { max: 100, label: '关键词' }).trim()
-    if (keyword) {
-      where.push("(p.real_name LIKE ? ESCAPE '\\' OR p.wish_job LIKE ? ESCAPE '\\')")
-      params.push(likePattern(keyword), likePattern(keyword))
-    }
-    const cond = where.join(' AND ')
+    filter.keyword(fields, 'p.real_name', 'p.wish_job')
+    const cond = filter.condition
     const rows = sql(db, `SELECT ${PERSON_ROW_COLUMNS} ${PERSON_ROW_FROM} WHERE ${cond} ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?`).all(
-      ...params, pageSize, offset,
+      ...filter.params, pageSize, offset,
     ) as PersonRowData[]
-    const { n } = sql(db, `SELECT COUNT(*) AS n FROM persons p WHERE ${cond}`).get(...params) as { n: number }
+    const { n } = sql(db, `SELECT COUNT(*) AS n FROM persons p WHERE ${cond}`).get(...filter.params) as { n: number }
     return ok({ RecordCount: String(n), PersonList: rows.map((r) => personListItem(r, origin)) })
   },
 

@@ -118,7 +118,7 @@ async function open(e: Editor, id: number | string) {
 
 /** The form top to bottom: input texts ("[hint]" while empty) and picker rows. */
 const form = (w: VueWrapper) =>
-  w.findAll('input, textarea, .picker-value, .picker-hint').map((x) => {
+  w.findAll('input, textarea, .form-row-value > span').map((x) => {
     const el = x.element
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return el.value || `[${el.placeholder}]`
     return x.text()
@@ -261,7 +261,7 @@ describe('the pickers of the editors', () => {
   it('an option row takes the first option’s id and name; each time box only its own month', async () => {
     install(experience)
     const w = await open(experience, 0)
-    await w.find('.edit-row:nth-child(4)').trigger('click')
+    await w.find('[data-label="公司性质"]').trigger('click')
     await flushPromises()
     await w.find('.option-picker .van-picker__confirm').trigger('click')
     await w.find('[data-test=end]').trigger('click')
@@ -283,7 +283,7 @@ describe('the pickers of the editors', () => {
     const language = EDITORS[3]
     install(language, { [language.load]: pending })
     const w = await open(language, 0)
-    await w.find('.edit-row').trigger('click')
+    await w.find('[data-label="语言种类"]').trigger('click')
     await flushPromises()
     await w.find('.option-picker .van-picker__confirm').trigger('click')
     await w.find('input').setValue('CET-6')

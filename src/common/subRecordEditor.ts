@@ -5,7 +5,7 @@ import { checkForm, type Rules } from './formRules'
 import { exclusive } from './guard'
 import { isRecord } from './records'
 import { isSignedInId } from './compare'
-import { loadOptionLists, useTwins, type DictionaryCode, type OptionEntry, type TwinPair } from './dictionary'
+import { applyPick, loadOptionLists, useTwins, type DictionaryCode, type OptionEntry, type PickEvent, type TwinPair } from './dictionary'
 import type { Action } from './operations'
 
 // The edit page of one entry of a résumé's sub-record list (work experience, education, skill,
@@ -38,7 +38,10 @@ export interface SubRecordEditorOptions<T extends Record<string, unknown>, K ext
   deletedText: string
   /** The page's dictionaries by option-list name. */
   dictionaries?: Record<K, DictionaryCode>
-  /** The display names looked up in those lists: id field, name field, list. */
+  /**
+   * The display names looked up in those lists: id field, name field, list. Each is an option row
+   * too, opened by `openPicker` with its place here, from 1.
+   */
   twins?: readonly { field: keyof T & string; twin: keyof T & string; list: K }[]
 }
 
@@ -109,5 +112,24 @@ export function useSubRecordEditor<T extends Record<string, unknown>, K extends 
     } else if (!r.networkError) toastRefusal(r.answer)
   })
 
-  return { id, personId, entry, lists, existing, save, remove }
+  /** The option row the picker is open for: its place in `twins`, from 1. */
+  const clickItem = ref(0)
+  const pickerValueArray = ref<OptionEntry[]>([])
+
+  /** Opens the page's option picker on the list of option row `item`. */
+  function openPicker(item: number, picker: { show(list: OptionEntry[]): void } | null) {
+    const row = opts.twins?.[item - 1]
+    if (!row) return
+    clickItem.value = item
+    pickerValueArray.value = lists.value[row.list]
+    picker?.show(pickerValueArray.value)
+  }
+
+  /** The pick goes into the open row's id and name fields. */
+  function onConfirm(pick: PickEvent) {
+    const row = opts.twins?.[clickItem.value - 1]
+    if (row) applyPick(entry.value, row.field, row.twin, pick)
+  }
+
+  return { id, personId, entry, lists, existing, save, remove, clickItem, pickerValueArray, openPicker, onConfirm }
 }

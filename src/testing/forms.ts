@@ -1,9 +1,42 @@
-// Helpers for the page tests of edit forms: rows by label, picks, typing and the industry sheet.
+// Helpers for the page tests of edit forms: opening and closing the page, rows by label, picks,
+// typing and the industry sheet.
+import { afterEach, beforeEach, vi } from 'vitest'
+import type { Component } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
+import type { FakeRuntime } from '@/runtime/fakes'
+import { mountPage } from '@/runtime/testing'
 import { Picker } from '@/components/vantPicker'
 import OptionPicker from '@/components/optionPicker/optionPicker.vue'
 import RegionPicker from '@/components/regionPicker/regionPicker.vue'
+
+/** Opens `page` at `route` above the "我的" tab, where the member menu opens it, once its first answers are in. */
+export async function openFromMe(fake: FakeRuntime, page: Component, route: string): Promise<VueWrapper> {
+  fake.navigator.launch('pages/me/me')
+  const { wrapper } = await mountPage(page, route)
+  await flushPromises()
+  return wrapper
+}
+
+/**
+ * Each test starts on an empty document; after it the pages go with their timers, so a delayed
+ * back never reaches the next test's pages.
+ */
+export function closePagesAfterEach(fake: () => FakeRuntime | undefined) {
+  beforeEach(() => {
+    document.body.innerHTML = ''
+  })
+  afterEach(() => {
+    fake()?.navigator.quit()
+    vi.useRealTimers()
+  })
+}
+
+/** Taps the first element matching `selector` and lets the page answer. */
+export async function tapOn(w: VueWrapper, selector: string) {
+  await w.find(selector).trigger('click')
+  await flushPromises()
+}
 
 /** The form row labelled `label`. */
 export function formRow(w: VueWrapper, label: string): DOMWrapper<Element> {

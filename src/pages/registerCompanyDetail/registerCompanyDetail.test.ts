@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { FakeRuntime } from '@/runtime/fakes'
 import { NetworkError } from '@/runtime/http'
-import { flushPromises, mountPage } from '@/runtime/testing'
+import { flushPromises } from '@/runtime/testing'
 import { firstFailure } from '@/common/formRules'
 import { KEYS } from '@/common/storageKeys'
 import { installPageRuntime, lastSent, stackUrls, type Answer } from '@/testing'
-import { formRow, pickRegion, pickRow, rowText, typeInto } from '@/testing/forms'
+import { closePagesAfterEach, formRow, openFromMe, pickRegion, pickRow, rowText, tapOn, typeInto } from '@/testing/forms'
 import RegisterCompanyDetail from './registerCompanyDetail.vue'
 import { registerCompanyRules, type FirstCompany } from './registerCompanyDetailRules'
 
@@ -16,24 +16,11 @@ const CATEGORIES = { ReturnValue: 'true', CategoryList: [{ CategoryId: '1', Titl
 let fake: FakeRuntime
 async function open(answers: Record<string, Answer> = {}): Promise<VueWrapper> {
   fake = installPageRuntime({ GetCategoryList: CATEGORIES, ...answers }, { member: NEW_EMPLOYER })
-  fake.navigator.launch('pages/me/me')
-  const { wrapper } = await mountPage(RegisterCompanyDetail, 'pages/registerCompanyDetail/registerCompanyDetail?personId=6001')
-  await flushPromises()
-  return wrapper
+  return openFromMe(fake, RegisterCompanyDetail, 'pages/registerCompanyDetail/registerCompanyDetail?personId=6001')
 }
-const submit = async (w: VueWrapper) => {
-  await w.find('.submit').trigger('click')
-  await flushPromises()
-}
+const submit = (w: VueWrapper) => tapOn(w, '.submit')
 
-beforeEach(() => {
-  document.body.innerHTML = ''
-})
-afterEach(() => {
-  // The pages go with their timers, so a delayed back never reaches the next test's pages.
-  fake?.navigator.quit()
-  vi.useRealTimers()
-})
+closePagesAfterEach(() => fake)
 
 describe('first company profile checks', () => {
   const complete: FirstCompany = {

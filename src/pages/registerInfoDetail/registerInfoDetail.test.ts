@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { FakeRuntime } from '@/runtime/fakes'
 import type { HttpRequest } from '@/runtime/http'
 import { NetworkError } from '@/runtime/http'
-import { flushPromises, mountPage } from '@/runtime/testing'
+import { flushPromises } from '@/runtime/testing'
 import { firstFailure } from '@/common/formRules'
 import { KEYS } from '@/common/storageKeys'
 import { installPageRuntime, stackUrls, type Answer } from '@/testing'
-import { formRow, pickRegion, pickRow, rowText, tickIndustries, typeInto } from '@/testing/forms'
+import { closePagesAfterEach, formRow, openFromMe, pickRegion, pickRow, rowText, tickIndustries, typeInto } from '@/testing/forms'
 import RegisterInfoDetail from './registerInfoDetail.vue'
 import { stepOneRules, type FirstResume } from './registerInfoDetailRules'
 
@@ -31,10 +31,7 @@ async function open(answers: Record<string, Answer> = {}): Promise<VueWrapper> {
     { GetCategoryList: listAnswer, GetMainAreaList: listAnswer, ...answers },
     { member: NEW_SEEKER },
   )
-  fake.navigator.launch('pages/me/me')
-  const { wrapper } = await mountPage(RegisterInfoDetail, 'pages/registerInfoDetail/registerInfoDetail?personId=5001')
-  await flushPromises()
-  return wrapper
+  return openFromMe(fake, RegisterInfoDetail, 'pages/registerInfoDetail/registerInfoDetail?personId=5001')
 }
 const tap = async (w: VueWrapper, label: string) => {
   const b = w.findAll('button').find((x) => x.text() === label)
@@ -63,14 +60,7 @@ async function fillStepTwo(w: VueWrapper) {
 
 const sentPairs = (action: string) => fake.http.requests.filter((r) => r.fields[0][1] === action).map((r) => r.fields.slice(3))
 
-beforeEach(() => {
-  document.body.innerHTML = ''
-})
-afterEach(() => {
-  // The pages go with their timers, so a delayed back never reaches the next test's pages.
-  fake?.navigator.quit()
-  vi.useRealTimers()
-})
+closePagesAfterEach(() => fake)
 
 describe('first résumé checks', () => {
   const complete = {

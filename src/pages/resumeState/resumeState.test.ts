@@ -1,20 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { pending, type FakeRuntime } from '@/runtime/fakes'
 import { NetworkError } from '@/runtime/http'
-import { flushPromises, mountPage } from '@/runtime/testing'
+import { flushPromises } from '@/runtime/testing'
 import { Picker } from '@/components/vantPicker'
 import { NOT_LOADED_TEXT } from '@/common/formRules'
 import { installPageRuntime, lastSent, stackUrls } from '@/testing'
+import { closePagesAfterEach, openFromMe, tapOn } from '@/testing/forms'
 import ResumeState from './resumeState.vue'
 
 let fake: FakeRuntime
 async function open(load: unknown, save: unknown = { ReturnValue: 'true' }): Promise<VueWrapper> {
   fake = installPageRuntime({ GetPersonBasicInfo: load, SaveResumeState: save }, { member: 'seeker' })
-  fake.navigator.launch('pages/me/me')
-  const { wrapper } = await mountPage(ResumeState, 'pages/resumeState/resumeState?personId=1001')
-  await flushPromises()
-  return wrapper
+  return openFromMe(fake, ResumeState, 'pages/resumeState/resumeState?personId=1001')
 }
 const stateName = (w: VueWrapper) => w.find('.state-name').text()
 const loaded = (State: unknown) => ({ ReturnValue: 'true', PersonInfo: { PersonId: 1001, RealName: '李明轩', State } })
@@ -27,19 +25,9 @@ async function choose(w: VueWrapper, index: number | null) {
   await w.find(index === null ? '.van-picker__cancel' : '.van-picker__confirm').trigger('click')
   await flushPromises()
 }
-const saveBtn = async (w: VueWrapper) => {
-  await w.find('.save-btn').trigger('click')
-  await flushPromises()
-}
+const saveBtn = (w: VueWrapper) => tapOn(w, '.save-btn')
 
-beforeEach(() => {
-  document.body.innerHTML = ''
-})
-afterEach(() => {
-  // The pages go with their timers, so a delayed back never reaches the next test's pages.
-  fake?.navigator.quit()
-  vi.useRealTimers()
-})
+closePagesAfterEach(() => fake)
 
 describe('résumé state', () => {
   it.each([

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { FakeRuntime } from '@/runtime/fakes'
 import type { HttpRequest } from '@/runtime/http'
-import { flushPromises, mountPage } from '@/runtime/testing'
+import { flushPromises } from '@/runtime/testing'
 import { firstFailure, NOT_LOADED_TEXT } from '@/common/formRules'
 import { installPageRuntime, lastSent, stackUrls } from '@/testing'
-import { formRow, pickRow, rowText, tickIndustries, typeInto } from '@/testing/forms'
+import { closePagesAfterEach, formRow, openFromMe, pickRow, rowText, tapOn, tickIndustries, typeInto } from '@/testing/forms'
 import IntentJob from './intentJob.vue'
 import { jobWillRules, type JobWillForm } from './intentJobRules'
 
@@ -34,16 +34,10 @@ function install(record: unknown, extra: Record<string, unknown> = {}) {
 }
 
 async function open(): Promise<VueWrapper> {
-  fake.navigator.launch('pages/me/me')
-  const { wrapper } = await mountPage(IntentJob, 'pagesA/intentJob/intentJob?personId=1001')
-  await flushPromises()
-  return wrapper
+  return openFromMe(fake, IntentJob, 'pagesA/intentJob/intentJob?personId=1001')
 }
 
-const save = async (w: VueWrapper) => {
-  await w.find('.register_detail_next_text').trigger('click')
-  await flushPromises()
-}
+const save = (w: VueWrapper) => tapOn(w, '.register_detail_next_text')
 const openSheet = async (w: VueWrapper) => {
   await formRow(w, '意向行业').trigger('click')
   await flushPromises()
@@ -52,14 +46,7 @@ const sheetOpen = (w: VueWrapper) => w.find('[data-test=industry-sheet]').classe
 const ROWS = ['工作性质', '意向行业', '工作地点', '到岗时间']
 const rows = (w: VueWrapper) => ROWS.map((l) => rowText(w, l).text)
 
-beforeEach(() => {
-  document.body.innerHTML = ''
-})
-afterEach(() => {
-  // The pages go with their timers, so a delayed back never reaches the next test's pages.
-  fake?.navigator.quit()
-  vi.useRealTimers()
-})
+closePagesAfterEach(() => fake)
 
 describe('job intent checks', () => {
   const complete: JobWillForm = {

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { actionOf, pending, type FakeRuntime } from '@/runtime/fakes'
 import type { HttpRequest } from '@/runtime/http'
 import { NetworkError } from '@/runtime/http'
-import { flushPromises, mountPage } from '@/runtime/testing'
+import { flushPromises } from '@/runtime/testing'
 import { firstFailure, NOT_LOADED_TEXT } from '@/common/formRules'
 import { installPageRuntime, lastSent, stackUrls } from '@/testing'
-import { formRow, pickerLabels, pickRegion, pickRow, rowText, typeInto } from '@/testing/forms'
+import { closePagesAfterEach, formRow, openFromMe, pickerLabels, pickRegion, pickRow, rowText, tapOn, typeInto } from '@/testing/forms'
 import PersonBaseInfo from './personBaseInfo.vue'
 import { personBaseInfoRules, type PersonBase } from './personBaseInfoRules'
 
@@ -42,25 +42,12 @@ function install(record: unknown, extra: Record<string, unknown> = {}) {
 }
 
 async function open(): Promise<VueWrapper> {
-  fake.navigator.launch('pages/me/me')
-  const { wrapper } = await mountPage(PersonBaseInfo, 'pagesA/personBaseInfo/personBaseInfo?personId=1001')
-  await flushPromises()
-  return wrapper
+  return openFromMe(fake, PersonBaseInfo, 'pagesA/personBaseInfo/personBaseInfo?personId=1001')
 }
 
-const submit = async (w: VueWrapper) => {
-  await w.find('.register_detail_next_text').trigger('click')
-  await flushPromises()
-}
+const submit = (w: VueWrapper) => tapOn(w, '.register_detail_next_text')
 
-beforeEach(() => {
-  document.body.innerHTML = ''
-})
-afterEach(() => {
-  // The pages go with their timers, so a delayed back never reaches the next test's pages.
-  fake?.navigator.quit()
-  vi.useRealTimers()
-})
+closePagesAfterEach(() => fake)
 
 describe('base résumé checks', () => {
   const complete: PersonBase = {
