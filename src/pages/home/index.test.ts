@@ -36,6 +36,10 @@ function install(answers: Answers = {}, storage: Record<string, unknown> = {}) {
 async function open(query = ''): Promise<VueWrapper> {
   const { wrapper } = await mountPage(Home, 'pages/home/index' + query)
   await flushPromises()
+  // the carousels load after the first frame
+  await new Promise((r) => requestAnimationFrame(r))
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return wrapper
 }
 
@@ -182,6 +186,23 @@ describe('home data', () => {
     await open()
     expect(fake.storage.get('jobCache')).toEqual([job(5)])
     expect(fake.storage.get('personCache')).toEqual([person(5)])
+  })
+
+  it('draws the rows and the first slide before the carousel has loaded', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
+    try {
+      install({ InitApp: pending }, { HomeData: HOME_DATA })
+      const { wrapper: w } = await mountPage(Home, 'pages/home/index')
+      expect(count(w, '.job-card')).toBe(2)
+      expect(w.findAll('.slide-img').map((i) => i.attributes('src'))).toEqual(['http://img.test/1.png'])
+      expect(w.findComponent(Swipe).exists()).toBe(false)
+      vi.advanceTimersToNextFrame()
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(count(w, '.slide-img')).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('marks the slide on show with one dot per slide, also when a fresh answer holds fewer slides', async () => {
