@@ -184,14 +184,5 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 300,
-    rolldownOptions: {
-      output: {
-        // The request conventions, the session readers and their small helpers load together with
-        // the first page: one chunk compresses better and costs one fetch instead of five.
-        advancedChunks: {
-          groups: [{ name: 'service', test: /src[\\/]common[\\/](request|operations|session|compare|records)\.ts$/ }],
-        },
-      },
-    },
   },
 }))

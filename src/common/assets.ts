@@ -1,11 +1,19 @@
-// Pictures under src/static are addressed by their path, as "static/common_image/home.png".
-const files = import.meta.glob('../static/**/*.{png,jpg,jpeg,svg,gif}', {
+// Pictures under src/static are addressed by their path, as "static/common_image/home.png". The
+// public pages' pictures are listed here; the member pages add theirs (./assetsMember) when they load.
+const files = import.meta.glob('../static/common_image/*.{png,jpg,jpeg,svg,gif}', {
   eager: true,
   query: '?url',
   import: 'default',
 }) as Record<string, string>
 
-const byPath = new Map(Object.entries(files).map(([k, url]) => [k.replace(/^\.\.\//, ''), url]))
+const byPath = new Map<string, string>()
+
+/** Adds pictures found by a glob relative to this folder ("../static/..."). */
+export function addAssets(found: Record<string, string>) {
+  for (const [k, url] of Object.entries(found)) byPath.set(k.replace(/^\.\.\//, ''), url)
+}
+
+addAssets(files)
 
 /** The URL of an app picture named by its path ("static/..."); "" for an unknown one. */
 export function asset(path: string): string {

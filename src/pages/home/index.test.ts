@@ -37,7 +37,7 @@ async function open(query = ''): Promise<VueWrapper> {
   const { wrapper } = await mountPage(Home, 'pages/home/index' + query)
   await flushPromises()
   // the carousels load after the first frame
-  await new Promise((r) => requestAnimationFrame(r))
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
   await vi.dynamicImportSettled()
   await flushPromises()
   return wrapper
@@ -197,6 +197,7 @@ describe('home data', () => {
       expect(w.findAll('.slide-img').map((i) => i.attributes('src'))).toEqual(['http://img.test/1.png'])
       expect(w.findComponent(Swipe).exists()).toBe(false)
       vi.advanceTimersToNextFrame()
+      await new Promise((r) => setTimeout(r))
       await vi.dynamicImportSettled()
       await flushPromises()
       expect(count(w, '.slide-img')).toBe(2)
