@@ -1,37 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { fileURLToPath } from 'node:url'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, closeBrowser } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useFixtureServer } from './fixture-server'
 
 // The article sanitiser and view in Chromium, whose HTML parser is the one that matters.
 
-const root = fileURLToPath(new URL('./fixtures/article/', import.meta.url))
-let server: ViteDevServer
-let browser: Browser
-let base: string
-
-beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root,
-    cacheDir: fileURLToPath(new URL('../node_modules/.vite-e2e-article', import.meta.url)),
-    plugins: [vue()],
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    optimizeDeps: { include: ['vue', 'dompurify'] },
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    logLevel: 'error',
-  })
-  await server.listen()
-  base = server.resolvedUrls!.local[0]
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await closeBrowser()
-  await server?.close()
-})
+const fixture = useFixtureServer('article', ['vue', 'dompurify'])
 
 interface Fixture {
   opened: string[]
@@ -42,8 +15,8 @@ interface Fixture {
 }
 
 async function openFixture(): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 375, height: 600 } })).newPage()
-  await page.goto(base)
+  const page = await (await fixture.browser.newContext({ viewport: { width: 375, height: 600 } })).newPage()
+  await page.goto(fixture.base)
   await page.waitForFunction(() => (window as unknown as { fixture?: Fixture }).fixture?.ready === true)
   return page
 }

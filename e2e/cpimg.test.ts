@@ -1,81 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, type ViteDevServer } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { fileURLToPath } from 'node:url'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, closeBrowser } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useFixtureServer } from './fixture-server'
+import { makeJpegUrl } from './pictures'
 
 // The image compressor in Chromium: a real JPEG of 1000 x 750 with EXIF orientation 6, made in the
 // page, comes out 750 x 1000 and upright, and three pictures show their counters then one result.
 
-const root = fileURLToPath(new URL('./fixtures/cpimg/', import.meta.url))
-let server: ViteDevServer
-let browser: Browser
-let base: string
-
-beforeAll(async () => {
-  server = await createServer({
-    configFile: false,
-    root,
-    cacheDir: fileURLToPath(new URL('../node_modules/.vite-e2e-cpimg', import.meta.url)),
-    plugins: [vue()],
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    optimizeDeps: { include: ['vue', 'exifr/dist/lite.esm.mjs'] },
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    logLevel: 'error',
-  })
-  await server.listen()
-  base = server.resolvedUrls!.local[0]
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await closeBrowser()
-  await server?.close()
-})
+const fixture = useFixtureServer('cpimg', ['vue', 'exifr/dist/lite.esm.mjs'])
 
 async function openFixture(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1 })
+  const context = await fixture.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1 })
   const page = await context.newPage()
-  await page.goto(base)
+  await page.goto(fixture.base)
   await page.waitForFunction(() => (window as unknown as { fixture?: { ready: boolean } }).fixture?.ready === true)
   return page
-}
-
-/**
- * Makes a JPEG of `width` x `height` in the page: grey with a red square in the stored top left
- * corner, and, when `orientation` is given, an APP1 EXIF segment carrying that orientation tag.
- * Returns a blob: URL.
- */
-function makeJpeg(page: Page, width: number, height: number, orientation?: number): Promise<string> {
-  return page.evaluate(
-    async ({ width, height, orientation }) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = width
-      canvas.height = height
-      const ctx = canvas.getContext('2d')!
-      ctx.fillStyle = '#808080'
-      ctx.fillRect(0, 0, width, height)
-      ctx.fillStyle = '#ff0000'
-      ctx.fillRect(0, 0, 200, 200)
-      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.95))
-      let bytes = new Uint8Array(await blob.arrayBuffer())
-      if (orientation) {
-        // "Exif\0\0", big-endian TIFF header, IFD0 with one entry: Orientation (0x0112), SHORT, 1.
-        const tiff = [0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0]
-        const payload = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff]
-        const len = payload.length + 2
-        const app1 = [0xff, 0xe1, len >> 8, len & 0xff, ...payload]
-        const out = new Uint8Array(bytes.length + app1.length)
-        out.set(bytes.subarray(0, 2), 0)
-        out.set(app1, 2)
-        out.set(bytes.subarray(2), 2 + app1.length)
-        bytes = out
-      }
-      return URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }))
-    },
-    { width, height, orientation },
-  )
 }
 
 /** Size of a picture and the colours at its four corners, as the browser shows it. */
@@ -106,7 +44,7 @@ const fixtureState = (page: Page) =>
 describe('image compressor in Chromium', () => {
   it('turns a 1000 x 750 JPEG with orientation 6 into an upright 750 x 1000 one', async () => {
     const page = await openFixture()
-    const src = await makeJpeg(page, 1000, 750, 6)
+    const src = await makeJpegUrl(page, 1000, 750, 6)
     // The stored picture is 1000 x 750; the browser's own decoder already turns it by its tag, so a
     // compressor that let the decoder turn it would turn it twice.
     expect(await inspect(page, src).then((i) => [i.width, i.height])).toEqual([750, 1000])
@@ -134,7 +72,7 @@ describe('image compressor in Chromium', () => {
 
   it('shows the counters 1/3, 2/3, 3/3 and sends one result with three pictures', async () => {
     const page = await openFixture()
-    const pics = [await makeJpeg(page, 1600, 1200), await makeJpeg(page, 800, 600, 3), await makeJpeg(page, 600, 1200, 8)]
+    const pics = [await makeJpegUrl(page, 1600, 1200), await makeJpegUrl(page, 800, 600, 3), await makeJpegUrl(page, 600, 1200, 8)]
     await page.evaluate((pics) => {
       const f = (window as unknown as { fixture: { choose: string[]; run(): void } }).fixture
       f.choose = pics

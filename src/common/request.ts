@@ -2,7 +2,8 @@ import { rt } from '@/runtime'
 import { NetworkError, type HttpRequest, type HttpResponse } from '@/runtime/http'
 import { globalData, type Endpoint } from './settings'
 import { operationOf, type Action } from './operations'
-import { KEYS } from './storageKeys'
+import { isRecord } from './records'
+import { storedToken } from './session'
 
 /** Stands for the member token; replaced by the stored `encryptKey` at the moment of the call. */
 export const TOKEN: unique symbol = Symbol('encryptKey')
@@ -33,11 +34,6 @@ const isPurchase = (action: string) => operationOf(action)?.method === 'purchase
 
 export const PURCHASE_FAILED_TEXT = '支付失败,请重新支付code:01'
 export const UPLOAD_FAILED_TEXT = '上传失敗'
-
-function storedToken(): string {
-  const t = rt().storage.get(KEYS.encryptKey)
-  return typeof t === 'string' ? t : typeof t === 'number' ? String(t) : ''
-}
 
 /** A field's text: numbers as decimal texts, a value never set as "". */
 export function fieldText(v: FieldValue): string {
@@ -74,9 +70,7 @@ export function isSuccess(answer: unknown): answer is Answer {
   return isAnswer(answer) && answer.ReturnValue === 'true'
 }
 
-function isAnswer(v: unknown): v is Answer {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+const isAnswer = (v: unknown): v is Answer => isRecord(v)
 
 /** Only a 2xx answer holding the service's JSON object is an answer. */
 function parseAnswer(res: HttpResponse): Answer | null {
@@ -190,6 +184,11 @@ export function refusalText(answer: Answer | null | undefined): string {
 /** A refused action: `ReturnMessage` without icon in the middle. */
 export function toastRefusal(answer: Answer | null | undefined) {
   rt().feedback.toast({ title: refusalText(answer), icon: 'none', position: 'middle' })
+}
+
+/** The refusal toast of an action that was refused; nothing when no answer came (or it succeeded). */
+export function reportRefusal(r: CallResult) {
+  if (!r.ok && !r.networkError) toastRefusal(r.answer)
 }
 
 /** A successful action: success icon, 2000 ms ("修改成功" and its like 1000 ms). */

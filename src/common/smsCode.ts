@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { usePageTimers } from '@/runtime/page'
-import { call, toastRefusal, toastValidation } from './request'
+import { call, reportRefusal, toastValidation } from './request'
 import { textOf, type Rule } from './formRules'
 
 /** The last letter of a code instance id: "r" registration, "f" password reset and cancellation. */
@@ -74,7 +74,7 @@ export function useSmsCode<E extends object = Record<never, never>>(purpose: Cod
     state.verifyinstanceid = verifyinstanceid
     const r = await call('SendVerificationCodeSMS', { mobile: state.mobile, verifyinstanceid, appType: 3 })
     if (r.ok) return startCountDown()
-    if (!r.networkError) toastRefusal(r.answer)
+    reportRefusal(r)
     // A late failure of an older request must not overwrite a countdown that already runs.
     if (state.second === 0) state.verifyText = IDLE_LABEL
   }

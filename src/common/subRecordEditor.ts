@@ -1,6 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { onLoad, usePageNavigation, usePageTimers } from '@/runtime/page'
-import { call, TOKEN, toastRefusal, toastSuccess, toastText, type Fields } from './request'
+import { call, reportRefusal, toastSuccess, toastText, TOKEN, type Fields } from './request'
 import { checkForm, type Rules } from './formRules'
 import { exclusive } from './guard'
 import { isRecord } from './records'
@@ -100,7 +100,7 @@ export function useSubRecordEditor<T extends Record<string, unknown>, K extends 
     if (r.ok) {
       toastSuccess(SAVED_TEXT)
       backLater()
-    } else if (!r.networkError) toastRefusal(r.answer)
+    } else reportRefusal(r)
   })
 
   const remove = exclusive(async () => {
@@ -109,7 +109,7 @@ export function useSubRecordEditor<T extends Record<string, unknown>, K extends 
     if (r.ok) {
       toastSuccess(opts.deletedText)
       backLater()
-    } else if (!r.networkError) toastRefusal(r.answer)
+    } else reportRefusal(r)
   })
 
   /** The option row the picker is open for: its place in `twins`, from 1. */

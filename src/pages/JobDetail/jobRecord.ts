@@ -1,7 +1,5 @@
 /** The public job record of the job detail page and how the page prepares it for showing. */
 
-import { rowsOf } from '@/common/records'
-
 export interface CompanyShowItem {
   ImagePath?: string
   ImageOriginalPath?: string
@@ -63,4 +61,3 @@ export function prepareJobInfo(raw: unknown): JobInfo | null {
   return info
 }
 
-export const listOf = <T>(v: T[] | null | undefined): T[] => rowsOf<T>(v)

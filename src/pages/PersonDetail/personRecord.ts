@@ -1,5 +1,4 @@
 import { looseEqual } from '@/common/compare'
-import { rowsOf } from '@/common/records'
 import { wageText } from '@/components/cardRules'
 
 /** The public résumé as the résumé detail page reads it; every value is a service text. */
@@ -53,4 +52,3 @@ export const workPlaceRow = (v: unknown) => (looseEqual(v, '') ? '不限' : show
 export const livePlaceRow = (v: unknown) => (looseEqual(v, '') ? '未填写' : shown(v))
 export const introduceText = (v: unknown) => (v === undefined || v === null || looseEqual(v, '') ? EMPTY_INTRODUCE : shown(v))
 
-export const filled = <T>(list: T[] | null | undefined): T[] => rowsOf<T>(list)

@@ -68,5 +68,3 @@ export function pictureUrl(path: unknown): string {
   if (path.startsWith('/') && !path.startsWith('//')) return path
   return ''
 }
-
-export { rowsOf as listOf } from '@/common/records'
