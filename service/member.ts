@@ -54,6 +54,26 @@ export function requireMember(
   return member
 }
 
+/** What a new account is told before its first résumé or company profile is saved. */
+export const NO_RESUME = '请先完善简历'
+export const NO_COMPANY_PROFILE = '请先完善企业资料'
+
+/** Whether the member has its own record yet: a job seeker's résumé, an employer's company profile. */
+export function hasOwnRecord(db: Db, member: MemberRow): boolean {
+  const row = member.user_type === USER_COMPANY
+    ? sql(db, 'SELECT 1 FROM companies WHERE id = ?').get(member.id)
+    : sql(db, 'SELECT 1 FROM persons WHERE id = ?').get(member.id)
+  return row !== undefined
+}
+
+/**
+ * The check of an action that keeps rows hanging on the member's own record: a new account that
+ * left its first data for later is told to fill them in first.
+ */
+export function requireOwnRecord(db: Db, member: MemberRow): void {
+  if (!hasOwnRecord(db, member)) throw new Refusal(member.user_type === USER_COMPANY ? NO_COMPANY_PROFILE : NO_RESUME)
+}
+
 /** The viewer named by an id field and token, or null for a visitor or a token that does not fit. */
 export function optionalMember(db: Db, fields: Fields, idField: string): MemberRow | null {
   const id = fields.optionalId(idField)

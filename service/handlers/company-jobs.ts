@@ -1,7 +1,7 @@
 import { nowText, sql, type Db } from '../db'
 import type { Operations } from '../context'
 import { ok, Refusal, type Fields } from '../http'
-import { requireMember, USER_COMPANY } from '../member'
+import { NO_COMPANY_PROFILE, requireMember, requireOwnRecord, USER_COMPANY } from '../member'
 import { dateText, dict } from '../records'
 import type { CompanyRow } from '../schema/companies'
 import type { JobRow } from '../schema/jobs'
@@ -13,6 +13,8 @@ export const JOB_OPEN = 1
 export const JOB_PAUSED = 0
 export const JOB_DISABLED = 2
 export const EXPIRY_DAYS = [15, 30, 60, 90] as const
+/** The grade of a company that has bought none. */
+export const FREE_GRADE = 1
 export const NO_POSTS_LEFT = '您的职位发布数已用完,请升级VIP套餐'
 
 /** The region picker's display text of a region id ("" for an id it does not offer). */
@@ -142,6 +144,7 @@ export const employerJobOperations: Operations = {
 
   SaveMyJobInfo({ db, fields }) {
     const company = requireMember(db, fields, 'companyId', USER_COMPANY)
+    requireOwnRecord(db, company)
     const jobId = fields.idOrZero('jobId')
     const existing = jobId > 0 ? ownJob(db, company.id, jobId) : null
 
@@ -242,7 +245,8 @@ export const employerJobOperations: Operations = {
     const company = requireMember(db, fields, 'companyId', USER_COMPANY)
     const now = nowText()
     db.transaction(() => {
-      sql(db, 'UPDATE companies SET update_time = ? WHERE id = ?').run(now, company.id)
+      const done = sql(db, 'UPDATE companies SET update_time = ? WHERE id = ?').run(now, company.id)
+      if (done.changes === 0) throw new Refusal(NO_COMPANY_PROFILE)
       sql(db, `UPDATE jobs SET update_time = ? WHERE company_id = ? AND state = ${JOB_OPEN}`).run(now, company.id)
     })()
     return ok({}, '刷新成功')
@@ -258,7 +262,7 @@ export const employerProfileOperations: Operations = {
         (SELECT COUNT(*) FROM resume_views v WHERE v.company_id = c.id) AS viewed,
         (SELECT COUNT(*) FROM favourite_persons f WHERE f.company_id = c.id) AS favourites
       FROM companies c WHERE c.id = ?`).get(member.id) as ProfileRow | undefined
-    if (!c) throw new Refusal('请先完善企业资料')
+    if (!c) throw new Refusal(NO_COMPANY_PROFILE)
     return ok({
       CompanyInfo: {
         CompanyId: c.id,
@@ -299,8 +303,13 @@ export const employerProfileOperations: Operations = {
       update_time: nowText(),
     }
     db.transaction(() => {
-      sql(db, `INSERT INTO companies (id, company_name, company_category, introduce, link_man, tel, address, location, update_time)
-        VALUES (@id, @company_name, @company_category, @introduce, @link_man, @tel, @address, @location, @update_time)
+      // A new profile starts on the free grade with the rights that grade grants.
+      sql(db, `INSERT INTO companies (id, company_name, company_category, introduce, link_man, tel, address, location, update_time,
+          member_type, job_posts_left, resume_views_left)
+        SELECT @id, @company_name, @company_category, @introduce, @link_man, @tel, @address, @location, @update_time,
+          ${FREE_GRADE}, IFNULL(g.job_posts, 0), IFNULL(g.resume_views, 0)
+        FROM (SELECT 1) LEFT JOIN vip_grades g ON g.member_type = ${FREE_GRADE}
+        WHERE true
         ON CONFLICT (id) DO UPDATE SET company_name = excluded.company_name, company_category = excluded.company_category,
           introduce = excluded.introduce, link_man = excluded.link_man, tel = excluded.tel, address = excluded.address,
           location = excluded.location, update_time = excluded.update_time`).run(values)

@@ -1,7 +1,7 @@
 import { sql } from '../db'
 import type { Operations } from '../context'
 import { absolute, ok, Refusal } from '../http'
-import { requireMember, USER_COMPANY } from '../member'
+import { NO_COMPANY_PROFILE, requireMember, requireOwnRecord, USER_COMPANY } from '../member'
 import { companyShowList } from '../records'
 import { dropPicture, storePicture } from '../uploads'
 
@@ -22,13 +22,20 @@ export const employerMediaOperations: Operations = {
 
   async SaveMyCompanyShow({ db, fields }) {
     const company = requireMember(db, fields, 'companyId', USER_COMPANY)
+    requireOwnRecord(db, company)
     const content = fields.text('content', { max: 500 })
     const showName = fields.text('showname', { max: 50 })
     const path = await storePicture(db, company.id, fields.files.get('imagePath'))
-    sql(db, `INSERT INTO company_photos (company_id, show_name, content, thumb_path, original_path, sort)
-      VALUES (?, ?, ?, ?, ?, (SELECT IFNULL(MAX(sort), 0) + 1 FROM company_photos WHERE company_id = ?))`).run(
-      company.id, showName, content, path, path, company.id,
-    )
+    try {
+      sql(db, `INSERT INTO company_photos (company_id, show_name, content, thumb_path, original_path, sort)
+        VALUES (?, ?, ?, ?, ?, (SELECT IFNULL(MAX(sort), 0) + 1 FROM company_photos WHERE company_id = ?))`).run(
+        company.id, showName, content, path, path, company.id,
+      )
+    } catch (e) {
+      // A picture no album row points at would never be served nor removed.
+      dropPicture(db, path)
+      throw e
+    }
     return ok({}, '上传成功')
   },
 
@@ -58,7 +65,7 @@ export const employerMediaOperations: Operations = {
   async SaveCompanyLicense({ db, fields }) {
     const company = requireMember(db, fields, 'companyId', USER_COMPANY)
     const row = sql(db, 'SELECT licence_path FROM companies WHERE id = ?').get(company.id) as { licence_path: string } | undefined
-    if (!row) throw new Refusal('请先完善企业资料')
+    if (!row) throw new Refusal(NO_COMPANY_PROFILE)
     const path = await storePicture(db, company.id, fields.files.get('licensePath'))
     db.transaction(() => {
       sql(db, 'UPDATE companies SET licence_path = ?, licence_state = ? WHERE id = ?').run(path, LICENCE_WAITING, company.id)

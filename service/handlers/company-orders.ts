@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { nowText, sql, type Db } from '../db'
 import type { Ctx, Operations } from '../context'
 import { ok, Refusal } from '../http'
-import { requireMember, USER_COMPANY } from '../member'
+import { requireMember, requireOwnRecord, USER_COMPANY } from '../member'
 import type { CompanyRow } from '../schema/companies'
 import type { OrderRow, VipLevelRow } from '../schema/orders'
 
@@ -30,6 +30,8 @@ interface Offer {
 
 function placeOrder({ db, fields, origin }: Ctx, read: () => Offer): ReturnType<typeof ok> {
   const company = requireMember(db, fields, 'companyId', USER_COMPANY)
+  // What is bought is kept on the company profile.
+  requireOwnRecord(db, company)
   const appId = fields.text('appid', { required: true, max: 64 })
   if (fields.text('payid', { max: 20 }) !== 'wxpay') throw new Refusal('不支持的支付方式')
   const offer = read()

@@ -1,7 +1,7 @@
 import { nowText, sql } from '../db'
 import type { Operations } from '../context'
 import { ok, Refusal } from '../http'
-import { requireMember, USER_COMPANY } from '../member'
+import { requireMember, requireOwnRecord, USER_COMPANY } from '../member'
 import { requireReadablePerson } from '../resume'
 
 // An employer's actions on a résumé.
@@ -9,6 +9,7 @@ export const employerTalentActions: Operations = {
   FavouritePerson({ db, fields }) {
     const personId = fields.id('personId')
     const company = requireMember(db, fields, 'companyId', USER_COMPANY)
+    requireOwnRecord(db, company)
     // A hidden résumé would otherwise show up in the employer's list of favourites.
     requireReadablePerson(db, personId, company)
     const added = sql(db, 'INSERT OR IGNORE INTO favourite_persons (company_id, person_id, created_at) VALUES (?, ?, ?)').run(

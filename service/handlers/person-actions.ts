@@ -1,13 +1,14 @@
 import { nowText, sql } from '../db'
 import type { Operations } from '../context'
 import { ok, Refusal } from '../http'
-import { requireMember, USER_PERSON } from '../member'
+import { requireMember, requireOwnRecord, USER_PERSON } from '../member'
 
 // A job seeker's actions on the public pages.
 export const jobSeekerActions: Operations = {
   ApplyJob({ db, fields }) {
     const jobId = fields.id('jobId')
     const person = requireMember(db, fields, 'personId', USER_PERSON, '企业账号无法投递简历')
+    requireOwnRecord(db, person)
     const job = sql(db, 'SELECT id, company_id, state FROM jobs WHERE id = ?').get(jobId) as
       | { id: number; company_id: number; state: number }
       | undefined
@@ -23,6 +24,7 @@ export const jobSeekerActions: Operations = {
   FavouriteCompany({ db, fields }) {
     const companyId = fields.id('companyId')
     const person = requireMember(db, fields, 'personId', USER_PERSON, '企业账号无法关注企业')
+    requireOwnRecord(db, person)
     if (!sql(db, 'SELECT 1 FROM companies WHERE id = ?').get(companyId)) throw new Refusal('企业不存在')
     const added = sql(db, 'INSERT OR IGNORE INTO favourite_companies (person_id, company_id, created_at) VALUES (?, ?, ?)').run(
       person.id, companyId, nowText(),

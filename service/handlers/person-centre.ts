@@ -1,7 +1,7 @@
 import { nowText, sql, type Db } from '../db'
 import type { Operations } from '../context'
 import { absolute, ok, Refusal } from '../http'
-import { memberToken, requireMember, storedPassword, typedPasswordMatches, USER_PERSON } from '../member'
+import { memberToken, NO_RESUME, requireMember, storedPassword, typedPasswordMatches, USER_PERSON } from '../member'
 import type { PersonRow } from '../schema/persons'
 
 // The member centre's part of the job seeker's record, the résumé refresh, and the password
@@ -41,7 +41,7 @@ export const personCentreOperations: Operations = {
   RefreshResumeTime({ db, fields }) {
     const me = requireMember(db, fields, 'personId', USER_PERSON)
     const done = sql(db, 'UPDATE persons SET update_time = ? WHERE id = ?').run(nowText(), me.id)
-    if (done.changes === 0) throw new Refusal('请先完善简历')
+    if (done.changes === 0) throw new Refusal(NO_RESUME)
     return ok({}, '刷新成功')
   },
 

@@ -1,7 +1,7 @@
 import { sql, type Db } from '../db'
 import type { Handler, Operations } from '../context'
 import { ok, Refusal, type Fields } from '../http'
-import { requireMember, USER_PERSON } from '../member'
+import { requireMember, requireOwnRecord, USER_PERSON } from '../member'
 import { dict } from '../records'
 import type { PersonEducationRow, PersonExperienceRow, PersonLanguageRow, PersonSkillRow } from '../schema/persons'
 
@@ -71,6 +71,7 @@ function operationsOf<Row extends { id: number }>(kind: PartKind<Row>): Operatio
 
   const save: Handler = ({ db, fields }) => {
     const person = owner(db, fields)
+    requireOwnRecord(db, person)
     const id = fields.idOrZero(kind.saveIdField)
     const values = kind.columns(db, fields)
     const names = Object.keys(values)

@@ -1,7 +1,7 @@
 import { nowText, sql } from '../db'
 import type { Operations } from '../context'
 import { absolute, ok, Refusal } from '../http'
-import { optionalMember, requireMember, USER_COMPANY, USER_PERSON } from '../member'
+import { hasOwnRecord, optionalMember, requireMember, requireOwnRecord, USER_COMPANY, USER_PERSON } from '../member'
 import { ageOf, dateText, dict, PERSON_ROW_COLUMNS, PERSON_ROW_FROM, personListItem, SearchFilter } from '../records'
 import type { PersonRowData } from '../records'
 import { hasGrant, recordView, requireReadablePerson } from '../resume'
@@ -57,7 +57,8 @@ export const personPublicOperations: Operations = {
       .join(',')
 
     const own = viewer?.user_type === USER_PERSON && viewer.id === personId
-    const employer = viewer?.user_type === USER_COMPANY ? viewer : null
+    // An employer without its company profile yet reads the résumé as a visitor does.
+    const employer = viewer?.user_type === USER_COMPANY && hasOwnRecord(db, viewer) ? viewer : null
     if (employer) recordView(db, employer.id, personId)
     const showContact = own || (employer !== null && hasGrant(db, employer.id, personId))
 
@@ -103,6 +104,7 @@ export const personPublicOperations: Operations = {
   ViewContact({ db, fields }) {
     const personId = fields.id('personId')
     const company = requireMember(db, fields, 'companyId', USER_COMPANY)
+    requireOwnRecord(db, company)
     requireReadablePerson(db, personId, company)
     if (hasGrant(db, company.id, personId)) {
       recordView(db, company.id, personId)

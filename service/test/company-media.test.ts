@@ -69,6 +69,14 @@ describe('the company album', () => {
     expect((await svc.app.request(new URL(added.ImagePath).pathname)).status).toBe(404)
   })
 
+  it('keeps no stored picture when the album row cannot be written', async () => {
+    svc.db.exec("CREATE TRIGGER full_album BEFORE INSERT ON company_photos BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+    const before = await album()
+    expect((await addPhoto(JPEG)).ReturnValue).toBe('false')
+    expect(await album()).toEqual(before)
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
+  })
+
   it("refuses another employer's token", async () => {
     expect((await addPhoto(JPEG, { encryptKey: EMPLOYER_NO_VIEWS_TOKEN, companyId: EMPLOYER.id })).ReturnValue).toBe('false')
     expect((await svc.post(CS, 'GetMyCompanyShowList', { encryptKey: EMPLOYER_NO_VIEWS_TOKEN, companyId: EMPLOYER.id })).ReturnValue).toBe('false')

@@ -25,8 +25,8 @@ export function freshDb(): Db {
 
 export type Answer = Record<string, any>
 
-export function makeService(settings: Partial<ServiceSettings> = {}) {
-  const db = freshDb()
+/** A stand-in over a fresh copy of the seeded database, or over `db` when given. */
+export function makeService(settings: Partial<ServiceSettings> = {}, db: Db = freshDb()) {
   const logs: string[] = []
   const app = createService({
     db,
