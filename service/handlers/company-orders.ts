@@ -4,6 +4,7 @@ import type { Ctx, Operations } from '../context'
 import { ok, Refusal } from '../http'
 import { requireMember, requireOwnRecord, USER_COMPANY } from '../member'
 import type { CompanyRow } from '../schema/companies'
+import { FREE_GRADE } from './company-jobs'
 import type { OrderRow, VipLevelRow } from '../schema/orders'
 
 // Résumé packages and VIP levels on sale, their purchase orders and what a paid order grants.
@@ -28,13 +29,13 @@ interface Offer {
   posts: number
 }
 
-function placeOrder({ db, fields, origin }: Ctx, read: () => Offer): ReturnType<typeof ok> {
+function placeOrder({ db, fields, origin }: Ctx, read: (companyId: number) => Offer): ReturnType<typeof ok> {
   const company = requireMember(db, fields, 'companyId', USER_COMPANY)
   // What is bought is kept on the company profile.
   requireOwnRecord(db, company)
   const appId = fields.text('appid', { required: true, max: 64 })
   if (fields.text('payid', { max: 20 }) !== 'wxpay') throw new Refusal('不支持的支付方式')
-  const offer = read()
+  const offer = read(company.id)
   const orderNo = 'VT' + nowText().replace(/\D/g, '') + randomBytes(4).toString('hex')
   const secret = randomBytes(16).toString('hex')
   sql(db, `INSERT INTO orders (order_no, company_id, kind, item_id, description, amount_cents, grant_member_type, grant_days,
@@ -58,6 +59,17 @@ function placeOrder({ db, fields, origin }: Ctx, read: () => Offer): ReturnType<
 
 const dayText = (time: string) => time.slice(0, 10)
 
+type Grade = Pick<CompanyRow, 'member_type' | 'vip_start' | 'vip_end'>
+
+const gradeOf = (db: Db, companyId: number) =>
+  sql(db, 'SELECT member_type, vip_start, vip_end FROM companies WHERE id = ?').get(companyId) as Grade | undefined
+
+/** Whether buying `memberType` would put a lower grade in place of a paid one still running. */
+function lowersRunningGrade(c: Grade, memberType: number, today: string): boolean {
+  const running = c.member_type > FREE_GRADE && (c.vip_end === '' || c.vip_end >= today)
+  return running && memberType < c.member_type
+}
+
 function addDays(day: string, days: number): string {
   const d = new Date(day + 'T00:00:00Z')
   d.setUTCDate(d.getUTCDate() + days)
@@ -69,10 +81,15 @@ function grant(db: Db, order: OrderRow) {
     sql(db, 'UPDATE companies SET resume_views_left = resume_views_left + ? WHERE id = ?').run(order.grant_views, order.company_id)
     return
   }
-  const c = sql(db, 'SELECT member_type, vip_start, vip_end FROM companies WHERE id = ?').get(order.company_id) as Pick<
-    CompanyRow, 'member_type' | 'vip_start' | 'vip_end'
-  >
+  const c = gradeOf(db, order.company_id)!
   const today = dayText(nowText())
+  // An order placed before a higher grade was paid still grants its rights, not its grade.
+  if (lowersRunningGrade(c, order.grant_member_type ?? FREE_GRADE, today)) {
+    sql(db, 'UPDATE companies SET resume_views_left = resume_views_left + ?, job_posts_left = job_posts_left + ? WHERE id = ?').run(
+      order.grant_views, order.grant_posts, order.company_id,
+    )
+    return
+  }
   // The same grade bought again before its end extends the running term.
   const extends_ = c.member_type === order.grant_member_type && c.vip_end !== '' && c.vip_end >= today
   const start = extends_ ? c.vip_start : today
@@ -155,10 +172,15 @@ export const employerPurchaseOperations: Operations = {
   },
 
   UpgradeVipByApp(ctx) {
-    return placeOrder(ctx, () => {
+    return placeOrder(ctx, (companyId) => {
       const id = ctx.fields.id('levelid')
       const l = sql(ctx.db, 'SELECT * FROM vip_levels WHERE id = ?').get(id) as VipLevelRow | undefined
       if (!l) throw new Refusal('会员套餐不存在')
+      const c = gradeOf(ctx.db, companyId)
+      if (c && lowersRunningGrade(c, l.member_type, dayText(nowText()))) {
+        const current = sql(ctx.db, 'SELECT name FROM vip_grades WHERE member_type = ?').get(c.member_type) as { name: string } | undefined
+        throw new Refusal(`您已是${current?.name ?? '会员'},有效期内不能购买较低等级的会员套餐`)
+      }
       return { kind: 'vip', itemId: l.id, description: l.name, amountCents: l.price_cents, memberType: l.member_type, days: l.valid_days, views: l.resume_views, posts: l.job_posts }
     })
   },

@@ -90,3 +90,44 @@ describe('the payment notice', () => {
     expect(await vipInfo({ companyId: String(EMPLOYER.id), encryptKey: EMPLOYER_TOKEN })).toEqual(other)
   })
 })
+
+describe('a grade bought over a running one', () => {
+  const day = (offset: number) => {
+    const d = new Date()
+    return new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate() + offset)).toISOString().slice(0, 10)
+  }
+  const levelId = (name: string) => (svc.db.prepare('SELECT id FROM vip_levels WHERE name = ?').get(name) as { id: number }).id
+  const hold = (memberType: number, end: string) =>
+    svc.db.prepare("UPDATE companies SET member_type = ?, vip_start = '2025-01-01', vip_end = ? WHERE id = ?").run(memberType, end, EMPLOYER_NO_VIEWS.id)
+  const upgrade = (name: string) => order('UpgradeVipByApp', 'levelid', levelId(name))
+
+  it.each([
+    ['钻石会员 running', 4, 100, '普通会员(季度)', '您已是钻石会员,有效期内不能购买较低等级的会员套餐'],
+    ['永久会员', 5, null, '钻石会员(一年)', '您已是永久会员,有效期内不能购买较低等级的会员套餐'],
+    ['金牌会员 ending today', 3, 0, '银牌会员(一年)', '您已是金牌会员,有效期内不能购买较低等级的会员套餐'],
+  ])('%s refuses a lower grade and records no order', async (_name, grade, days, level, message) => {
+    hold(grade, days === null ? '' : day(days))
+    expect(await upgrade(level)).toEqual({ ReturnValue: 'false', ReturnMessage: message })
+    expect(svc.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 })
+  })
+
+  it.each([
+    ['the same grade extends its term from its end', 4, 100, '钻石会员(一年)', { MemberType: 4, StartTime: '2025-01-01', EndTime: day(100 + 365) }],
+    ['a higher grade replaces it', 2, 100, '金牌会员(半年)', { MemberType: 3, EndTime: day(180) }],
+    ['an ended grade gives way to any', 4, -1, '普通会员(季度)', { MemberType: 1, EndTime: day(90) }],
+  ])('%s', async (_name, grade, days, level, expected) => {
+    hold(grade, day(days))
+    const placed = await upgrade(level)
+    expect(placed.ReturnValue).toBe('true')
+    await pay(placed.PaymentInfo)
+    expect(await vipInfo()).toMatchObject(expected)
+  })
+
+  it('an order of a lower grade paid after a higher one grants its rights and keeps the higher grade', async () => {
+    const cheap = (await upgrade('普通会员(季度)')).PaymentInfo
+    await pay((await upgrade('钻石会员(一年)')).PaymentInfo)
+    const diamond = await vipInfo()
+    await pay(cheap)
+    expect(await vipInfo()).toEqual({ ...diamond, PositionCount: diamond.PositionCount + 5, ViewCount: diamond.ViewCount + 10 })
+  })
+})
