@@ -35,12 +35,17 @@ export class Fields {
     return this.values.get(name)
   }
 
-  /** A text field; absent reads as ''. */
+  /**
+   * A text field; absent reads as ''. `label` is the field's name on the form: a text too long is
+   * refused in the user's words, naming the field and its limit. Fields without one are the
+   * app's own, never typed by a user.
+   */
   text(name: string, opts: { required?: boolean; max?: number; label?: string } = {}): string {
     const value = this.values.get(name) ?? ''
     const label = opts.label ?? name
+    const max = opts.max ?? DEFAULT_TEXT_MAX
     if (opts.required && value.trim() === '') throw new Refusal(`缺少参数${label}`)
-    if (value.length > (opts.max ?? DEFAULT_TEXT_MAX)) throw new Refusal(`参数${label}过长`)
+    if (value.length > max) throw new Refusal(opts.label ? `${opts.label}最多${max}个字` : `参数${name}过长`)
     return value
   }
 

@@ -17,7 +17,7 @@ const DESCRIPTION_MAX = 4000
 
 /** A text field that must not be empty; blanks count as filled, as the app sends them. */
 function given(fields: Fields, name: string, message: string, max: number): string {
-  const value = fields.text(name, { max })
+  const value = fields.text(name, { max, label: message.replace(/^请(填写|选择|填)/, '') })
   if (value === '') throw new Refusal(message)
   return value
 }

@@ -105,6 +105,8 @@ describe('the job form is checked by the service too', () => {
     ['a sex the dictionary lacks', { sex: '其他' }, '性别不正确'],
     ['a new job without a work place', { workarea: '' }, '请选择工作地点'],
     ['a work place nobody offers', { workarea: '99999999' }, '工作地点不正确'],
+    ['a title over its limit', { title: '职'.repeat(51) }, '职位名称最多50个字'],
+    ['a description over its limit', { jobdescribe: 'x'.repeat(4001) }, '职位描述最多4000个字'],
   ])('%s is refused', async (_name, over, message) => {
     expect(await svc.post(CS, 'SaveMyJobInfo', jobForm(over))).toEqual({ ReturnValue: 'false', ReturnMessage: message })
   })
@@ -158,6 +160,7 @@ describe('company profile', () => {
     ['an unknown industry', { companycategory: '77' }, '行业类别不正确'],
     ['no region', { location: '' }, '请选择所在区域'],
     ['no phone', { tel: '' }, '请填写联系电话'],
+    ['a name over its limit', { companyname: '公'.repeat(101) }, '公司名称最多100个字'],
   ])('%s is refused', async (_name, over, message) => {
     expect(await svc.post(CS, 'SaveCompanyBasicInfo', profile(over))).toEqual({ ReturnValue: 'false', ReturnMessage: message })
   })

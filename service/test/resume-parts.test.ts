@@ -101,6 +101,9 @@ describe('résumé sub-records', () => {
     ['a speciality the dictionary lacks', 'Education', { profession: 'x' }, '请选择专业'],
     ['an empty level', 'ComputerSkill', { level: '' }, '请填写掌握水平'],
     ['an empty language', 'Language', { language: '' }, '请选择语言种类'],
+    ['a company name over its limit', 'Experience', { workunit: '公'.repeat(101) }, '公司名称最多100个字'],
+    ['a job title over its limit', 'Experience', { jobtitle: '职'.repeat(101) }, '职位名称最多100个字'],
+    ['a skill over its limit', 'ComputerSkill', { computerskill: 'x'.repeat(101) }, '专业技能最多100个字'],
   ] as const)('a save with %s is refused and stores nothing', async (_, kind, change, message) => {
     const k = KINDS.find((x) => x.kind === kind)!
     const count = () => svc.db.prepare(`SELECT COUNT(*) AS n FROM ${k.table}`).get()

@@ -68,7 +68,7 @@ describe('the first résumé', () => {
 describe('what the résumé saves refuse', () => {
   it.each([
     [{ realname: '' }, '请填写真实姓名'],
-    [{ realname: '张'.repeat(21) }, '参数真实姓名过长'],
+    [{ realname: '张'.repeat(21) }, '真实姓名最多20个字'],
     [{ sex: '1' }, '请选择性别'],
     [{ birthday: '' }, '请选择出生年份'],
     [{ birthday: '1800-01-01' }, '出生年份不正确'],
@@ -85,7 +85,7 @@ describe('what the résumé saves refuse', () => {
     [{ weight: '-5' }, '体重不正确'],
     [{ enterschoolyear: '1900' }, '毕业年份不正确'],
     [{ mobile: '' }, '请填写正确的手机号码'],
-    [{ introduce: 'x'.repeat(2001) }, '参数自我评价过长'],
+    [{ introduce: 'x'.repeat(2001) }, '自我评价最多2000个字'],
   ])('base résumé %j: %s', async (over, message) => {
     const before = svc.db.prepare('SELECT * FROM persons WHERE id = ?').get(SEEKER.id)
     expect(await svc.post(PERSON, 'SavePersonBasicInfo', base(SEEKER.id, SEEKER_TOKEN, over))).toEqual({ ReturnValue: 'false', ReturnMessage: message })
