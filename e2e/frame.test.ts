@@ -109,11 +109,12 @@ describe('consent and articles', () => {
     const article = topPage(page).locator('.article')
     await expect.poll(() => article.textContent()).not.toBe('')
     const html = await article.innerHTML()
-    expect(html).not.toMatch(/<script|onerror|javascript:/i)
+    expect(html).not.toMatch(/<script|onload|javascript:/i)
+    // the planted picture shows, and its handler never ran
+    await expect.poll(() => article.locator('img[alt="维护"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     expect(await page.evaluate(() => (window as unknown as { __veltaroInjected?: boolean }).__veltaroInjected)).toBeUndefined()
-    // the planted picture has no real address, and the security policy reports the handler it
-    // blocked while the markup was parsed; nothing else may complain
-    expect(errors.filter((e) => !e.includes("/media/none/") && !e.startsWith('Executing inline event handler violates'))).toEqual([])
+    // the security policy reports the handler it blocked while the markup was parsed; nothing else may complain
+    expect(errors.filter((e) => !e.startsWith('Executing inline event handler violates'))).toEqual([])
     await page.context().close()
   })
 

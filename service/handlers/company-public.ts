@@ -58,6 +58,8 @@ export const companyPublicOperations: Operations = {
       ${dict('d_room', 'accommodation', 'j.accommodation')}
       WHERE j.id = ?`).get(jobId) as JobDetailRow | undefined
     if (!job) throw new Refusal('职位不存在')
+    // The job page asks for its job once each time it opens: each answer is one view.
+    sql(db, 'UPDATE jobs SET view_count = view_count + 1 WHERE id = ?').run(job.id)
     const related = sql(db, `SELECT j.id, j.title, COALESCE(ma.name, NULLIF(j.work_region_name, ''), '') AS area FROM jobs j
       LEFT JOIN main_areas ma ON ma.id = j.work_area
       WHERE j.state = 1 AND j.id <> ? AND (j.company_id = ? OR j.job_category = ?)

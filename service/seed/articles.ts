@@ -5,7 +5,7 @@ export const ARTICLE_CATEGORY = { about: 13, agreement: 17, privacy: 23, notice:
 export const ABOUT_ARTICLE_ID = 1
 export const AGREEMENT_ARTICLE_ID = 3
 export const PRIVACY_ARTICLE_ID = 4
-/** A notice whose body carries a script tag and an event attribute, for the app's sanitiser. */
+/** A notice whose body carries a script tag and an event attribute (on a picture that loads), for the app's sanitiser. */
 export const SCRIPT_NOTICE_ID = 5
 
 const article = (paragraphs: string) => paragraphs.trim().replace(/\n\s*/g, '')
@@ -41,7 +41,7 @@ export function seedArticles(db: Db) {
     <p>尊敬的用户:</p>
     <p>平台将于本周六 00:00-06:00 进行<strong>系统维护</strong>,期间部分功能暂停使用。<br/>给您带来的不便,敬请谅解。</p>
     <script>window.__veltaroInjected = true</script>
-    <p><img src="/media/none/0.png" onerror="window.__veltaroInjected = true" alt="维护"/></p>
+    <p><img src="/media/article/5.svg" onload="window.__veltaroInjected = true" alt="维护"/></p>
     <p><em>Veltaro运营团队</em></p>`) })
   const notices = [
     ['春季大型招聘会即将举行', '<p>本市春季大型人才招聘会将于下月在会展中心举行,<strong>百余家企业</strong>参会。<br/>欢迎求职者届时到场。</p>'],

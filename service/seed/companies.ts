@@ -62,7 +62,8 @@ export function seedCompanies(db: Db) {
       mobile,
       email: `hr${id}@example.com`,
       address: `Tarnel${area[1]}${rnd.pick(STREETS)}${rnd.int(1, 300)}号`,
-      licence_path: `/media/licence/${id}.svg`,
+      // The employer without résumé views has sent no licence yet.
+      licence_path: id === EMPLOYER_NO_VIEWS.id ? '' : `/media/licence/${id}.svg`,
       licence_state: id === EMPLOYER_NO_VIEWS.id ? 0 : 2,
       member_type: c.memberType,
       vip_start: c.memberType > 1 ? '2025-01-01' : '',

@@ -81,7 +81,8 @@ export function seedPersons(db: Db) {
         company_category: String(rnd.int(1, 15)),
         company_type: String(rnd.int(1, 8)),
         start_time: `${end - 3}-0${rnd.int(1, 9)}`,
-        end_time: n === 0 ? '至今' : `${end}-0${rnd.int(1, 9)}`,
+        // The latest post ends in the seed's own month: the editor keeps months only.
+        end_time: n === 0 ? '2025-06' : `${end}-0${rnd.int(1, 9)}`,
         description: '负责日常业务工作。',
       })
     }

@@ -92,6 +92,16 @@ describe('an employer posts and manages a job', () => {
     const { t } = svc.db.prepare('SELECT update_time AS t FROM companies WHERE id = ?').get(EMPLOYER.id) as { t: string }
     expect(t > '2020-01-01 00:00:00').toBe(true)
   })
+
+  it('each opening of the job page, by anybody, is one view in the employer\'s list', async () => {
+    const id = await postJob()
+    const views = async () => (await ownJobs()).find((j) => j.JobID === id)!.ViewCount
+    expect(await views()).toBe(0)
+    await svc.post(CS, 'GetJobInfo', { jobId: id, currentUserId: 0, encryptKey: '' })
+    await svc.post(CS, 'GetJobInfo', { jobId: id, currentUserId: SEEKER.id, encryptKey: SEEKER_TOKEN })
+    expect(await views()).toBe(2)
+    expect((await svc.post(CS, 'GetJobInfo', { jobId: 999999, currentUserId: 0, encryptKey: '' })).ReturnValue).toBe('false')
+  })
 })
 
 describe('the job form is checked by the service too', () => {

@@ -47,7 +47,7 @@ describe('articles', () => {
     const { ArticleInfo } = await info(SCRIPT_NOTICE_ID)
     expect(ArticleInfo.Title).toBe('系统维护通知')
     expect(ArticleInfo.Content).toContain('<script>')
-    expect(ArticleInfo.Content).toMatch(/onerror=/)
+    expect(ArticleInfo.Content).toMatch(/onload=/)
   })
 })
 

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { openDatabase } from '../db'
 import { JOB_COUNT, prepareDatabase, seedDatabase, SEED_VERSION, storedSeedVersion } from '../seed'
+import { makeService } from './helpers'
 
 const count = (db: Database.Database, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
 
@@ -64,5 +65,28 @@ describe('the seed', () => {
       return JSON.stringify(rows)
     }
     expect(dump()).toBe(dump())
+  })
+})
+
+describe('the demo data hold only what the app can produce', () => {
+  const { db, app } = makeService()
+
+  it.each(['person_experiences', 'person_educations'])('%s: every period runs between months, as the editor keeps them', (table) => {
+    const odd = db.prepare(`SELECT start_time, end_time FROM ${table}`).all()
+      .filter((r) => !Object.values(r as Record<string, string>).every((v) => /^\d{4}-(0[1-9]|1[0-2])$/.test(v)))
+    expect(odd).toEqual([])
+  })
+
+  it('a company has a licence picture exactly when its state says it sent one', () => {
+    const odd = db.prepare("SELECT id, licence_path, licence_state FROM companies WHERE (licence_path = '') <> (licence_state = 0)").all()
+    expect(odd).toEqual([])
+  })
+
+  it('every picture of an article is served', async () => {
+    const bodies = db.prepare('SELECT content FROM articles').pluck().all() as string[]
+    const sources = bodies.flatMap((html) => [...html.matchAll(/<img\b[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]))
+    expect(sources.length).toBeGreaterThan(3)
+    const statuses = await Promise.all(sources.map(async (src) => [src, (await app.request(src)).status]))
+    expect(statuses.filter(([, status]) => status !== 200)).toEqual([])
   })
 })
