@@ -306,10 +306,9 @@ export const employerProfileOperations: Operations = {
       // A new profile starts on the free grade with the rights that grade grants.
       sql(db, `INSERT INTO companies (id, company_name, company_category, introduce, link_man, tel, address, location, update_time,
           member_type, job_posts_left, resume_views_left)
-        SELECT @id, @company_name, @company_category, @introduce, @link_man, @tel, @address, @location, @update_time,
-          ${FREE_GRADE}, IFNULL(g.job_posts, 0), IFNULL(g.resume_views, 0)
-        FROM (SELECT 1) LEFT JOIN vip_grades g ON g.member_type = ${FREE_GRADE}
-        WHERE true
+        VALUES (@id, @company_name, @company_category, @introduce, @link_man, @tel, @address, @location, @update_time, ${FREE_GRADE},
+          IFNULL((SELECT job_posts FROM vip_grades WHERE member_type = ${FREE_GRADE}), 0),
+          IFNULL((SELECT resume_views FROM vip_grades WHERE member_type = ${FREE_GRADE}), 0))
         ON CONFLICT (id) DO UPDATE SET company_name = excluded.company_name, company_category = excluded.company_category,
           introduce = excluded.introduce, link_man = excluded.link_man, tel = excluded.tel, address = excluded.address,
           location = excluded.location, update_time = excluded.update_time`).run(values)
