@@ -148,7 +148,7 @@ const REQUESTS: Record<Action, (m: NewMember) => Record<string, string | number>
   UpgradeVipByApp: (m) => ({ companyId: m.id, encryptKey: m.token, levelid: 4, appid: 'app-1', payid: 'wxpay' }),
 }
 
-const members: Record<'seeker' | 'employer', { snapshot: Buffer; m: NewMember }> = {} as never
+const members = {} as Record<'seeker' | 'employer', { snapshot: Buffer; m: NewMember }>
 beforeAll(async () => {
   members.seeker = await registered(USER_PERSON, '13755500001')
   members.employer = await registered(USER_COMPANY, '13755500002')
