@@ -162,7 +162,7 @@ export interface Guards {
   hashes: Semaphore
 }
 
-export function createGuards(now: () => number = Date.now): Guards {
+export function createGuards(now: () => number = () => Date.now()): Guards {
   return {
     now,
     login: new Door(LIMITS.login, now),
@@ -228,7 +228,7 @@ export function clientAddress(c: Context, trustForwardedFor = false): string {
 export function waitText(ms: number): string {
   const s = Math.max(1, Math.ceil(ms / 1000))
   if (s < 60) return `${s}秒`
-  if (s < 3600) return `${Math.ceil(s / 60)}分钟`
+  if (s <= 3600) return `${Math.ceil(s / 60)}分钟`
   return `${Math.ceil(s / 3600)}小时`
 }
 

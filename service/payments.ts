@@ -8,7 +8,7 @@ import { PAY_NOTIFY_PATH, payOrder } from './handlers/company-orders'
  * The payment provider's notices, as the provider calls the real service: never the app. The
  * browser's WeChat Pay stand-in sends them when the tester pays.
  */
-export function paymentRoutes(db: Db, now: () => number = Date.now): Hono {
+export function paymentRoutes(db: Db, now: () => number = () => Date.now()): Hono {
   const app = new Hono()
   app.use(PAY_NOTIFY_PATH, cors({ origin: '*', allowMethods: ['POST', 'OPTIONS'], allowHeaders: ['content-type'], maxAge: 600 }))
   app.post(PAY_NOTIFY_PATH, async (c) => {
