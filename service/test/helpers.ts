@@ -55,7 +55,7 @@ export function makeService(settings: Partial<ServiceSettings> = {}, opts: Servi
   const from = (address: string) => {
     client = address
   }
-  const request = (path: string, init?: RequestInit) =>
+  const request = async (path: string, init?: RequestInit): Promise<Response> =>
     app.request(path, init, { incoming: { socket: { remoteAddress: client } } })
 
   /** A form POST as the app sends it: action, credentials, then the operation's fields. */

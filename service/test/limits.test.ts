@@ -94,7 +94,7 @@ describe('wrong member tokens', () => {
     svc.from(client)
     return svc.post(C, 'GetMyCompanyVipInfo', { companyId, encryptKey })
   }
-  const right = (client: string, id: number) => vip(client, id, id === EMPLOYER.id ? EMPLOYER_TOKEN : EMPLOYER_NO_VIEWS_TOKEN)
+  const right = ([client, id]: readonly [string, number]) => vip(client, id, id === EMPLOYER.id ? EMPLOYER_TOKEN : EMPLOYER_NO_VIEWS_TOKEN)
   /** Companies with tokens of their own, for misses spread over members. */
   const others = (n: number) =>
     Array.from({ length: n }, (_, i) => {
@@ -123,18 +123,18 @@ describe('wrong member tokens', () => {
     },
   ])('$rule: the right token is refused until the wait is over', async ({ window, fill, refused, allowed }) => {
     await fill()
-    const locked = await right(...refused)
+    const locked = await right(refused)
     expect(locked.ReturnMessage).toMatch(/^登录信息错误次数过多,请\d+分钟后再试$/)
-    expect((await right(...allowed)).ReturnValue).toBe('true')
+    expect((await right(allowed)).ReturnValue).toBe('true')
     clock.advance(window)
-    expect((await right(...refused)).ReturnValue).toBe('true')
+    expect((await right(refused)).ReturnValue).toBe('true')
   })
 
   it('a wrong token is answered as a stale one until the limit; a right password login forgets the misses', async () => {
     await misses(LIMITS.token[0].limit, async () => expect(await vip('10.0.0.1', EMPLOYER.id, 'f'.repeat(32))).toEqual(STALE))
-    expect((await right('10.0.0.1', EMPLOYER.id)).ReturnMessage).toMatch(/^登录信息错误次数过多/)
+    expect((await right(['10.0.0.1', EMPLOYER.id])).ReturnMessage).toMatch(/^登录信息错误次数过多/)
     expect((await login('10.0.0.1', EMPLOYER.loginName, '123456')).ReturnValue).toBe('true')
-    expect((await right('10.0.0.1', EMPLOYER.id)).ReturnValue).toBe('true')
+    expect((await right(['10.0.0.1', EMPLOYER.id])).ReturnValue).toBe('true')
   })
 
   it('a locked viewer of a public page is served as a visitor, without the token being compared', async () => {
