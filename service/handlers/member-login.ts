@@ -79,7 +79,11 @@ export const memberLoginOperations: Operations = {
     // Counted before the hash, so logins in flight together cannot pass the limit.
     const takeBack = guards.login.hit(keys)
     const found = account(db, 'login_name = ?', loginName)
-    const good = await loginDigestMatches(digest, found?.password_hash ?? null)
+    // A login turned away as busy was no guess.
+    const good = await loginDigestMatches(digest, found?.password_hash ?? null).catch((e: unknown) => {
+      takeBack()
+      throw e
+    })
     const m = found && good ? account(db, 'id = ?', found.id) : undefined
     if (!m) throw new Refusal(WRONG_LOGIN)
     takeBack()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_TOKEN, JOB_ID, addMember } from '../seed'
 import { loginDigestMatches, passwordDigest, USER_COMPANY } from '../member'
-import { createGuards, inScope, LIMITS, Semaphore } from '../limits'
+import { Busy, createGuards, inScope, LIMITS, Semaphore } from '../limits'
 import { makeService, testClock } from './helpers'
 
 const M = 'MemberService.ashx'
@@ -86,6 +86,30 @@ describe('wrong passwords', () => {
     expect(await inScope({ guards, client: '' }, () => loginDigestMatches(digest, null))).toBe(false)
     expect(hashed).toBe(1)
     expect(await login('10.0.0.1', 'nobody', '123456')).toEqual(WRONG_LOGIN)
+  })
+})
+
+describe('the hashes at once', () => {
+  it('run at most so many together, the rest wait their turn, and beyond the waiting ones a task is turned away', async () => {
+    const gate = new Semaphore(2, 1)
+    let running = 0
+    let most = 0
+    const releases: (() => void)[] = []
+    const task = () => gate.run(() => new Promise<void>((resolve) => {
+      most = Math.max(most, ++running)
+      releases.push(() => {
+        running--
+        resolve()
+      })
+    }))
+    const tasks = [task(), task(), task()]
+    await expect(task()).rejects.toBeInstanceOf(Busy)
+    while (releases.length > 0 || running > 0) {
+      releases.shift()?.()
+      await new Promise((r) => setImmediate(r))
+    }
+    await Promise.all(tasks)
+    expect(most).toBe(2)
   })
 })
 
