@@ -12,6 +12,7 @@ export const RESEND_AFTER_MS = 60_000
 /** Wrong tries after which a code is void: four digits must not be guessable by trying them all. */
 export const MAX_CODE_ATTEMPTS = 5
 export const BIND_CLEAR_VALID_MS = 10 * 60_000
+export const WRONG_CODE = '验证码错误'
 
 export type CodePurpose = 'r' | 'f'
 
@@ -82,7 +83,7 @@ export function codeProblem(
   if (check.now - row.sent_at > CODE_VALID_MS) return '验证码已过期,请重新获取'
   if (check.code !== row.code) {
     sql(db, 'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE instance_id = ?').run(row.instance_id)
-    return '验证码错误'
+    return WRONG_CODE
   }
   return null
 }

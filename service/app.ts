@@ -10,6 +10,7 @@ import { smsDevRoutes } from './accounts'
 import { UPLOAD_PREFIX, uploadRoutes } from './uploads'
 import { paymentRoutes } from './payments'
 import { answerHeaders, serveApp } from './static'
+import { clientAddress, createGuards, inScope } from './limits'
 import type { ServiceSettings } from './settings'
 import { adService } from './handlers/ad'
 import { appService, UPDATE_PACKAGE_PATH } from './handlers/app'
@@ -45,11 +46,14 @@ export interface ServiceOptions {
   settings: ServiceSettings
   /** Handlers by endpoint path; the real endpoints unless a test brings its own. */
   endpoints?: Readonly<Record<string, Endpoint>>
+  /** The clock of the limits, SMS codes and orders; tests bring their own. */
+  now?: () => number
 }
 
-export function createService({ db, settings, endpoints = ENDPOINTS }: ServiceOptions): Hono {
+export function createService({ db, settings, endpoints = ENDPOINTS, now }: ServiceOptions): Hono {
   const log = settings.log ?? ((line: string) => console.error(line))
   const app = new Hono()
+  const guards = createGuards(now)
 
   const answer = (c: Context, body: Record<string, unknown>) =>
     c.json(body, 200, { 'cache-control': 'no-store' })
@@ -67,7 +71,8 @@ export function createService({ db, settings, endpoints = ENDPOINTS }: ServiceOp
       if (!action) return answer(c, refusal('缺少参数action'))
       const handler = Object.hasOwn(endpoint, action) ? endpoint[action] : undefined
       if (!handler) return answer(c, refusal('不支持的操作'))
-      return answer(c, await handler({ db, fields, settings, origin: requestOrigin(c) }))
+      const client = clientAddress(c, settings.trustForwardedFor)
+      return answer(c, await inScope({ guards, client }, () => handler({ db, fields, settings, origin: requestOrigin(c) })))
     } catch (e) {
       if (e instanceof Refusal) return answer(c, refusal(e.message))
       log(`[service] ${actionForLog(action)} failed: ${e instanceof Error ? e.message : String(e)}`)
@@ -85,7 +90,7 @@ export function createService({ db, settings, endpoints = ENDPOINTS }: ServiceOp
 
   app.route(UPLOAD_PREFIX.replace(/\/$/, ''), uploadRoutes(db))
   app.route('/media', mediaRoutes())
-  app.route('/', paymentRoutes(db))
+  app.route('/', paymentRoutes(db, guards.now))
   if (settings.devSmsCodes) app.route('/dev', smsDevRoutes(db))
   app.get(UPDATE_PACKAGE_PATH, (c) =>
     c.body(UPDATE_PACKAGE, 200, {

@@ -1,6 +1,7 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { sql, type Db } from './db'
 import { Refusal, type Fields } from './http'
+import { Busy, refuseWhileLocked, scope, TOO_MANY_TOKENS } from './limits'
 
 export const USER_PERSON = 0
 export const USER_COMPANY = 1
@@ -29,6 +30,24 @@ const WRONG_TYPE: Record<number, string> = {
   [USER_COMPANY]: '请登录企业账号',
 }
 
+/** The token keys of the limits: member and client, client, member. */
+const tokenKeys = (memberId: number) => {
+  const { client } = scope()
+  return [`${memberId}|${client}`, client, String(memberId)]
+}
+
+/** Compares a token; a wrong one counts against the member and the client. */
+function tokenFits(member: MemberRow, key: string): boolean {
+  if (member.encrypt_key && sameText(member.encrypt_key, key)) return true
+  scope().guards.token.hit(tokenKeys(member.id))
+  return false
+}
+
+/** After a good password the client's wrong tokens for that member are forgotten (a stale token). */
+export function forgiveTokens(memberId: number) {
+  scope().guards.token.clear(0, tokenKeys(memberId)[0])
+}
+
 /**
  * The check of every member operation: the token in `encryptKey` must be the own token of the
  * member named by `idField`, and that member must be of `userType`. Returns the member.
@@ -47,9 +66,10 @@ export function requireMember(
   const member = sql(db, 'SELECT id, login_name, user_type, encrypt_key, state FROM members WHERE id = ?').get(id) as
     | MemberRow
     | undefined
-  if (!member || member.state !== 1 || !member.encrypt_key || !sameText(member.encrypt_key, key.toLowerCase())) {
-    throw new Refusal('登录信息已失效,请重新登录')
-  }
+  if (!member || member.state !== 1 || !member.encrypt_key) throw new Refusal('登录信息已失效,请重新登录')
+  // While locked nothing is compared: a right guess then tells nothing either.
+  refuseWhileLocked(scope().guards.token, tokenKeys(member.id), TOO_MANY_TOKENS)
+  if (!tokenFits(member, key.toLowerCase())) throw new Refusal('登录信息已失效,请重新登录')
   if (member.user_type !== userType) throw new Refusal(wrongTypeMessage)
   return member
 }
@@ -82,13 +102,16 @@ export function optionalMember(db: Db, fields: Fields, idField: string): MemberR
   const member = sql(db, 'SELECT id, login_name, user_type, encrypt_key, state FROM members WHERE id = ?').get(id) as
     | MemberRow
     | undefined
-  if (!member || member.state !== 1 || !member.encrypt_key || !sameText(member.encrypt_key, key)) return null
+  if (!member || member.state !== 1 || !member.encrypt_key) return null
+  if (scope().guards.token.wait(tokenKeys(member.id)) > 0 || !tokenFits(member, key)) return null
   return member
 }
 
+const SCRYPT = { N: 16384, r: 8, p: 1 } as const
+
 /** Stored password form: scrypt with a per-member salt. */
 export function hashPassword(password: string, salt: string): string {
-  const hash = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 })
+  const hash = scryptSync(password, salt, 32, SCRYPT)
   return `scrypt$${salt}$${hash.toString('hex')}`
 }
 
@@ -96,9 +119,37 @@ export function verifyPassword(password: string, stored: string | null): boolean
   if (!stored) return false
   const [kind, salt, hex] = stored.split('$')
   if (kind !== 'scrypt' || !salt || !hex) return false
-  const hash = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 })
+  const hash = scryptSync(password, salt, 32, SCRYPT)
   const want = Buffer.from(hex, 'hex')
   return want.length === hash.length && timingSafeEqual(want, hash)
+}
+
+/** Hashes on the thread pool, a few at a time: a flood of logins must not hold the event loop. */
+function scryptLimited(password: string, salt: string): Promise<Buffer> {
+  return scope().guards.hashes.run(() =>
+    new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, 32, SCRYPT, (e, key) => (e ? reject(e) : resolve(key)))))
+}
+
+/** A stored form no digest matches: an unknown login name costs the hash of a known one. */
+const NO_ACCOUNT = `scrypt$${'0'.repeat(32)}$${'0'.repeat(64)}`
+
+/**
+ * The login's check of the digest against the stored form, off the event loop; null stands for
+ * an unknown account and is hashed all the same. A login beyond the waiting hashes is refused.
+ */
+export async function loginDigestMatches(digest: string, stored: string | null): Promise<boolean> {
+  const [kind, salt, hex] = (stored ?? NO_ACCOUNT).split('$')
+  if (!/^[0-9a-f]{32}$/.test(digest) || kind !== 'scrypt' || !salt || !hex) return false
+  let hash: Buffer
+  try {
+    hash = await scryptLimited(digest, salt)
+  } catch (e) {
+    if (e instanceof Busy) throw new Refusal('服务器繁忙,请稍后再试')
+    throw e
+  }
+  const want = Buffer.from(hex, 'hex')
+  return stored !== null && want.length === hash.length && timingSafeEqual(want, hash)
 }
 
 /** What the app sends as `password` at login: the MD5 of the password, 32 lower-case hex digits. */
@@ -119,7 +170,3 @@ export function typedPasswordMatches(typed: string, stored: string | null): bool
   return verifyPassword(passwordDigest(typed), stored)
 }
 
-/** The digest a login sends against the stored form. */
-export function loginDigestMatches(digest: string, stored: string | null): boolean {
-  return /^[0-9a-f]{32}$/.test(digest) && verifyPassword(digest, stored)
-}

@@ -15,6 +15,16 @@ export interface ServiceSettings {
   log?: (line: string) => void
   /** Serve the SMS codes sent at /dev/sms-codes (tests and development only). */
   devSmsCodes?: boolean
+  /**
+   * Believe the last X-Forwarded-For entry as the client's address: only behind a proxy of the
+   * service's own that writes it, else any client could pick its address for the limits.
+   */
+  trustForwardedFor?: boolean
+  /**
+   * Hosts whose https pictures are taken as avatars. The demo WeChat identities' pictures are the
+   * service's own (/media/avatar/…), which are always taken, so by default none beside them.
+   */
+  avatarHosts?: readonly string[]
 }
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -57,6 +67,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, root: string 
     updateOffer: env.UPDATE_OFFER === '1',
     updateForce: env.UPDATE_FORCE === 'true',
     devSmsCodes: env.DEV_SMS_CODES === '1',
+    trustForwardedFor: env.TRUST_FORWARDED_FOR === '1',
+    avatarHosts: (env.AVATAR_HOSTS ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
     distDir: `${root}/dist`,
   }
   if (!settings.appAccount || !settings.appPassword) {

@@ -3,6 +3,7 @@ import { Hono } from 'hono'
 import { nowText, sql, type Db } from './db'
 import { Refusal } from './http'
 import type { UploadedPictureRow } from './schema/uploads'
+import { refuseWhileLocked, scope, TOO_MANY_UPLOADS } from './limits'
 
 // Uploaded pictures live in the database under names the service makes up; the client's file
 // name and type are never used, and the bytes must be a picture whatever the upload says.
@@ -26,6 +27,8 @@ export function pictureKind(bytes: Uint8Array) {
 
 /** Checks and stores an uploaded picture; answers its site-relative address. */
 export async function storePicture(db: Db, ownerId: number, file: File | undefined): Promise<string> {
+  const uploads = scope().guards.uploads
+  refuseWhileLocked(uploads, [String(ownerId)], TOO_MANY_UPLOADS)
   if (!file || file.size === 0) throw new Refusal(NO_PICTURE)
   if (file.size > MAX_PICTURE_BYTES) throw new Refusal(TOO_LARGE)
   const bytes = new Uint8Array(await file.arrayBuffer())
@@ -35,6 +38,7 @@ export async function storePicture(db: Db, ownerId: number, file: File | undefin
   sql(db, 'INSERT INTO uploaded_pictures (name, owner_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
     name, ownerId, kind.type, Buffer.from(bytes), nowText(),
   )
+  uploads.hit([String(ownerId)])
   return UPLOAD_PREFIX + name
 }
 
@@ -55,10 +59,13 @@ export function uploadRoutes(db: Db): Hono {
       | Pick<UploadedPictureRow, 'content_type' | 'bytes'>
       | undefined
     if (!row) return c.text('Not Found', 404)
+    // A business licence is one member's paper: no shared cache keeps it, and the browser asks
+    // again each time, so a replaced or rejected one is not shown from its cache.
+    const licence = sql(db, 'SELECT 1 FROM companies WHERE licence_path = ? LIMIT 1').get(UPLOAD_PREFIX + name) !== undefined
     return c.body(new Uint8Array(row.bytes), 200, {
       'content-type': row.content_type,
       'x-content-type-options': 'nosniff',
-      'cache-control': 'public, max-age=31536000, immutable',
+      'cache-control': licence ? 'private, no-cache' : 'public, max-age=31536000, immutable',
     })
   })
   return app

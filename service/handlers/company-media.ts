@@ -1,4 +1,4 @@
-import { sql } from '../db'
+import { sql, type Db } from '../db'
 import type { Operations } from '../context'
 import { absolute, ok, Refusal } from '../http'
 import { NO_COMPANY_PROFILE, requireMember, requireOwnRecord, USER_COMPANY } from '../member'
@@ -11,6 +11,15 @@ import { dropPicture, storePicture } from '../uploads'
 export const NO_PICTURE_PATH = '/Themes/default/images/wutu1.gif'
 /** Licence states as stored: 0 none, 1 waiting for review, 2 approved, 3 rejected. */
 export const LICENCE_WAITING = 1
+
+/** Pictures the company's grade lets its album hold. */
+function albumCap(db: Db, companyId: number): number {
+  const row = sql(db, `SELECT IFNULL(MAX(l.show_count), 0) AS n FROM companies c JOIN vip_levels l ON l.member_type = c.member_type
+    WHERE c.id = ?`).get(companyId) as { n: number }
+  return row.n
+}
+
+export const albumFull = (cap: number) => `您的会员等级最多可上传${cap}张企业展示图片`
 
 export const employerMediaOperations: Operations = {
   GetMyCompanyShowList({ db, fields, origin }) {
@@ -25,7 +34,15 @@ export const employerMediaOperations: Operations = {
     requireOwnRecord(db, company)
     const content = fields.text('content', { max: 500 })
     const showName = fields.text('showname', { max: 50 })
+    const cap = albumCap(db, company.id)
+    const full = () => (sql(db, 'SELECT COUNT(*) AS n FROM company_photos WHERE company_id = ?').get(company.id) as { n: number }).n >= cap
+    if (full()) throw new Refusal(albumFull(cap))
     const path = await storePicture(db, company.id, fields.files.get('imagePath'))
+    // Another upload may have filled the album while this one was read.
+    if (full()) {
+      dropPicture(db, path)
+      throw new Refusal(albumFull(cap))
+    }
     try {
       sql(db, `INSERT INTO company_photos (company_id, show_name, content, thumb_path, original_path, sort)
         VALUES (?, ?, ?, ?, ?, (SELECT IFNULL(MAX(sort), 0) + 1 FROM company_photos WHERE company_id = ?))`).run(

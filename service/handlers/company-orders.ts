@@ -6,6 +6,7 @@ import { requireMember, requireOwnRecord, USER_COMPANY } from '../member'
 import type { CompanyRow } from '../schema/companies'
 import { FREE_GRADE } from './company-jobs'
 import type { OrderRow, VipLevelRow } from '../schema/orders'
+import { now, waitText } from '../limits'
 
 // Résumé packages and VIP levels on sale, their purchase orders and what a paid order grants.
 // Prices and rights always come from the service's own tables, never from the request.
@@ -15,6 +16,22 @@ export const PAY_NOTIFY_PATH = '/wxpay/notify'
 
 /** A price in yuan as the pages show it: "300", or "9.90" when it has cents. */
 export const moneyText = (cents: number) => (cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2))
+
+/** An unpaid order is void after this; a company has at most OPEN_ORDERS_MAX unpaid ones within it. */
+export const ORDER_VALID_MS = 30 * 60_000
+export const OPEN_ORDERS_MAX = 3
+
+/** Orders made before this time are void unless paid. */
+const openSince = (at: number) => nowText(new Date(at - ORDER_VALID_MS))
+
+/** Refuses a new order while the company has its most unpaid orders open. */
+function refuseWhileManyOpen(db: Db, companyId: number, at: number) {
+  const open = sql(db, `SELECT created_at FROM orders WHERE company_id = ? AND state = 0 AND created_at > ?
+    ORDER BY created_at DESC LIMIT ?`).all(companyId, openSince(at), OPEN_ORDERS_MAX) as { created_at: string }[]
+  if (open.length < OPEN_ORDERS_MAX) return
+  const oldest = new Date(open[open.length - 1].created_at.replace(' ', 'T')).getTime()
+  throw new Refusal(`待支付的订单过多,请完成支付或${waitText(oldest + ORDER_VALID_MS - at)}后再试`)
+}
 
 interface PackageRow { id: number; name: string; resume_views: number; price_cents: number; valid_days: number }
 
@@ -36,13 +53,15 @@ function placeOrder({ db, fields, origin }: Ctx, read: (companyId: number) => Of
   const appId = fields.text('appid', { required: true, max: 64 })
   if (fields.text('payid', { max: 20 }) !== 'wxpay') throw new Refusal('不支持的支付方式')
   const offer = read(company.id)
+  const at = now()
+  refuseWhileManyOpen(db, company.id, at)
   const orderNo = 'VT' + nowText().replace(/\D/g, '') + randomBytes(4).toString('hex')
   const secret = randomBytes(16).toString('hex')
   sql(db, `INSERT INTO orders (order_no, company_id, kind, item_id, description, amount_cents, grant_member_type, grant_days,
       grant_views, grant_posts, app_id, pay_secret, state, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`).run(
     orderNo, company.id, offer.kind, offer.itemId, offer.description, offer.amountCents, offer.memberType, offer.days,
-    offer.views, offer.posts, appId, secret, nowText(),
+    offer.views, offer.posts, appId, secret, nowText(new Date(at)),
   )
   // The order data the payment provider works from; the app hands it on without reading it.
   return ok({
@@ -100,16 +119,17 @@ function grant(db: Db, order: OrderRow) {
   )
 }
 
-export type PaymentOutcome = 'paid' | 'alreadyPaid' | 'unknown'
+export type PaymentOutcome = 'paid' | 'alreadyPaid' | 'expired' | 'unknown'
 
 /**
  * The payment provider's notice that an order was paid. It must name the order's secret and its
  * full amount; an order is paid, and grants, once however often the notice comes.
  */
-export function payOrder(db: Db, orderNo: string, secret: string, amountCents: number): PaymentOutcome {
+export function payOrder(db: Db, orderNo: string, secret: string, amountCents: number, at = Date.now()): PaymentOutcome {
   return db.transaction((): PaymentOutcome => {
     const order = sql(db, 'SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
     if (!order || !sameSecret(order.pay_secret, secret) || order.amount_cents !== amountCents) return 'unknown'
+    if (order.state === 0 && order.created_at <= openSince(at)) return 'expired'
     const paid = sql(db, 'UPDATE orders SET state = 1, paid_at = ? WHERE id = ? AND state = 0').run(nowText(), order.id)
     if (paid.changes === 0) return 'alreadyPaid'
     grant(db, order)

@@ -4,8 +4,10 @@ import { ok, Refusal, type Fields } from '../http'
 import { memberToken, storedPassword, USER_COMPANY, USER_PERSON } from '../member'
 import {
   accountByNumber, codeProblem, isMobileNumber, issueCode, markCodeUsed, numberTaken, purposeOfInstanceId, removeMember,
-  resendWait, takeBindClear, type CodePurpose,
+  resendWait, takeBindClear, WRONG_CODE, type CodePurpose,
 } from '../accounts'
+import { now, refuseWhileLocked, scope, TOO_MANY_CODE_TRIES, TOO_MANY_CODES } from '../limits'
+import { avatarToKeep } from '../avatar'
 
 // Accounts by mobile number: SMS codes, registration, password reset, cancellation, and the
 // clearing of a WeChat binding.
@@ -27,14 +29,14 @@ function passwordField(fields: Fields, name = 'password'): string {
 /** The typed code for the number; refuses unless it is the good, unused code of that instance. */
 function requireCode(db: Db, fields: Fields, mobile: string, purpose: CodePurpose): string {
   const instanceId = fields.text('verifyinstanceid', { max: 64 })
-  const problem = codeProblem(db, { mobile, instanceId, code: fields.text('verifycode', { max: 16 }), purpose, now: Date.now() })
+  // Each code is void after a few wrong tries; the number's wrong tries of the day are capped too,
+  // or asking for new codes would make the guessing endless.
+  const tries = scope().guards.smsTries
+  refuseWhileLocked(tries, [mobile], TOO_MANY_CODE_TRIES)
+  const problem = codeProblem(db, { mobile, instanceId, code: fields.text('verifycode', { max: 16 }), purpose, now: now() })
+  if (problem === WRONG_CODE) tries.hit([mobile])
   if (problem) throw new Refusal(problem)
   return instanceId
-}
-
-/** The avatar address to keep: only an http(s) address. */
-function avatarAddress(v: string): string {
-  return /^https?:\/\/[^\s]+$/i.test(v) ? v : ''
 }
 
 /**
@@ -51,7 +53,7 @@ function freeWeChatIdentity(db: Db, fields: Fields): { openId: string; unionId: 
 }
 
 function register(userType: number) {
-  return ({ db, fields }: Ctx) => {
+  return ({ db, fields, settings }: Ctx) => {
     const loginName = mobileField(fields, 'loginName')
     const password = passwordField(fields)
     if (fields.text('repassword', { max: PASSWORD_MAX }) !== password) throw new Refusal('两次输入的密码不一致')
@@ -62,7 +64,7 @@ function register(userType: number) {
       const row = sql(db, `INSERT INTO members (login_name, password_hash, encrypt_key, user_type, mobile, has_basic_info, has_bind,
         union_id, open_id, head_img_url, state, created_at) VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?, ?, 1, ?)`).run(
         loginName, storedPassword(password), memberToken(loginName, password), userType, loginName,
-        unionId, openId, avatarAddress(fields.text('headimgurl', { max: 1000 })), nowText(),
+        unionId, openId, avatarToKeep(fields.text('headimgurl', { max: 1000 }).trim(), settings) ?? '', nowText(),
       )
       markCodeUsed(db, instanceId)
       return Number(row.lastInsertRowid)
@@ -87,13 +89,17 @@ export const memberAccountOperations: Operations = {
     const instanceId = fields.text('verifyinstanceid', { max: 64 })
     const purpose = purposeOfInstanceId(instanceId, mobile)
     if (!purpose) throw new Refusal('参数verifyinstanceid格式不正确')
-    const now = Date.now()
-    const wait = resendWait(db, mobile, now)
+    const at = now()
+    const wait = resendWait(db, mobile, at)
     if (wait > 0) throw new Refusal(`验证码发送过于频繁,请${wait}秒后再试`)
+    const { guards, client } = scope()
+    const keys = [mobile, client]
+    refuseWhileLocked(guards.smsCodes, keys, TOO_MANY_CODES)
     const registered = accountByNumber(db, mobile) !== null
     if (purpose === 'r' && numberTaken(db, mobile)) throw new Refusal('该手机号已注册')
     if (purpose === 'f' && !registered) throw new Refusal('该手机号未注册')
-    issueCode(db, mobile, instanceId, purpose, now, settings.log ?? ((line) => console.log(line)))
+    guards.smsCodes.hit(keys)
+    issueCode(db, mobile, instanceId, purpose, at, settings.log ?? ((line) => console.log(line)))
     return ok({}, '发送成功')
   },
 

@@ -1,8 +1,10 @@
 import { sql, type Db } from '../db'
 import type { Operations } from '../context'
 import { Fields, ok, Refusal } from '../http'
-import { loginDigestMatches, requireMember, USER_COMPANY, USER_PERSON } from '../member'
+import { forgiveTokens, loginDigestMatches, requireMember, USER_COMPANY, USER_PERSON } from '../member'
 import { grantBindClear } from '../accounts'
+import { refuseWhileLocked, scope, TOO_MANY_PASSWORDS } from '../limits'
+import { avatarToKeep } from '../avatar'
 
 // Password login, WeChat login and the WeChat avatar of the 我的 tab.
 
@@ -66,12 +68,27 @@ function bindCarried(db: Db, m: AccountRow, openId: string, unionId: string): 'b
 }
 
 export const memberLoginOperations: Operations = {
-  Login({ db, fields }) {
+  async Login({ db, fields }) {
     const loginName = fields.text('loginName', { required: true, max: 64, label: '账号' })
     const digest = fields.text('password', { required: true, max: 64, label: '密码' }).toLowerCase()
     const { openId, unionId } = identity(fields, 'openid', 'UnionId')
-    const m = account(db, 'login_name = ?', loginName)
-    if (!m || !loginDigestMatches(digest, m.password_hash)) throw new Refusal(WRONG_LOGIN)
+    // By name, not by member: an unknown name is limited, answered and timed like a known one.
+    const { guards, client } = scope()
+    const keys = [`${loginName}|${client}`, client, loginName]
+    refuseWhileLocked(guards.login, keys, TOO_MANY_PASSWORDS)
+    // Counted before the hash, so logins in flight together cannot pass the limit.
+    const takeBack = guards.login.hit(keys)
+    const found = account(db, 'login_name = ?', loginName)
+    // A login turned away as busy was no guess.
+    const good = await loginDigestMatches(digest, found?.password_hash ?? null).catch((e: unknown) => {
+      takeBack()
+      throw e
+    })
+    const m = found && good ? account(db, 'id = ?', found.id) : undefined
+    if (!m) throw new Refusal(WRONG_LOGIN)
+    takeBack()
+    guards.login.clear(0, keys[0])
+    forgiveTokens(m.id)
     const bound = bindCarried(db, m, openId, unionId)
     // The password was right: the bind page may now clear the other binding.
     if (bound === 'boundElsewhere') grantBindClear(db, m.id)
@@ -95,13 +112,13 @@ export const memberLoginOperations: Operations = {
   },
 
   /** The member's token is required besides the name: without it anyone could change any avatar. */
-  UpdateWeiXinHeadImgUrl({ db, fields }) {
+  UpdateWeiXinHeadImgUrl({ db, fields, settings }) {
     const userName = fields.text('UserName', { required: true, max: 64, label: 'UserName' })
     const type = fields.text('UserType', { max: 4 }).trim()
     const userType = type === String(USER_COMPANY) ? USER_COMPANY : type === String(USER_PERSON) ? USER_PERSON : null
     if (userType === null) throw new Refusal('参数UserType格式不正确')
-    const url = fields.text('headimgurl', { required: true, max: 500, label: '头像' }).trim()
-    if (!/^https?:\/\/[^\s]+$/i.test(url)) throw new Refusal('头像地址不正确')
+    const url = avatarToKeep(fields.text('headimgurl', { required: true, max: 500, label: '头像' }).trim(), settings)
+    if (url === null) throw new Refusal('头像地址不正确')
     const m = account(db, 'login_name = ?', userName)
     if (!m) throw new Refusal('登录信息已失效,请重新登录')
     const withId = new Map([['encryptKey', fields.raw('encryptKey') ?? ''], ['memberId', String(m.id)]])

@@ -4,6 +4,7 @@ import { ok, Refusal, type Fields } from '../http'
 import { requireMember, requireOwnRecord, USER_PERSON } from '../member'
 import { dict } from '../records'
 import type { PersonEducationRow, PersonExperienceRow, PersonLanguageRow, PersonSkillRow } from '../schema/persons'
+import { now } from '../limits'
 
 // The four sub-record lists of the résumé (work experience, education, skills, languages): list,
 // load, save and delete. A member reaches only its own entries: an entry id of another member's
@@ -104,10 +105,25 @@ function operationsOf<Row extends { id: number }>(kind: PartKind<Row>): Operatio
   }
 }
 
-const months = (fields: Fields): Columns => ({
-  start_time: given(fields, 'starttime', '请选择起始时间', MONTH_MAX),
-  end_time: given(fields, 'endtime', '请选择结束时间', MONTH_MAX),
-})
+/** The first year the app's month picker offers; its last is the current year. */
+export const FIRST_MONTH_YEAR = 1949
+/** An end month of an entry still running, as the entries keep it. */
+export const UNTIL_NOW = '至今'
+
+/** A month as the app's picker sends it, "2019-03", within the picker's years. */
+function isPickerMonth(v: string): boolean {
+  const m = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(v)
+  return m !== null && Number(m[1]) >= FIRST_MONTH_YEAR && Number(m[1]) <= new Date(now()).getFullYear()
+}
+
+const months = (fields: Fields): Columns => {
+  const start = given(fields, 'starttime', '请选择起始时间', MONTH_MAX)
+  const end = given(fields, 'endtime', '请选择结束时间', MONTH_MAX)
+  if (!isPickerMonth(start)) throw new Refusal('起始时间格式不正确')
+  if (end !== UNTIL_NOW && !isPickerMonth(end)) throw new Refusal('结束时间格式不正确')
+  if (end !== UNTIL_NOW && end < start) throw new Refusal('结束时间不能早于起始时间')
+  return { start_time: start, end_time: end }
+}
 
 const experience: PartKind<PersonExperienceRow> = {
   name: 'Experience',

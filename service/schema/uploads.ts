@@ -8,6 +8,8 @@ CREATE TABLE IF NOT EXISTS uploaded_pictures (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS uploaded_pictures_owner ON uploaded_pictures (owner_id);
+-- Serving a picture asks whether it is a licence.
+CREATE INDEX IF NOT EXISTS companies_licence_path ON companies (licence_path);
 `
 
 export interface UploadedPictureRow {

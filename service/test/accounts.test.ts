@@ -84,14 +84,14 @@ describe('registration', () => {
     { action: 'RegisterPerson', userType: 0 },
     { action: 'RegisterCompany', userType: 1 },
   ])('$action creates a member without first data, its token that of number and password', async ({ action, userType }) => {
-    const answer = await svc.post(M, action, registration(NEW, await codeFor(NEW, 'r'), { headimgurl: 'https://wx/a.png' }))
+    const answer = await svc.post(M, action, registration(NEW, await codeFor(NEW, 'r'), { headimgurl: 'http://localhost/media/avatar/901.svg' }))
     const row = memberRow(NEW)!
     expect(answer).toEqual({
       ReturnValue: 'true',
       ReturnMessage: '注册成功',
       MemberInfo: { UserId: row.id, UserType: userType, UserName: NEW, HasBasicInfo: 'false', HasBind: 'false', OpenId: '', UnionId: '' },
     })
-    expect(row).toMatchObject({ user_type: userType, encrypt_key: memberToken(NEW, 'secret1'), has_basic_info: 0, head_img_url: 'https://wx/a.png' })
+    expect(row).toMatchObject({ user_type: userType, encrypt_key: memberToken(NEW, 'secret1'), has_basic_info: 0, head_img_url: '/media/avatar/901.svg' })
     expect(typedPasswordMatches('secret1', row.password_hash)).toBe(true)
   })
 

@@ -25,21 +25,48 @@ export function freshDb(): Db {
 
 export type Answer = Record<string, any>
 
-/** A stand-in over a fresh copy of the seeded database, or over `db` when given. */
-export function makeService(settings: Partial<ServiceSettings> = {}, db: Db = freshDb()) {
+/** A clock the test moves by hand, starting at the real time. */
+export function testClock() {
+  let at = Date.now()
+  return {
+    now: () => at,
+    advance(ms: number) {
+      at += ms
+    },
+  }
+}
+
+export interface ServiceOptions {
+  /** The service's clock; the real one unless given. */
+  now?: () => number
+  /** The database to serve; a fresh copy of the seeded one unless given. */
+  db?: Db
+}
+
+/** A stand-in over a fresh copy of the seeded database, or over `opts.db` when given. */
+export function makeService(settings: Partial<ServiceSettings> = {}, opts: ServiceOptions = {}) {
+  const db = opts.db ?? freshDb()
   const logs: string[] = []
   const app = createService({
     db,
     settings: { appAccount: ACCOUNT, appPassword: PASSWORD, updateOffer: false, updateForce: false, log: (l) => logs.push(l), ...settings },
+    now: opts.now,
   })
   const credentials = { appAccount: ACCOUNT, appPassword: PASSWORD }
+  /** The address the following requests come from, as the socket would tell it. */
+  let client = '192.0.2.1'
+  const from = (address: string) => {
+    client = address
+  }
+  const request = async (path: string, init?: RequestInit): Promise<Response> =>
+    app.request(path, init, { incoming: { socket: { remoteAddress: client } } })
 
   /** A form POST as the app sends it: action, credentials, then the operation's fields. */
   async function post(endpoint: string, action: string | null, fields: Record<string, string | number> = {}): Promise<Answer> {
     const body = new URLSearchParams()
     if (action !== null) body.append('action', action)
     for (const [k, v] of Object.entries({ ...credentials, ...fields })) body.append(k, String(v))
-    const res = await app.request(`/${endpoint}`, {
+    const res = await request(`/${endpoint}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: body.toString(),
@@ -48,10 +75,10 @@ export function makeService(settings: Partial<ServiceSettings> = {}, db: Db = fr
   }
 
   async function get(endpoint: string, fields: Record<string, string>): Promise<Answer> {
-    return expectJson(await app.request(`/${endpoint}?${new URLSearchParams(fields)}`))
+    return expectJson(await request(`/${endpoint}?${new URLSearchParams(fields)}`))
   }
 
-  return { db, app, logs, post, get, credentials }
+  return { db, app, logs, post, get, credentials, from, request }
 }
 
 /** Every endpoint answer is HTTP 200 with a JSON object carrying a text ReturnValue. */

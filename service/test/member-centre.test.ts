@@ -86,14 +86,14 @@ describe('WeiXinLoginByApp', () => {
 describe('UpdateWeiXinHeadImgUrl', () => {
   const update = (fields: Record<string, string | number>) =>
     svc.post(MEMBER, 'UpdateWeiXinHeadImgUrl', {
-      unionid: WECHAT_SEEKER.unionId, openId: WECHAT_SEEKER.openId, headimgurl: 'https://wx.example/a.png',
+      unionid: WECHAT_SEEKER.unionId, openId: WECHAT_SEEKER.openId, headimgurl: 'http://localhost/media/avatar/902.svg',
       UserName: SEEKER.loginName, UserType: 0, encryptKey: SEEKER_TOKEN, ...fields,
     })
   const avatar = () => (svc.db.prepare('SELECT avatar_path AS a FROM persons WHERE id = ?').get(SEEKER.id) as { a: string }).a
 
   it('sets the job seeker avatar for the member itself', async () => {
     expect((await update({})).ReturnValue).toBe('true')
-    expect(avatar()).toBe('https://wx.example/a.png')
+    expect(avatar()).toBe('/media/avatar/902.svg')
   })
 
   it.each([

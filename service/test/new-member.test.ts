@@ -33,7 +33,7 @@ async function registered(type: number, mobile: string): Promise<{ snapshot: Buf
 function standIn(snapshot: Buffer) {
   const db = new Database(snapshot)
   db.pragma('foreign_keys = ON')
-  const svc = makeService({}, db)
+  const svc = makeService({}, { db })
 
   /** Sends an operation the way the app does: by its method, uploads as multipart with a JPEG. */
   async function send(action: Action, fields: Record<string, string | number>): Promise<Answer> {
