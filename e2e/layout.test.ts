@@ -120,11 +120,16 @@ describe('at 375 px', () => {
     await page.context().close()
   })
 
-  it('the skill editor shows its hints whole', async () => {
+  it.each([
+    ['skill', 'saveComputer', 2],
+    ['language', 'savelanguage', 1],
+    ['education', 'saveEducationInfo', 1],
+    ['experience', 'saveExperienceDetail', 2],
+  ])('the %s editor shows its hints whole', async (_name, editor, hints) => {
     const seeker = { isRead: 1, MemberInfo: { UserId: PERSON_ID, UserType: 0, UserName: 'jobseeker', HasBasicInfo: 'true' }, encryptKey: 'x' }
-    const { page, errors } = await openApp(svc.url, { storage: seeker, hash: `pagesA/saveComputer/saveComputer?personId=${PERSON_ID}&id=0` })
-    const inputs = topPage(page).locator('input[placeholder]')
-    await expect.poll(() => inputs.count()).toBe(2)
+    const { page, errors } = await openApp(svc.url, { storage: seeker, hash: `pagesA/${editor}/${editor}?personId=${PERSON_ID}&id=0` })
+    const inputs = topPage(page).locator('input[type=text][placeholder]')
+    await expect.poll(() => inputs.count()).toBe(hints)
     const cut = await inputs.evaluateAll((list) =>
       (list as HTMLInputElement[]).flatMap((input) => {
         const css = getComputedStyle(input)
