@@ -48,7 +48,8 @@ function startScreenScript(): Plugin {
   }
 }
 
-// No page draws a Vant icon, so the icon font (inlined by Vant's icon stylesheet) is left out.
+// The icon font (inlined by Vant's icon stylesheet) is left out: the few icons the app's Vant
+// components draw by it are drawn in CSS instead (src/runtime/image-preview.css).
 function withoutVantIcons(): Plugin {
   return {
     name: 'without-vant-icons',

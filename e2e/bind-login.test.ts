@@ -43,4 +43,31 @@ describe('WeChat bind login in the browser', () => {
     expect(errors).toEqual([])
     await page.context().close()
   })
+
+  it('an app closed on the bind page starts again without the WeChat identity: a password login binds nothing', async () => {
+    const a = ACCOUNTS.seeker
+    // The identity has no account, whatever the tests before bound it to.
+    svc.db.prepare("UPDATE members SET open_id = '', union_id = '', has_bind = 0 WHERE open_id = ?").run(WECHAT_UNKNOWN.openId)
+    const before = svc.db.prepare('SELECT open_id, union_id FROM members WHERE id = ?').get(a.id)
+    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
+    await topPage(page).getByRole('button', { name: '微信登录' }).click()
+    await page.locator('[data-testid=wechat-standin]').getByRole('button', { name: /演示微信 C/ }).click()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/bindLogin/bindLogin')
+    expect(await stored(page, 'MemberInfo')).toMatchObject({ UserId: 0, OpenId: WECHAT_UNKNOWN.openId })
+    await page.close()
+
+    // The same phone's storage, a new start.
+    const again = await page.context().newPage()
+    await again.goto(svc.url + '/#/pages/me/me')
+    const logins = recordRequests(again, 'Login')
+    const top = topPage(again)
+    await top.locator('input[placeholder=输入个人或企业账号]').fill(a.loginName)
+    await top.locator('input[placeholder=请输入密码]').fill(a.password)
+    await top.getByRole('button', { name: '登录', exact: true }).click()
+    await top.locator('[data-test=seeker-centre]').waitFor()
+    expect(logins.map((f) => Object.fromEntries(f))).toMatchObject([{ loginName: a.loginName, openid: '', UnionId: '' }])
+    expect(svc.db.prepare('SELECT open_id, union_id FROM members WHERE id = ?').get(a.id)).toEqual(before)
+    expect(errors).toEqual([])
+    await again.context().close()
+  })
 })

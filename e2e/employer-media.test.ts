@@ -105,6 +105,47 @@ describe('the company album and licence in the browser', () => {
     await page.context().close()
   })
 
+  it('the preview shows a close key that closes it, a mark for a picture that fails, and the back key closes only the preview', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: 'pages/me/me' })
+    await topPage(page).locator('[data-test=employer-centre]').waitFor()
+    const album = `#/pagesA/companyPhoto/companyPhoto?personId=${me.id}`
+    await page.evaluate((h) => (location.hash = h), album)
+    const thumbs = topPage(page).locator('.thumb')
+    await expect.poll(() => thumbs.count()).toBeGreaterThan(0)
+    // The first picture of the preview arrives broken, with a status the app cannot tell from a picture.
+    await page.route((url) => url.pathname.startsWith('/media/'), (route) => route.fulfill({ contentType: 'image/jpeg', body: 'not a picture' }))
+    const preview = page.locator('.van-image-preview')
+    const closeKey = preview.locator('.van-image-preview__close-icon')
+    const sizeOf = async (sel: string) => page.locator(sel).first().evaluate((e) => {
+      const r = e.getBoundingClientRect()
+      return { width: r.width, height: r.height, shown: getComputedStyle(e).visibility === 'visible' }
+    })
+
+    await thumbs.first().click()
+    await preview.waitFor()
+    await page.locator('.van-image-preview .van-image__error-icon').first().waitFor({ state: 'attached' })
+    for (const sel of ['.van-image-preview__close-icon', '.van-image-preview .van-image__error-icon']) {
+      const size = await sizeOf(sel)
+      expect(size.shown).toBe(true)
+      expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(20)
+    }
+    await closeKey.click()
+    await preview.waitFor({ state: 'hidden' })
+    expect(await hashOf(page)).toBe(album)
+
+    await thumbs.first().click()
+    await preview.waitFor()
+    await page.goBack()
+    await preview.waitFor({ state: 'hidden' })
+    await expect.poll(() => hashOf(page)).toBe(album)
+    expect(await topPage(page).locator('.add-bar').isVisible()).toBe(true)
+    // The next back leaves the album as usual.
+    await page.goBack()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/me/me')
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
   it('uploads a licence that then waits for review; a file that is not a picture is refused', async () => {
     expect(await licenceVerify()).toBe(1)
     const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pagesA/addCompanyLicense/addCompanyLicense?personId=${me.id}` })

@@ -118,6 +118,37 @@ describe('VIP grades', () => {
     await page.context().close()
   })
 
+  it('an order answered after the page was left opens no payment over the page shown', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer2'), hash: 'pages/me/me' })
+    await topPage(page).locator('[data-test=employer-centre]').waitFor()
+    const isOrder = (url: URL) => url.searchParams.get('action') === 'UpgradeVipByApp'
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(isOrder, async (route) => {
+      await held
+      await route.continue()
+    })
+    const vip = `pagesA/companyVip/companyVip?personId=${EMP}`
+    await go(page, vip)
+    const top = topPage(page)
+    await top.locator('[data-segment="2"] .offer-card').filter({ hasText: '金牌会员(一年)' }).click()
+    const sent = page.waitForRequest((r) => isOrder(new URL(r.url())))
+    await top.getByRole('button', { name: '微信支付' }).click()
+    await sent
+    await page.goBack()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/me/me')
+    const answered = page.waitForResponse((r) => isOrder(new URL(r.url())))
+    release()
+    await answered
+    // A new visit's own load is answered after the late order answer was handled.
+    await go(page, vip)
+    await expect.poll(() => topPage(page).locator('.vip-header .grade').textContent()).toBe('(普通会员)')
+    expect(await payStandIn(page).count()).toBe(0)
+    expect(await toast(page).count()).toBe(0)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
   it('a paid gold grade shows as the grade of the header and of the membership record', async () => {
     const { page, errors, net, top, vipReads } = await openVip()
     await payStandIn(page).getByRole('button', { name: '确认支付' }).click()

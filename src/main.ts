@@ -20,6 +20,7 @@ import { loadedPage, pageLoader, preloadPage } from './pages-registry'
 import { createBrowserStartScreen } from './runtime/start-screen'
 import { createBrowserWeChat } from './runtime/wechat-browser'
 import { consentFirst, hasConsent } from './pages/firstPage/consent'
+import { startSession } from './common/session'
 
 try {
   installSettings(createSettings(buildSettingsFromEnv()))
@@ -59,6 +60,7 @@ installRuntime({
   startScreen,
   wechat: createBrowserWeChat(column),
 } satisfies Runtime)
+startSession()
 
 const config: ShellConfig = {
   entry: entryPage,

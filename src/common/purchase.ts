@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { rt } from '@/runtime'
-import { onLoad } from '@/runtime/page'
+import { onLoad, onUnload } from '@/runtime/page'
 import type { Query } from '@/runtime/route'
 import { call, TOKEN } from './request'
 import { exclusive } from './guard'
@@ -72,6 +72,12 @@ export function usePurchase(opts: PurchaseOptions) {
 
   const failed = (content: string) => void rt().feedback.modal({ content })
 
+  // An order answered after the page was left is dropped: its payment would open over another page.
+  let alive = true
+  onUnload(() => {
+    alive = false
+  })
+
   // A tap while the order or its payment is on its way does nothing: a second order would
   // charge twice. The order's network failure (code 01) is reported by the request itself.
   const appWeixinPay = exclusive(async () => {
@@ -86,14 +92,20 @@ export function usePurchase(opts: PurchaseOptions) {
       [opts.choiceField]: choice,
       appid: rt().device.getSystemInfoSync().appId,
       payid: 'wxpay',
-    })
+    }, { abandoned: () => !alive })
+    if (!alive) return
     if (!r.ok) {
       if (!r.networkError) failed(PAY_FAILED.refused)
       return
     }
+    let paid = true
     try {
       await rt().wechat.requestPayment({ provider: 'wxpay', orderInfo: r.answer.PaymentInfo })
     } catch {
+      paid = false
+    }
+    if (!alive) return
+    if (!paid) {
       failed(PAY_FAILED.payment)
       return
     }

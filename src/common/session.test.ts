@@ -119,12 +119,13 @@ describe('writes of each event, in order', () => {
     expect(log).toEqual([])
   })
 
-  it('leaving the bind page drops only a WeChat identity without account', () => {
+  it.each(['dropUnboundWeChat', 'startSession'] as const)('%s (leaving the bind page, the app start) drops only a WeChat identity without account', (step) => {
     start({ MemberInfo: WECHAT_ONLY })
-    session.dropUnboundWeChat()
+    session[step]()
     expect(log).toEqual(['remove MemberInfo'])
+    expect(session.carriedWeChat()).toEqual({ openid: '', UnionId: '' })
     start({ MemberInfo: SEEKER })
-    session.dropUnboundWeChat()
+    session[step]()
     expect(log).toEqual([])
   })
 })

@@ -172,3 +172,9 @@ export function dropUnboundWeChat() {
   const m = member()
   if (m && !isSignedInId(m.UserId)) storage().remove(KEYS.MemberInfo)
 }
+
+/**
+ * At the app's start: a WeChat identity without account belongs to the bind page's visit, and a
+ * restart has ended that visit (an app closed on the bind page never unloaded it).
+ */
+export const startSession = () => dropUnboundWeChat()

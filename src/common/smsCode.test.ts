@@ -120,27 +120,38 @@ describe('the code button', () => {
     ])
   })
 
-  it('starts one countdown when several requests under way are all accepted', async () => {
+  it('ignores taps while a request is under way and keeps the id of the accepted one', async () => {
     const answers: Array<(v: unknown) => void> = []
     const b = await open(() => new Promise((resolve) => answers.push(resolve)))
+    const host = b.wrapper.findComponent(SmsCodeBlock)
+    const idNow = () => (host.props('form') as { verifyinstanceid: string }).verifyinstanceid
     await b.type('13800000000')
     await b.tap()
     await b.tick(1500)
     await b.tap()
-    expect(sent()).toHaveLength(2)
-    expect(sent()[1].verifyinstanceid).toBe('13800000000' + String(NOW - 789 + 2000) + 'r')
+    expect(sent()).toHaveLength(1)
+    expect(fake.feedback.toasts()).toEqual([])
+    expect(idNow()).toBe('')
     answers[0](accepted)
     await flushPromises()
+    expect(idNow()).toBe('13800000000' + NOW_MS_TEXT + 'r')
     await b.tick(1000)
-    answers[1](accepted)
-    await flushPromises()
-    await b.tick(1000)
-    expect(b.label()).toBe('倒计时: 88')
-    await b.tick(87_000)
-    expect(b.label()).toBe('倒计时: 1')
-    await b.tick(1000)
+    expect(b.label()).toBe('倒计时: 89')
+    await b.tick(89_000)
     expect(b.label()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('keeps the id of an earlier accepted request when a later one is refused', async () => {
+    const answers = [accepted, { ReturnValue: 'false', ReturnMessage: '发送过于频繁' }]
+    const b = await open(() => answers.shift())
+    const idNow = () => (b.wrapper.findComponent(SmsCodeBlock).props('form') as { verifyinstanceid: string }).verifyinstanceid
+    await b.type('13800000000')
+    await b.tap()
+    await b.tick(90_000)
+    await b.tap()
+    expect(sent()).toHaveLength(2)
+    expect(idNow()).toBe('13800000000' + NOW_MS_TEXT + 'r')
   })
 
   it.each([

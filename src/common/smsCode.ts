@@ -30,7 +30,7 @@ export interface SmsCodeState {
   verifyText: string
   /** Seconds left of the countdown; 0 while none runs. */
   second: number
-  /** The id of the last code request of this visit, '' before the first. */
+  /** The id of the last accepted code request of this visit, '' before the first. */
   verifyinstanceid: string
 }
 
@@ -64,19 +64,25 @@ export function useSmsCode<E extends object = Record<never, never>>(purpose: Cod
     }, 1000)
   }
 
-  // Every tap with a number sends while no countdown runs, also while an earlier request is
-  // still under way: the stored id is always that of the last tap.
+  // One request at a time: a second one within the service's minimum interval would be refused,
+  // and its id would replace that of the code actually sent. The id is kept once accepted.
+  let sending = false
   async function getVerifyCode() {
+    if (sending) return
     if (!isMobile(state.mobile)) return toastValidation(MOBILE_MESSAGE)
     if (state.second !== 0) return toastValidation('短信已发送')
     state.verifyText = SENDING_LABEL
     const verifyinstanceid = codeInstanceId(state.mobile, purpose)
-    state.verifyinstanceid = verifyinstanceid
-    const r = await call('SendVerificationCodeSMS', { mobile: state.mobile, verifyinstanceid, appType: 3 })
-    if (r.ok) return startCountDown()
+    sending = true
+    const r = await call('SendVerificationCodeSMS', { mobile: state.mobile, verifyinstanceid, appType: 3 }).finally(() => {
+      sending = false
+    })
+    if (r.ok) {
+      state.verifyinstanceid = verifyinstanceid
+      return startCountDown()
+    }
     reportRefusal(r)
-    // A late failure of an older request must not overwrite a countdown that already runs.
-    if (state.second === 0) state.verifyText = IDLE_LABEL
+    state.verifyText = IDLE_LABEL
   }
 
   return { state, getVerifyCode }

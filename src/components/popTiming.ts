@@ -10,6 +10,9 @@ export const POP_DELAY_MS = 100
  */
 export function usePopTiming(hideDelay: number) {
   const visible = ref(false)
+  // Set from a button's press until the dialog has closed: a second tap in the close delay
+  // would send its event (a delete, a bind) again.
+  let pressed = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -31,10 +34,18 @@ export function usePopTiming(hideDelay: number) {
       if (hideDelay <= 0) visible.value = false
       else later(hideDelay, () => (visible.value = false))
     },
-    /** A button: its event reaches the host first, then the dialog closes 100 ms later. */
+    /**
+     * A button: its event reaches the host first, then the dialog closes 100 ms later. Taps in
+     * between do nothing: one confirmation, one event.
+     */
     press(send: () => void) {
+      if (pressed) return
+      pressed = true
       send()
-      later(POP_DELAY_MS, () => (visible.value = false))
+      later(POP_DELAY_MS, () => {
+        pressed = false
+        visible.value = false
+      })
     },
   }
 }

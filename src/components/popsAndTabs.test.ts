@@ -61,6 +61,24 @@ describe.each([
     expect(w.find('.pop-mask').exists()).toBe(false)
   })
 
+  it('taps in the close delay send nothing more; the next opening takes a tap again', async () => {
+    const w = mount(comp, { props: prop })
+    const vm = w.vm as unknown as Pop
+    vm.show()
+    await advance(100)
+    await w.find(buttons[1]).trigger('click')
+    await advance(50)
+    await w.find(buttons[1]).trigger('click')
+    await w.find(buttons[0]).trigger('click')
+    await advance(50)
+    expect(w.emitted(events[1])).toEqual([[{}]])
+    expect(w.emitted(events[0])).toBeUndefined()
+    vm.show()
+    await advance(100)
+    await w.find(buttons[0]).trigger('click')
+    expect(w.emitted(events[0])).toEqual([[{}]])
+  })
+
   it('a show() made inside a button handler ends closed; the mask does nothing', async () => {
     const pop = ref<Pop | null>(null)
     const host = defineComponent({

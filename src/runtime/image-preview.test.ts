@@ -1,10 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const shown = vi.hoisted(() => vi.fn())
+const preview = vi.hoisted(() => ({ close: vi.fn() }))
+const shown = vi.hoisted(() => vi.fn(() => preview))
 vi.mock('vant', () => ({ showImagePreview: shown }))
 vi.mock('vant/es/image-preview/style/index.mjs', () => ({}))
 
+import { installFakeRuntime, type FakeRuntime } from './fakes'
 import { openPreview } from './image-preview'
+
+let fake: FakeRuntime
+beforeEach(() => {
+  fake = installFakeRuntime()
+  shown.mockClear()
+  preview.close.mockClear()
+})
 
 describe('image preview', () => {
   it('shows http(s), temp files and own-host paths, never an address that leaves the host', () => {
@@ -21,5 +30,21 @@ describe('image preview', () => {
     shown.mockClear()
     openPreview(['//evil.example/a.png'])
     expect(shown).not.toHaveBeenCalled()
+  })
+
+  it('the back key closes the preview and nothing else; a preview closed by itself leaves the back key alone', async () => {
+    fake.navigator.navigateTo('/pages/JobDetail/jobDetail?jobid=1')
+    const depth = fake.navigator.stack.length
+    openPreview(['/media/a.png'])
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ closeOnPopstate: false }))
+    expect(fake.navigator.backKey()).toBe(true)
+    expect(preview.close).toHaveBeenCalledTimes(1)
+    expect(fake.navigator.stack).toHaveLength(depth)
+
+    openPreview(['/media/a.png'])
+    openPreview(['/media/b.png'])
+    const { onClose } = (shown.mock.calls.at(-1) as unknown as [{ onClose: () => void }])[0]
+    onClose()
+    expect(fake.navigator.backInterceptors).toEqual([])
   })
 })

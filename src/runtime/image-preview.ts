@@ -1,6 +1,8 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index.mjs'
+import './image-preview.css'
 import { isHttpUrl } from './device'
+import { rt } from './index'
 
 /**
  * A picture the preview may load: http(s), a temp file of this document, or a path on the app's
@@ -11,9 +13,34 @@ export function previewable(u: unknown): u is string {
   return isHttpUrl(u) || u.startsWith('blob:') || /^\/(?![/\\])/.test(u)
 }
 
+/** The back key's closer of the preview on show (Vant shows one preview at a time). */
+let shownCloser: (() => void) | null = null
+
+function dropCloser() {
+  if (!shownCloser) return
+  const list = rt().navigator.backInterceptors
+  const i = list.indexOf(shownCloser)
+  if (i >= 0) list.splice(i, 1)
+  shownCloser = null
+}
+
 export function openPreview(urls: string[], current?: string) {
   const images = urls.filter(previewable)
   if (!images.length) return
   const start = current ? Math.max(0, images.indexOf(current)) : 0
-  showImagePreview({ images, startPosition: start, teleport: '#app-column', closeable: true })
+  dropCloser()
+  const preview = showImagePreview({
+    images,
+    startPosition: start,
+    teleport: '#app-column',
+    closeable: true,
+    // The back key closes the preview alone, as it closes a picker: the page under it stays.
+    closeOnPopstate: false,
+    onClose: dropCloser,
+  })
+  shownCloser = () => {
+    dropCloser()
+    preview?.close()
+  }
+  rt().navigator.backInterceptors.push(shownCloser)
 }

@@ -94,7 +94,13 @@ describe('bind login', () => {
     expect(fake.feedback.events.filter((e) => e.kind === 'toast')).toEqual([
       { kind: 'toast', opts: { title: '欢迎回来', icon: 'success', duration: 2000 } },
     ])
-    await wait(999)
+    // Taps until the page has left send nothing and show nothing.
+    await wait(500)
+    await byText(w, 'button', '绑定登录').trigger('click')
+    await flushPromises()
+    expect(fake.http.actions()).toEqual(['Login'])
+    expect(fake.feedback.toasts()).toEqual(['欢迎回来'])
+    await wait(499)
     expect(stackUrls(fake)).toEqual(['pages/me/me', 'pages/bindLogin/bindLogin'])
     await wait(1)
     expect(stackUrls(fake)).toEqual(['pages/me/me'])

@@ -5,6 +5,7 @@ import { mountPage, flushPromises } from '@/runtime/testing'
 import { NetworkError, type HttpRequest } from '@/runtime/http'
 import { button, installPageRuntime, lastSent, MEMBERS, stackUrls, TEST_TOKEN, type Answer } from '@/testing'
 import { md5Hex, memberToken } from '@/common/token'
+import { startSession } from '@/common/session'
 import Me from './me.vue'
 
 const SEEKER = MEMBERS.seeker
@@ -99,15 +100,17 @@ describe('password login', () => {
   })
 
   it.each([
-    { name: 'nothing stored', storage: {}, openid: '', UnionId: '' },
-    { name: 'a WeChat identity without account', storage: signedIn(WECHAT_ONLY), openid: 'o-1', UnionId: 'u-1' },
-  ])('sends the digest and, with $name, the carried identity', async ({ storage, openid, UnionId }) => {
-    const { w } = await open({ Login: refused('x') }, storage)
+    { name: 'nothing stored', storage: {} },
+    { name: 'a WeChat identity without account left from before the start', storage: signedIn(WECHAT_ONLY) },
+  ])('sends the digest and, with $name, no WeChat identity', async ({ storage }) => {
+    fake = installPageRuntime({ ...SUMMARIES, Login: refused('x') }, { storage })
+    startSession()
+    const { wrapper: w } = await mountPage(Me, 'pages/me/me')
     await typeLogin(w, ' ', 'pw 1')
     await button(w, '登录').trigger('click')
     await flushPromises()
     expect(lastSent(fake, 'Login').slice(3)).toEqual([
-      ['loginName', ' '], ['password', md5Hex('pw 1')], ['openid', openid], ['UnionId', UnionId], ['apptype', '3'],
+      ['loginName', ' '], ['password', md5Hex('pw 1')], ['openid', ''], ['UnionId', ''], ['apptype', '3'],
       ['encryptedData', ''], ['iv', ''], ['session_key', ''],
     ])
   })

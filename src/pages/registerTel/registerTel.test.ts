@@ -160,6 +160,7 @@ describe('the registration form', () => {
   it.each([
     { name: 'refused', answer: { ReturnValue: 'false', ReturnMessage: '该手机号已注册' }, toasts: ['该手机号已注册'] },
     { name: 'failed in the network', answer: new NetworkError('down'), toasts: [] },
+    { name: 'accepted without a member record', answer: { ReturnValue: 'true', ReturnMessage: '注册成功' }, toasts: ['操作失败,请稍后重试'] },
   ])('$name: stores nothing, keeps the inputs and the form', async ({ answer, toasts }) => {
     const before = { MemberInfo: WECHAT_ONLY, encryptKey: 'wx' }
     const { w } = await open({ RegisterPerson: answer }, '?registerType=1', before)
@@ -168,6 +169,7 @@ describe('the registration form', () => {
     expect(fake.feedback.toasts()).toEqual(toasts)
     expect(fake.storage.dump()).toEqual(before)
     expect((w.find('[data-test=mobile]').element as HTMLInputElement).value).toBe(MOBILE)
+    vi.advanceTimersByTime(2000)
     expect(stackUrls(fake).at(-1)).toBe('pages/registerTel/registerTel?registerType=1')
     await submit(w)
     expect(fake.http.sent('RegisterPerson')).toHaveLength(2)
