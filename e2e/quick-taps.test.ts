@@ -174,6 +174,17 @@ const CASES: Case[] = [
   },
 ]
 
+/** Stops the page's clock a moment from now; a busy machine may pass that moment first, so it tries again. */
+async function pauseClock(page: Page) {
+  for (;;) {
+    try {
+      return await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    } catch (e) {
+      if (!String(e).includes('to the past')) throw e
+    }
+  }
+}
+
 describe('a second tap after the answer, before the page moves on', () => {
   it.each(CASES)('$name sends one request', async (c) => {
     const { page, errors } = await openApp(svc.url, { storage: c.storage(), hash: c.start })
@@ -184,7 +195,7 @@ describe('a second tap after the answer, before the page moves on', () => {
     await c.prepare(page)
     const button = c.button(page)
     await button.waitFor()
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
+    await pauseClock(page)
     await button.click({ force: true })
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe(c.answered)
     await button.click({ force: true })

@@ -40,10 +40,11 @@ describe('registration by SMS code in the browser', () => {
     const { code, verifyinstanceid } = await askCode(page, mobile)
     expect(verifyinstanceid).toMatch(new RegExp(`^${mobile}\\d{10}000r$`))
     await submit(page, code, 'secret1')
+    // The toast goes after a while: read it while it shows, then where the page went.
+    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('注册成功')
     await expect.poll(() => memberOf(mobile), { timeout: 5000 }).toBeDefined()
     const member = memberOf(mobile)!
     await expect.poll(() => hashOf(page)).toBe(`#/pages/registerInfoDetail/registerInfoDetail?personId=${member.id}`)
-    expect(await toast(page).textContent()).toBe('注册成功')
     expect(member).toMatchObject({ user_type: 0, encrypt_key: memberToken(mobile, 'secret1'), has_basic_info: 0 })
     expect(sent.map((f) => f.filter(([k]) => !k.startsWith('app')))).toEqual([[
       ['action', 'RegisterPerson'], ['loginName', mobile], ['password', 'secret1'], ['repassword', 'secret1'], ['registerway', '3'],

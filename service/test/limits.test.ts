@@ -28,7 +28,8 @@ async function misses(n: number, each: (i: number) => Promise<unknown>) {
   for (let i = 0; i < n; i++) await each(i)
 }
 
-describe('wrong passwords', () => {
+// Every miss runs a real scrypt hash: on a busy machine fifty of them take seconds.
+describe('wrong passwords', { timeout: 60_000 }, () => {
   // Each rule: the misses that fill it, a right login it then refuses, and one it leaves alone.
   it.each([
     {
