@@ -17,6 +17,8 @@ export type TapValue = string | boolean | null | undefined | { name?: string; se
 
 /** The elements under `v-tap`, with their role and value. */
 const tapped = new WeakMap<HTMLElement, { role: string; value: TapValue }>()
+/** Elements whose name `v-tap` wrote from their text (and so rewrites when the text changes). */
+const namedFromText = new WeakSet<HTMLElement>()
 const listening = new WeakSet<Document>()
 
 function nativelyFocusable(el: HTMLElement): boolean {
@@ -36,13 +38,35 @@ const setOrDrop = (el: HTMLElement, attr: string, v: string | undefined) => {
   else if (el.getAttribute(attr) !== v) el.setAttribute(attr, v)
 }
 
+/**
+ * The element's texts and pictures' texts, one space apart. Read from the DOM, not the layout:
+ * rows off the screen are not laid out (`content-visibility`), and a name the browser takes from
+ * their content would be empty there.
+ */
+export function textOf(el: Element): string {
+  const parts: string[] = []
+  // elements and texts; a subtree hidden from screen readers is left out whole
+  const walk = el.ownerDocument.createTreeWalker(el, 1 | 4, (n) => ((n as Element).getAttribute?.('aria-hidden') === 'true' ? 2 : 1))
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    if (n.nodeType === 3) parts.push(n.nodeValue ?? '')
+    else if (n.nodeName === 'IMG') parts.push((n as HTMLImageElement).alt)
+  }
+  return parts.map((p) => p.trim()).filter(Boolean).join(' ')
+}
+
 function applyTap(el: HTMLElement, role: string, value: TapValue) {
   const { name, selected, off } = parts(value)
   if (!nativelyFocusable(el)) {
     setOrDrop(el, 'role', off ? undefined : role)
     setOrDrop(el, 'tabindex', off ? undefined : '0')
   }
-  if (name !== undefined || off) setOrDrop(el, 'aria-label', off ? undefined : name || undefined)
+  if (name !== undefined || off) {
+    setOrDrop(el, 'aria-label', off ? undefined : name || undefined)
+    namedFromText.delete(el)
+  } else if (!nativelyFocusable(el) && (namedFromText.has(el) || !el.hasAttribute('aria-label'))) {
+    setOrDrop(el, 'aria-label', textOf(el) || undefined)
+    namedFromText.add(el)
+  }
   if (role === 'tab' || role === 'option') setOrDrop(el, 'aria-selected', off ? undefined : String(!!selected))
   else if (role === 'radio') setOrDrop(el, 'aria-checked', off ? undefined : String(!!selected))
   else if (selected !== undefined) setOrDrop(el, 'aria-current', !off && selected ? 'true' : undefined)
@@ -65,17 +89,21 @@ function onKey(e: KeyboardEvent) {
   }
 }
 
+/** What `v-tap` does, for an element drawn without Vue. */
+export function tappable(el: HTMLElement, role = 'button', value?: TapValue) {
+  const doc = el.ownerDocument
+  if (!listening.has(doc)) {
+    listening.add(doc)
+    doc.addEventListener('keydown', onKey)
+    doc.addEventListener('keyup', onKey)
+  }
+  tapped.set(el, { role, value })
+  applyTap(el, role, value)
+}
+
 export const vTap: Directive<HTMLElement, TapValue> = {
   mounted(el, binding: DirectiveBinding<TapValue>) {
-    const doc = el.ownerDocument
-    if (!listening.has(doc)) {
-      listening.add(doc)
-      doc.addEventListener('keydown', onKey)
-      doc.addEventListener('keyup', onKey)
-    }
-    const tap = { role: binding.arg ?? 'button', value: binding.value }
-    tapped.set(el, tap)
-    applyTap(el, tap.role, tap.value)
+    tappable(el, binding.arg ?? 'button', binding.value)
   },
   updated(el, binding) {
     const tap = tapped.get(el)
@@ -167,6 +195,8 @@ export function holdFocus(el: HTMLElement, name: DialogName = {}): () => void {
   return () => {
     if (released) return
     released = true
+    // a pop-up that stays in the page while closed is no open dialog any more
+    el.removeAttribute('aria-modal')
     el.removeEventListener('keydown', hold.keydown)
     const i = holds.indexOf(hold)
     if (i >= 0) holds.splice(i, 1)

@@ -1,6 +1,8 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index.mjs'
+import { nextTick } from 'vue'
 import { isHttpUrl } from './device'
+import { holdFocus, tappable } from './a11y'
 
 /**
  * A picture the preview may load: http(s), a temp file of this document, or a path on the app's
@@ -15,5 +17,14 @@ export function openPreview(urls: string[], current?: string) {
   const images = urls.filter(previewable)
   if (!images.length) return
   const start = current ? Math.max(0, images.indexOf(current)) : 0
-  showImagePreview({ images, startPosition: start, teleport: '#app-column', closeable: true })
+  let release: (() => void) | null = null
+  showImagePreview({ images, startPosition: start, teleport: '#app-column', closeable: true, onClose: () => release?.() })
+  void nextTick(() => {
+    const view = document.querySelector<HTMLElement>('#app-column > .van-image-preview')
+    if (!view || release) return
+    view.querySelectorAll<HTMLImageElement>('.van-swipe-item img').forEach((img, i) => (img.alt = '图片' + (i + 1)))
+    const close = view.querySelector<HTMLElement>('.van-image-preview__close-icon')
+    if (close) tappable(close, 'button', '关闭')
+    release = holdFocus(view, { title: view.querySelector('.van-image-preview__index') })
+  })
 }
