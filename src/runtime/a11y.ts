@@ -204,7 +204,9 @@ export function holdFocus(el: HTMLElement, name: DialogName = {}): () => void {
     const at = doc.activeElement
     const focusLeftWithIt = !at || at === doc.body || el.contains(at) || !at.isConnected
     if (focusLeftWithIt) {
-      const next = holds[holds.length - 1]?.el ?? (opener?.isConnected ? opener : null)
+      // back to the opener, unless a dialog still open beneath would not hold it
+      const under = holds[holds.length - 1]?.el
+      const next = opener?.isConnected && (!under || under.contains(opener)) ? opener : under
       next?.focus({ preventScroll: true })
     }
   }
