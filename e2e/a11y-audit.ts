@@ -35,7 +35,7 @@ async function axNodeOf(cdp: CDPSession, nodeId: number): Promise<AxNode | undef
  * a click handler, the ones showing a pointer cursor of their own, the native controls and the
  * fields; skipped are elements hidden from the accessibility tree (`aria-hidden`, `inert`) and
  * masks whose tap is only a way out (they are aria-hidden). A click handler on an element that
- * holds controls of its own (a link catcher around an article) is theirs to answer for.
+ * holds controls of its own, or on a part of a control, is theirs to answer for.
  */
 async function markCandidates(page: Page, scope: string): Promise<number> {
   return page.evaluate((scopeSelector) => {
@@ -57,6 +57,10 @@ async function markCandidates(page: Page, scope: string): Promise<number> {
       const native = el.matches('a[href],button,input:not([type=hidden]),select,textarea')
       if (!vueClick && !ownPointer && !native) continue
       if (!native && el.querySelector(controls)) continue
+      // part of a control around it: its tap is that control's
+      if (!native && el.parentElement?.closest('a[href],button,[role=button],[role=link],[role=tab],[role=radio]')) continue
+      // an article catches the taps on the links it may hold, which are links of their own
+      if (el.matches('.article')) continue
       if (el.matches('label') && !vueClick) continue
       el.setAttribute('data-audit', String(n++))
     }

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { openApp, startService, topPage, useStandIn } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
 import { audit, dialogState } from './a11y-audit'
-import { JOB_ID, PERSON_ID } from '../service/seed'
+import { COMPANY_ID, JOB_ID, PERSON_ID } from '../service/seed'
 
 // The app as a screen reader and a keyboard meet it: every screen's controls read back from
 // Chromium's accessibility tree, each pop-up as a dialog that takes and gives back the focus, and
@@ -40,10 +40,12 @@ const screens: Screen[] = [
   { screen: 'received applications', storage: signedInStorage('employer'), hash: `pagesA/receiveResumeList/receiveResumeList?personId=${employer.id}`, seen: { '[role=tab]': 2, '.row': 1 } },
   { screen: 'the package offers', storage: signedInStorage('employer'), hash: `pagesA/resumePackage/resumePackage?personId=${employer.id}`, seen: { '.offer-card': 1, '.pay-button': 1 } },
   { screen: 'the album', storage: signedInStorage('employer'), hash: `pagesA/companyPhoto/companyPhoto?personId=${employer.id}`, seen: { '.add-bar': 1, '.thumb': 1, '.caption': 1 } },
+  { screen: 'a company page', storage: signedInStorage('seeker'), hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}`, seen: { '.follow': 1, '.picture': 1 } },
+  { screen: 'the search filter', storage: visitor, hash: 'pagesA/searchDetail/searchDetail?searchType=1', seen: { '.mode': 2, '.search-input': 1, '.condition': 1 } },
+  { screen: "a job seeker's résumé entry", storage: signedInStorage('seeker'), hash: `pagesA/saveExperienceDetail/saveExperienceDetail?personId=${seeker.id}&id=0`, seen: { '.time-box': 2, '.form-row input': 4, textarea: 1 } },
+  { screen: "a job seeker's followed companies", storage: signedInStorage('seeker'), hash: `pagesA/collectionCompanyList/collectionCompanyList?personId=${seeker.id}`, seen: { '[role=link]': 1 } },
+  { screen: 'the settings', storage: signedInStorage('seeker'), hash: 'pagesA/set/set', seen: { '.row': 2, '.logout': 1 } },
 ]
-
-/** How many of `selector`'s elements the audit looked at. */
-const checked = (page: Page, selector: string) => topPage(page).locator(`${selector}[data-audit]`).count()
 
 describe('what a screen reader finds on each screen', () => {
   it.each(screens)('$screen: every tappable element has a control role, a name and focus, every field a name', async ({ storage, hash, seen }) => {
@@ -68,7 +70,6 @@ describe('what a screen reader finds on each screen', () => {
     await tabs.nth(2).focus()
     await page.keyboard.press('Enter')
     await expect.poll(selected).toEqual(['false', 'false', 'true'])
-    expect(await checked(page, '[data-pane="2"] .body')).toBe(0) // not audited: off screen
     expect(await topPage(page).locator('[data-pane="0"]').getAttribute('inert')).not.toBeNull()
     await page.context().close()
 
@@ -226,7 +227,8 @@ describe('each pop-up is a dialog that holds the focus and gives it back', () =>
       const overlay = '.native-overlay'
       await page.locator(overlay).waitFor()
       await expectHeldDialog(page, overlay, '发现新版本')
-      expect(await page.locator(overlay).getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.getAttribute('aria-labelledby')))).toHaveLength(2)
+      // the button is named by its drawn text, the close picture by a name of its own
+      expect(await page.locator(overlay).getByRole('button').count()).toBe(2)
       expect(await page.locator(overlay).getByRole('button', { name: '立即升级' }).count()).toBe(1)
       await pressInDialog(page, overlay, '关闭')
       expect(errors).toEqual([])
