@@ -3,9 +3,10 @@
  *
  * `v-tap` makes a tappable element announce itself and act on the keyboard: a role (the
  * argument, "button" by default: `v-tap:link`, `v-tap:tab`), focus by Tab, and Enter / Space as
- * a tap. Its value is the name when the element has no text of its own (`v-tap="'关闭'"`), a
- * tab's selected state (`v-tap:tab="i === current"`, a radio's checked state alike), or both (`{ name, selected, off }`; `off`
- * leaves the element plain). Native buttons, links and fields keep their own behaviour.
+ * a tap. Its value is the name when the element has no text of its own (`v-tap="'关闭'"`; else
+ * its text names it), a tab's selected state (`v-tap:tab="i === current"`; a radio's checked
+ * state alike), or an object of both (`{ name, selected, off }`; `off` leaves the element plain).
+ * Native buttons, links and fields keep their own behaviour.
  *
  * `holdFocus` makes an open pop-up a modal dialog: named, focus moved in, kept inside while it is
  * open and given back to where it was when it closes. `v-dialog` does it for an element that
@@ -137,7 +138,8 @@ interface Hold {
 const holds: Hold[] = []
 
 function onFocusIn(e: FocusEvent) {
-  const top = holds[holds.length - 1]
+  // a dialog on a page that is not on show (another tab on top) holds nothing
+  const top = [...holds].reverse().find((h) => h.el.getClientRects().length > 0)
   const target = e.target as Node | null
   if (!top || !target || top.el.contains(target)) return
   // a toast or the page beneath took the focus: back into the dialog
