@@ -72,8 +72,8 @@ describe('v-tap', () => {
 
   it('names from the text leave out what is hidden from screen readers', () => {
     const el = document.createElement('div')
-    el.innerHTML = '<span> 会计 </span><span aria-hidden="true">装饰<b>x</b></span><img alt="" /><img alt="营业执照" /><span>3000</span>'
-    expect(textOf(el)).toBe('会计 营业执照 3000')
+    el.innerHTML = '<span> 会计 </span><span aria-hidden="true">装饰<b>x</b></span><img alt="" /><img alt="营业执照" /><span>3000</span><span role="img" aria-label="Vip2"></span>'
+    expect(textOf(el)).toBe('会计 营业执照 3000 Vip2')
   })
 })
 

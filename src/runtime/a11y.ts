@@ -51,6 +51,7 @@ export function textOf(el: Element): string {
   for (let n = walk.nextNode(); n; n = walk.nextNode()) {
     if (n.nodeType === 3) parts.push(n.nodeValue ?? '')
     else if (n.nodeName === 'IMG') parts.push((n as HTMLImageElement).alt)
+    else if ((n as Element).getAttribute('role') === 'img') parts.push((n as Element).getAttribute('aria-label') ?? '')
   }
   return parts.map((p) => p.trim()).filter(Boolean).join(' ')
 }
