@@ -106,7 +106,7 @@ async function expectHeldDialog(page: Page, dialog: string, name: string | RegEx
 
 /** Tabs inside the dialog to the control named `name` and presses Enter on it. */
 async function pressInDialog(page: Page, dialog: string, name: string) {
-  for (let i = 0; i < 30; i++) {
+  for (let i = 0; i < 200; i++) {
     await page.keyboard.press('Tab')
     const here = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null
@@ -141,6 +141,15 @@ describe('each pop-up is a dialog that holds the focus and gives it back', () =>
       opener: (page: Page) => topPage(page).locator('[data-label=性别]'),
       dialog: '.van-popup[aria-modal=true]',
       name: /性别/,
+      close: '取消',
+    },
+    {
+      popup: 'the year-month picker, opened from a read-only box',
+      storage: signedInStorage('seeker'),
+      hash: `pagesA/saveExperienceDetail/saveExperienceDetail?personId=${seeker.id}&id=0`,
+      opener: (page: Page) => topPage(page).locator('.time-box[data-test=start]'),
+      dialog: '.van-popup[aria-modal=true]',
+      name: '开始时间',
       close: '取消',
     },
     {
@@ -211,6 +220,20 @@ describe('each pop-up is a dialog that holds the focus and gives it back', () =>
     expect(await page.locator('.pop-mask').getByRole('button').allTextContents()).toEqual(['继续绑定', '绑定新账号'])
     expect(errors).toEqual([])
     await page.context().close()
+  })
+
+  it('the avatar prompt, opened by the page itself', async () => {
+    const before = svc.db.prepare('SELECT avatar_path AS a FROM persons WHERE id = ?').get(seeker.id) as { a: string }
+    svc.db.prepare("UPDATE persons SET avatar_path = '' WHERE id = ?").run(seeker.id)
+    try {
+      const { page, errors } = await openApp(svc.url, { storage: signedInStorage('seeker'), hash: 'pages/me/me' })
+      await page.locator('[data-test=avatar-prompt]').waitFor()
+      await expectHeldDialog(page, '[data-test=avatar-prompt]', /微信授权完善头像信息/)
+      expect(errors).toEqual([])
+      await page.context().close()
+    } finally {
+      svc.db.prepare('UPDATE persons SET avatar_path = ? WHERE id = ?').run(before.a, seeker.id)
+    }
   })
 
   describe('the self-update pop-up', () => {
