@@ -21,6 +21,7 @@ import { createBrowserStartScreen } from './runtime/start-screen'
 import { createBrowserWeChat } from './runtime/wechat-browser'
 import { consentFirst, hasConsent } from './pages/firstPage/consent'
 import { startSession } from './common/session'
+import { installA11y } from './runtime/a11y'
 
 try {
   installSettings(createSettings(buildSettingsFromEnv()))
@@ -83,7 +84,9 @@ async function start() {
   // replaces the picture in one go.
   const pictured = startScreen.shownRoute()
   await Promise.all([...urls.map((u) => preloadPage(splitUrl(u).route)), pictured ? preloadPage(pictured) : null])
-  createApp({ render: () => h(AppShell, { nav: navigator, config, feedback: feedback.state }) }).mount('#app-column')
+  createApp({ render: () => h(AppShell, { nav: navigator, config, feedback: feedback.state }) })
+    .use(installA11y)
+    .mount('#app-column')
   openStack(navigator, urls)
   appHistory.connect(navigator)
   startScreen.dismiss()

@@ -33,6 +33,15 @@ export function inUpdateZone(g: Geometry, x: number, y: number): boolean {
   return y > g.y0 + g.h - 45 && y < g.y0 + g.h && x > g.x0 + g.w / 6 && x < g.x0 + g.w
 }
 
+/** The zones above as boxes, for the buttons a screen reader and a keyboard reach. */
+export function updateBox(g: Geometry) {
+  return { left: g.x0 + g.w / 6, top: g.y0 + g.h - 45, width: (5 * g.w) / 6, height: 45 }
+}
+
+export function closeBox(g: Geometry) {
+  return { left: g.x0 + g.w - 25, top: g.y0, width: 25, height: 25 }
+}
+
 /** The 25 px square in the dialog's top right corner (bounds exclusive). */
 export function inCloseZone(g: Geometry, x: number, y: number): boolean {
   return y > g.y0 && y < g.y0 + 25 && x > g.x0 + g.w - 25 && x < g.x0 + g.w

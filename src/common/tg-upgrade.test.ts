@@ -111,6 +111,28 @@ describe('self-update pop-up', () => {
     expect(v.items.get('close')).toMatchObject({ kind: 'image', left: 37.5 + 300 - 30, top: g.y0 + 10, width: 20, height: 20 })
   })
 
+  it.each([
+    ['with its close', true, ['buttonText', '关闭']],
+    ['without it', false, ['buttonText']],
+  ])('tells a screen reader its title and buttons, %s; a button taps inside its own zone', (_, showClose, names) => {
+    up.show({ url: URL_OK, showClose })
+    const v = view()
+    expect(v.access?.title).toBe('title')
+    expect(v.items.get('title')).toMatchObject({ kind: 'text' })
+    const buttons = v.access?.buttons ?? []
+    expect(buttons.map((b) => b.label ?? b.name)).toEqual(names)
+    const g = up.inspect().geometry
+    const centre = (i: number) => [buttons[i].box.left + buttons[i].box.width / 2, buttons[i].box.top + buttons[i].box.height / 2] as const
+    expect(inUpdateZone(g, ...centre(0))).toBe(true)
+    expect(inCloseZone(g, ...centre(0))).toBe(false)
+    if (showClose) {
+      expect(inCloseZone(g, ...centre(1))).toBe(true)
+      expect(inUpdateZone(g, ...centre(1))).toBe(false)
+      v.tap(...centre(1))
+      expect(v.closed).toBe(true)
+    }
+  })
+
   it('without url: toast and nothing opens; without options: nothing', () => {
     up.show()
     up.show({ content: 'x' })

@@ -6,7 +6,7 @@
 import { rt } from '@/runtime'
 import type { OverlayView } from '@/runtime/overlay'
 import { asset } from './assets'
-import { countLines, geometry, inCloseZone, inUpdateZone, progressText, trustedPackageUrl, type Geometry } from './tg-upgrade-layout'
+import { closeBox, countLines, geometry, inCloseZone, inUpdateZone, progressText, trustedPackageUrl, updateBox, type Geometry } from './tg-upgrade-layout'
 
 export interface UpgradeOptions {
   title?: string
@@ -156,6 +156,11 @@ export function createUpgrade() {
       view.draw('close', { kind: 'image', left: g.x0 + g.w - 10 - 20, top: g.y0 + 10, width: 20, height: 20, src: asset('static/common_image/del_img.png') })
     }
     view.onTap((x, y) => onTap(view, x, y))
+    // The button is named by its text as drawn now ("立即升级", "升级中..", "更新失败"); the close picture by a name.
+    view.describe({
+      title: 'title',
+      buttons: [{ box: updateBox(g), label: 'buttonText' }, ...(options.showClose ? [{ box: closeBox(g), name: '关闭' }] : [])],
+    })
     open = true
     view.show()
   }

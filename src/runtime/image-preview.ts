@@ -1,8 +1,10 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index.mjs'
+import { nextTick } from 'vue'
 import './image-preview.css'
 import { isHttpUrl } from './device'
 import { rt } from './index'
+import { holdFocus, tappable } from './a11y'
 
 /**
  * A picture the preview may load: http(s), a temp file of this document, or a path on the app's
@@ -29,6 +31,7 @@ export function openPreview(urls: string[], current?: string) {
   if (!images.length) return
   const start = current ? Math.max(0, images.indexOf(current)) : 0
   dropCloser()
+  let release: (() => void) | null = null
   const preview = showImagePreview({
     images,
     startPosition: start,
@@ -36,11 +39,22 @@ export function openPreview(urls: string[], current?: string) {
     closeable: true,
     // The back key closes the preview alone, as it closes a picker: the page under it stays.
     closeOnPopstate: false,
-    onClose: dropCloser,
+    onClose: () => {
+      dropCloser()
+      release?.()
+    },
   })
   shownCloser = () => {
     dropCloser()
     preview?.close()
   }
   rt().navigator.backInterceptors.push(shownCloser)
+  void nextTick(() => {
+    const view = document.querySelector<HTMLElement>('#app-column > .van-image-preview')
+    if (!view || release) return
+    view.querySelectorAll<HTMLImageElement>('.van-swipe-item img').forEach((img, i) => (img.alt = '图片' + (i + 1)))
+    const close = view.querySelector<HTMLElement>('.van-image-preview__close-icon')
+    if (close) tappable(close, 'button', '关闭')
+    release = holdFocus(view, { title: view.querySelector('.van-image-preview__index') })
+  })
 }

@@ -1,4 +1,7 @@
-import type { OverlayItem, OverlayView } from './overlay'
+import type { OverlayAccess, OverlayItem, OverlayView } from './overlay'
+import { holdFocus, tappable } from './a11y'
+
+let viewSeq = 0
 
 /** One overlay view as a fixed full-screen layer of absolutely placed elements. */
 export function mountOverlayView(host: HTMLElement): OverlayView {
@@ -20,13 +23,32 @@ export function mountOverlayView(host: HTMLElement): OverlayView {
   const elements = new Map<string, HTMLElement>()
   const listeners: Array<(x: number, y: number) => void> = []
   let closed = false
+  // Items keep one id per role across redraws, so that names given by reference follow the text.
+  const idPrefix = 'overlay-' + ++viewSeq + '-'
+  let access: OverlayAccess | null = null
+  let release: (() => void) | null = null
+  const tapAt = (x: number, y: number) => {
+    for (const fn of [...listeners]) fn(x, y)
+  }
 
   layer.addEventListener('click', (e) => {
     const r = layer.getBoundingClientRect()
-    const x = e.clientX - r.left
-    const y = e.clientY - r.top
-    for (const fn of [...listeners]) fn(x, y)
+    tapAt(e.clientX - r.left, e.clientY - r.top)
   })
+
+  /** A transparent button over a tap zone: fingers pass through it to the layer; a screen reader's or a key's tap taps the zone's centre. */
+  function hotspot(b: OverlayAccess['buttons'][number]): HTMLElement {
+    const el = document.createElement('div')
+    tappable(el, 'button', b.name)
+    if (b.label) el.setAttribute('aria-labelledby', idPrefix + b.label)
+    Object.assign(el.style, { position: 'absolute', left: b.box.left + 'px', top: b.box.top + 'px', width: b.box.width + 'px', height: b.box.height + 'px', pointerEvents: 'none' })
+    el.addEventListener('click', (e) => {
+      e.stopPropagation()
+      tapAt(b.box.left + b.box.width / 2, b.box.top + b.box.height / 2)
+    })
+    return el
+  }
+
 
   function render(item: OverlayItem): HTMLElement {
     const el = document.createElement(item.kind === 'image' ? 'img' : 'div')
@@ -72,6 +94,7 @@ export function mountOverlayView(host: HTMLElement): OverlayView {
       if (closed) return
       const el = render(item)
       el.dataset.role = role
+      el.id = idPrefix + role
       const old = elements.get(role)
       if (old) old.replaceWith(el)
       else layer.appendChild(el)
@@ -84,8 +107,20 @@ export function mountOverlayView(host: HTMLElement): OverlayView {
     onTap(fn) {
       listeners.push(fn)
     },
+    describe(a) {
+      if (closed) return
+      access = a
+      layer.querySelectorAll('[data-hotspot]').forEach((h) => h.remove())
+      for (const b of a.buttons) {
+        const h = hotspot(b)
+        h.dataset.hotspot = ''
+        layer.appendChild(h)
+      }
+    },
     show() {
-      if (!closed) layer.style.display = 'block'
+      if (closed) return
+      layer.style.display = 'block'
+      if (access && !release) release = holdFocus(layer, { title: elements.get(access.title) })
     },
     close() {
       if (closed) return
@@ -93,6 +128,7 @@ export function mountOverlayView(host: HTMLElement): OverlayView {
       listeners.length = 0
       elements.clear()
       layer.remove()
+      release?.()
     },
   }
 }

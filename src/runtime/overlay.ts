@@ -3,21 +3,21 @@
  * absolute positions in logical pixels. Each item is drawn under a role; drawing again under the
  * same role replaces the item in place. Taps reach the listeners with the view's coordinates.
  */
-interface Box {
+export interface OverlayBox {
   left: number
   top: number
   width: number
   height: number
 }
 
-export interface OverlayRect extends Box {
+export interface OverlayRect extends OverlayBox {
   kind: 'rect'
   /** Any CSS colour, alpha included ("rgba(0,0,0,0.2)"). */
   color: string
   radius?: number
 }
 
-export interface OverlayText extends Box {
+export interface OverlayText extends OverlayBox {
   kind: 'text'
   text: string
   /** Font size in px. */
@@ -31,7 +31,7 @@ export interface OverlayText extends Box {
   lineHeight?: number
 }
 
-export interface OverlayImage extends Box {
+export interface OverlayImage extends OverlayBox {
   kind: 'image'
   /** Address of the picture. */
   src: string
@@ -39,11 +39,30 @@ export interface OverlayImage extends Box {
 
 export type OverlayItem = OverlayRect | OverlayText | OverlayImage
 
+/** A tap zone as a screen reader and a keyboard reach it: a button named by a text item or a name of its own. */
+export interface OverlayButton {
+  box: OverlayBox
+  /** The role of the text item whose text (as drawn now) names the button. */
+  label?: string
+  name?: string
+}
+
+/** What the view is for assistive technology: a dialog named by the text drawn under `title`, and its buttons. */
+export interface OverlayAccess {
+  title: string
+  buttons: OverlayButton[]
+}
+
 export interface OverlayView {
   draw(role: string, item: OverlayItem): void
   remove(role: string): void
   /** Listens to taps anywhere on the view, with coordinates relative to its top left corner. */
   onTap(fn: (x: number, y: number) => void): void
+  /**
+   * Makes the view a dialog with buttons over its tap zones: the focus moves into it when it shows
+   * and back when it closes, and activating a button taps the centre of its zone.
+   */
+  describe(access: OverlayAccess): void
   /** Makes the view visible (it is created hidden, so that the first drawing appears whole). */
   show(): void
   /** Removes the view and everything on it; later calls do nothing. */
@@ -81,6 +100,7 @@ export function createBrowserOverlay(host: () => HTMLElement | null = () => docu
         draw: (role, item) => run((v) => v.draw(role, { ...item })),
         remove: (role) => run((v) => v.remove(role)),
         onTap: (fn) => run((v) => v.onTap(fn)),
+        describe: (access) => run((v) => v.describe(access)),
         show: () => run((v) => v.show()),
         close: () => {
           run((v) => v.close())

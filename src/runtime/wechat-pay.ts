@@ -1,6 +1,7 @@
 import { WeChatError, type WeChatPay } from './wechat'
 import { isHttpUrl } from './device'
 import { rt } from './index'
+import { holdFocus } from './a11y'
 
 /**
  * What the stand-in reads of the order data. The stand-in service makes it for this sheet; the
@@ -78,12 +79,14 @@ function askTester(host: HTMLElement, order: StandInOrder): {
   const amount = el('div', 'margin-top:6px;font-size:28px;font-weight:600;color:#333;', yuan(order.totalFee))
   const number = el('div', 'margin-top:6px;font-size:12px;color:#999;word-break:break-all;', '订单号 ' + order.orderNo)
   const status = el('div', 'margin-top:8px;min-height:18px;font-size:13px;color:#d81e06;')
+  status.setAttribute('role', 'status')
   const pay = el('button', 'display:block;width:100%;height:44px;margin-top:12px;border:0;border-radius:6px;background:#07c160;color:#fff;font-size:16px;', '确认支付')
   const cancel = el('button', 'display:block;width:100%;height:44px;margin-top:10px;border:0;border-radius:6px;background:#f2f2f2;color:#333;font-size:16px;', '取消')
   pay.type = cancel.type = 'button'
   sheet.append(title, note, what, amount, number, status, pay, cancel)
   mask.append(sheet)
   host.append(mask)
+  const release = holdFocus(mask, { title })
 
   let settle: (c: Choice) => void = () => {}
   const choice = new Promise<Choice>((resolve) => (settle = resolve))
@@ -100,7 +103,11 @@ function askTester(host: HTMLElement, order: StandInOrder): {
     settle('cancel')
     return true
   }
-  return { choice, cancel: cancelNow, setBusy, close: () => mask.remove() }
+  const close = () => {
+    mask.remove()
+    release()
+  }
+  return { choice, cancel: cancelNow, setBusy, close }
 }
 
 /**

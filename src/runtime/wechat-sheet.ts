@@ -1,6 +1,7 @@
 // The sheet of the browser's WeChat stand-in, loaded when a login asks for it.
 import type { WeChatProfile } from './wechat'
 import { DEMO_WECHAT_IDENTITIES, type DemoWeChatIdentity } from './wechat-demo'
+import { holdFocus } from './a11y'
 
 // Above the loading mask (an avatar update masks the page before asking WeChat), below toasts.
 const SHEET_STYLE = {
@@ -32,14 +33,13 @@ export function pickIdentity(column: HTMLElement): Promise<DemoWeChatIdentity | 
   return new Promise((resolve) => {
     const mask = el('div', SHEET_STYLE.mask)
     mask.dataset.testid = 'wechat-standin'
-    mask.setAttribute('role', 'dialog')
     const sheet = el('div', SHEET_STYLE.sheet)
-    sheet.append(
-      el('p', SHEET_STYLE.title, '微信登录（浏览器替身）'),
-      el('p', SHEET_STYLE.note, '浏览器里没有微信，这个窗口代替微信授权。请选择一个演示微信身份，或取消。'),
-    )
+    const title = el('p', SHEET_STYLE.title, '微信登录（浏览器替身）')
+    sheet.append(title, el('p', SHEET_STYLE.note, '浏览器里没有微信，这个窗口代替微信授权。请选择一个演示微信身份，或取消。'))
+    let release = () => {}
     const close = (pick: DemoWeChatIdentity | null) => {
       mask.remove()
+      release()
       resolve(pick)
     }
     for (const id of DEMO_WECHAT_IDENTITIES) {
@@ -58,5 +58,6 @@ export function pickIdentity(column: HTMLElement): Promise<DemoWeChatIdentity | 
     sheet.append(cancel)
     mask.append(sheet)
     column.append(mask)
+    release = holdFocus(mask, { title })
   })
 }

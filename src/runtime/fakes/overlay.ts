@@ -1,4 +1,4 @@
-import type { Overlay, OverlayItem, OverlayText, OverlayView } from '../overlay'
+import type { Overlay, OverlayAccess, OverlayItem, OverlayText, OverlayView } from '../overlay'
 import type { Updater } from '../update'
 import { InstallError } from '../update'
 
@@ -9,6 +9,8 @@ export interface FakeOverlayView extends OverlayView {
   draws: Array<{ role: string; item: OverlayItem }>
   shown: boolean
   closed: boolean
+  /** What the view told assistive technology, when it did. */
+  access: OverlayAccess | null
   tap(x: number, y: number): void
   /** The text drawn under `role` now, or undefined. */
   text(role: string): string | undefined
@@ -26,6 +28,10 @@ export function createFakeOverlay() {
         draws: [],
         shown: false,
         closed: false,
+        access: null,
+        describe(access) {
+          view.access = structuredClone(access)
+        },
         draw(role, item) {
           if (view.closed) return
           view.items.set(role, { ...item })

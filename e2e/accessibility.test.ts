@@ -1,0 +1,324 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openApp, startService, topPage, useStandIn } from './harness'
+import { ACCOUNTS, signedInStorage } from './members'
+import { audit, dialogState } from './a11y-audit'
+import { COMPANY_ID, JOB_ID, PERSON_ID } from '../service/seed'
+
+// The app as a screen reader and a keyboard meet it: every screen's controls read back from
+// Chromium's accessibility tree, each pop-up as a dialog that takes and gives back the focus, and
+// one road walked with Tab, Enter and typing alone.
+
+const svc = useStandIn()
+const seeker = ACCOUNTS.seeker
+const employer = ACCOUNTS.employer
+const hashOf = (page: Page) => page.evaluate(() => location.hash)
+
+interface Screen {
+  screen: string
+  storage: Record<string, unknown>
+  hash: string
+  /** Controls the screen draws once its data is in; each must be among the checked ones. */
+  seen: Record<string, number>
+}
+
+const visitor = { isRead: 1 }
+const screens: Screen[] = [
+  { screen: 'the consent card', storage: {}, hash: 'pages/home/index', seen: { '.consent-link': 2, '.consent-agree': 1 } },
+  { screen: 'the home tab', storage: visitor, hash: 'pages/home/index', seen: { '.chip': 12, '.job-card': 10, '.person-card': 10, '.van-swipe-item': 8, '.tab-item': 4 } },
+  { screen: 'the job tab', storage: visitor, hash: 'pages/SearchJob/searchJob', seen: { '.job-card': 50 } },
+  { screen: 'the talent tab', storage: visitor, hash: 'pages/SearchPerson/searchPerson', seen: { '.person-card': 50 } },
+  { screen: 'the 我的 tab signed out', storage: visitor, hash: 'pages/me/me', seen: { '.login input': 2, '.forget': 1, '.register': 1, '.reg-card': 2, '.weixin': 1 } },
+  { screen: "the job seeker's centre", storage: signedInStorage('seeker'), hash: 'pages/me/me', seen: { '.counter': 3, '.row': 10 } },
+  { screen: "the employer's centre", storage: signedInStorage('employer'), hash: 'pages/me/me', seen: { '.counter': 3, '.vip': 1, '.row': 10 } },
+  { screen: 'a job page', storage: signedInStorage('seeker'), hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`, seen: { '.company-strip': 1, '.mobile': 1, '.related': 1 } },
+  { screen: 'a résumé page', storage: signedInStorage('employer'), hash: `pages/PersonDetail/personDetail?uid=${PERSON_ID}`, seen: { '[data-test=avatar]': 1, '.contact-button': 1 } },
+  { screen: "the job seeker's base form", storage: signedInStorage('seeker'), hash: `pagesA/personBaseInfo/personBaseInfo?personId=${seeker.id}`, seen: { '.form-row-picker': 9, '.form-row input': 6, 'textarea': 1 } },
+  { screen: "the employer's job form", storage: signedInStorage('employer'), hash: 'pagesA/saveJobDetail/saveJobDetail?jobid=0', seen: { '.picker-row': 6, 'input': 4, 'textarea': 1 } },
+  { screen: "the employer's registration form", storage: visitor, hash: 'pages/registerCompanyDetail/registerCompanyDetail', seen: { '.form-row-picker': 2, 'input': 4, 'textarea': 1, '.change-type': 1 } },
+  { screen: 'job management', storage: signedInStorage('employer'), hash: `pagesA/companyJobManage/companyJobManage?personId=${employer.id}`, seen: { '[role=tab]': 3, '.body': 1 } },
+  { screen: 'received applications', storage: signedInStorage('employer'), hash: `pagesA/receiveResumeList/receiveResumeList?personId=${employer.id}`, seen: { '[role=tab]': 2, '.row': 1 } },
+  { screen: 'the package offers', storage: signedInStorage('employer'), hash: `pagesA/resumePackage/resumePackage?personId=${employer.id}`, seen: { '.offer-card': 1, '.pay-button': 1 } },
+  { screen: 'the album', storage: signedInStorage('employer'), hash: `pagesA/companyPhoto/companyPhoto?personId=${employer.id}`, seen: { '.add-bar': 1, '.thumb': 1, '.caption': 1 } },
+  { screen: 'a company page', storage: signedInStorage('seeker'), hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}`, seen: { '.follow': 1, '.picture': 1 } },
+  { screen: 'the search filter', storage: visitor, hash: 'pagesA/searchDetail/searchDetail?searchType=1', seen: { '.mode': 2, '.search-input': 1, '.condition': 1 } },
+  { screen: "a job seeker's résumé entry", storage: signedInStorage('seeker'), hash: `pagesA/saveExperienceDetail/saveExperienceDetail?personId=${seeker.id}&id=0`, seen: { '.time-box': 2, '.form-row input': 4, textarea: 1 } },
+  { screen: "a job seeker's followed companies", storage: signedInStorage('seeker'), hash: `pagesA/collectionCompanyList/collectionCompanyList?personId=${seeker.id}`, seen: { '[role=link]': 1 } },
+  { screen: 'the settings', storage: signedInStorage('seeker'), hash: 'pagesA/set/set', seen: { '.row': 2, '.logout': 1 } },
+]
+
+describe('what a screen reader finds on each screen', () => {
+  it.each(screens)('$screen: every tappable element has a control role, a name and focus, every field a name', async ({ storage, hash, seen }) => {
+    const { page, errors } = await openApp(svc.url, { storage, hash })
+    for (const [selector, n] of Object.entries(seen)) {
+      await expect.poll(() => page.locator(`#app-column ${selector}:visible`).count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(n)
+    }
+    expect(await audit(page)).toEqual([])
+    for (const [selector, n] of Object.entries(seen)) {
+      expect(await page.locator(`#app-column ${selector}[data-audit]`).count(), selector).toBeGreaterThanOrEqual(n)
+    }
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('the selected tab of a tab strip and of the tab bar is told, not only coloured', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pagesA/companyJobManage/companyJobManage?personId=${employer.id}` })
+    const tabs = topPage(page).getByRole('tab')
+    await expect.poll(() => tabs.count()).toBe(3)
+    const selected = () => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-selected')))
+    expect(await selected()).toEqual(['true', 'false', 'false'])
+    await tabs.nth(2).focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(selected).toEqual(['false', 'false', 'true'])
+    expect(await topPage(page).locator('[data-pane="0"]').getAttribute('inert')).not.toBeNull()
+    await page.context().close()
+
+    const home = await openApp(svc.url, { storage: visitor, hash: 'pages/home/index' })
+    const bar = home.page.locator('.tab-bar')
+    await expect.poll(() => bar.locator('[aria-current=page]').textContent()).toBe('首页')
+    await bar.getByRole('button', { name: '找工作' }).click()
+    await expect.poll(() => bar.locator('[aria-current=page]').textContent()).toBe('找工作')
+    expect(errors.concat(home.errors)).toEqual([])
+    await home.page.context().close()
+  })
+})
+
+/** Focuses `opener`, opens its pop-up with Enter, and returns once `dialog` shows. */
+async function openWithKeyboard(page: Page, opener: Locator, dialog: string) {
+  await opener.focus()
+  await page.evaluate(() => document.activeElement?.setAttribute('data-opener', ''))
+  await page.keyboard.press('Enter')
+  await page.locator(dialog).first().waitFor()
+}
+
+/** The dialog is named, modal and has the focus; Tab and Shift+Tab keep it inside. */
+async function expectHeldDialog(page: Page, dialog: string, name: string | RegExp) {
+  await expect.poll(async () => (await dialogState(page, dialog))?.focusInside).toBe(true)
+  const state = await dialogState(page, dialog)
+  expect(state).toMatchObject({ role: 'dialog', modal: true })
+  expect(state?.name).toMatch(name)
+  expect(await audit(page, dialog)).toEqual([])
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key)
+    expect(await page.evaluate((sel) => !!document.querySelector(sel)?.contains(document.activeElement), dialog), key).toBe(true)
+  }
+}
+
+/** Tabs inside the dialog to the control named `name` and presses Enter on it. */
+async function pressInDialog(page: Page, dialog: string, name: string) {
+  for (let i = 0; i < 200; i++) {
+    await page.keyboard.press('Tab')
+    const here = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null
+      return (el?.getAttribute('aria-label') || el?.textContent || '').trim()
+    })
+    if (here === name) {
+      await page.keyboard.press('Enter')
+      await expect.poll(() => page.locator(dialog).count()).toBe(0)
+      return
+    }
+  }
+  throw new Error(`no ${name} in ${dialog}`)
+}
+
+const focusBack = (page: Page) => page.evaluate(() => !!document.activeElement?.hasAttribute('data-opener'))
+
+describe('each pop-up is a dialog that holds the focus and gives it back', () => {
+  it.each([
+    {
+      popup: 'the confirmation',
+      storage: signedInStorage('employer'),
+      hash: `pagesA/companyPhoto/companyPhoto?personId=${employer.id}`,
+      opener: (page: Page) => topPage(page).locator('.caption').first(),
+      dialog: '.pop-mask',
+      name: '操作提示',
+      close: '取消',
+    },
+    {
+      popup: 'a picker',
+      storage: signedInStorage('seeker'),
+      hash: `pagesA/personBaseInfo/personBaseInfo?personId=${seeker.id}`,
+      opener: (page: Page) => topPage(page).locator('[data-label=性别]'),
+      dialog: '.van-popup[aria-modal=true]',
+      name: /性别/,
+      close: '取消',
+    },
+    {
+      popup: 'the year-month picker, opened from a read-only box',
+      storage: signedInStorage('seeker'),
+      hash: `pagesA/saveExperienceDetail/saveExperienceDetail?personId=${seeker.id}&id=0`,
+      opener: (page: Page) => topPage(page).locator('.time-box[data-test=start]'),
+      dialog: '.van-popup[aria-modal=true]',
+      name: '开始时间',
+      close: '取消',
+    },
+    {
+      popup: 'the industry list',
+      storage: signedInStorage('seeker'),
+      hash: `pagesA/intentJob/intentJob?personId=${seeker.id}`,
+      opener: (page: Page) => topPage(page).locator('[data-label=意向行业]'),
+      dialog: '.rs-picker-content.rs-picker-view-show',
+      name: /意向行业/,
+      close: '取消',
+    },
+    {
+      popup: 'the WeChat stand-in',
+      storage: visitor,
+      hash: 'pages/me/me',
+      opener: (page: Page) => topPage(page).getByRole('button', { name: '微信登录' }),
+      dialog: '[data-testid=wechat-standin]',
+      name: '微信登录（浏览器替身）',
+      close: '取消',
+    },
+    {
+      popup: 'the WeChat Pay stand-in',
+      storage: signedInStorage('employer'),
+      hash: `pagesA/resumePackage/resumePackage?personId=${employer.id}`,
+      opener: (page: Page) => topPage(page).getByRole('button', { name: '微信支付' }),
+      dialog: '[data-testid=wechat-pay-standin]',
+      name: '微信支付 · 测试替身',
+      close: '取消',
+      // a cancelled payment is reported in the message box, which takes the focus in turn
+      then: { dialog: '.fb-modal', name: /支付/, close: '确定' },
+    },
+    {
+      popup: 'the picture preview',
+      storage: signedInStorage('seeker'),
+      hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`,
+      opener: (page: Page) => topPage(page).locator('.picture').first(),
+      dialog: '.van-image-preview[aria-modal=true]',
+      name: /1 \/ \d+/,
+      close: '关闭',
+    },
+  ] as { popup: string; storage: Record<string, unknown>; hash: string; opener: (page: Page) => Locator; dialog: string; name: string | RegExp; close: string; then?: { dialog: string; name: RegExp; close: string } }[])('$popup', async ({ storage, hash, opener, dialog, name, close, then }) => {
+    const { page, errors } = await openApp(svc.url, { storage, hash })
+    await opener(page).waitFor()
+    if (hash.startsWith('pagesA/resumePackage')) await topPage(page).locator('.offer-card').first().click()
+    await openWithKeyboard(page, opener(page), dialog)
+    await expectHeldDialog(page, dialog, name)
+    await pressInDialog(page, dialog, close)
+    if (then) {
+      await page.locator(then.dialog).waitFor()
+      await expectHeldDialog(page, then.dialog, then.name)
+      await pressInDialog(page, then.dialog, then.close)
+    }
+    await expect.poll(() => focusBack(page)).toBe(true)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('the account-bind pop-up', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: visitor, hash: 'pages/me/me' })
+    await topPage(page).getByRole('button', { name: '微信登录' }).click()
+    await page.locator('[data-testid=wechat-standin]').getByRole('button', { name: /演示微信 C/ }).click()
+    await expect.poll(() => hashOf(page)).toBe('#/pages/bindLogin/bindLogin')
+    const top = topPage(page)
+    await top.getByRole('textbox', { name: '输入个人或企业账号' }).fill(employer.loginName)
+    await top.getByRole('textbox', { name: '请输入密码' }).fill(employer.password)
+    await openWithKeyboard(page, top.getByRole('button', { name: '绑定登录' }), '.pop-mask')
+    await expectHeldDialog(page, '.pop-mask', `账号 ${employer.loginName} 已绑定其他微信,是否清除原账号绑定关系,继续绑定?`)
+    expect(await page.locator('.pop-mask').getByRole('button').allTextContents()).toEqual(['继续绑定', '绑定新账号'])
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('the avatar prompt, opened by the page itself', async () => {
+    const before = svc.db.prepare('SELECT avatar_path AS a FROM persons WHERE id = ?').get(seeker.id) as { a: string }
+    svc.db.prepare("UPDATE persons SET avatar_path = '' WHERE id = ?").run(seeker.id)
+    try {
+      const { page, errors } = await openApp(svc.url, { storage: signedInStorage('seeker'), hash: 'pages/me/me' })
+      await page.locator('[data-test=avatar-prompt]').waitFor()
+      await expectHeldDialog(page, '[data-test=avatar-prompt]', /微信授权完善头像信息/)
+      expect(errors).toEqual([])
+      await page.context().close()
+    } finally {
+      svc.db.prepare('UPDATE persons SET avatar_path = ? WHERE id = ?').run(before.a, seeker.id)
+    }
+  })
+
+  describe('the self-update pop-up', () => {
+    let offering: Awaited<ReturnType<typeof startService>> | null = null
+    beforeAll(async () => {
+      offering = await startService({ settings: { updateOffer: true, updateForce: false } })
+    })
+    afterAll(async () => {
+      await offering?.close()
+    })
+
+    it('drawn on the overlay, it is a dialog with its button and close, and closes by keyboard', async () => {
+      const { page, errors } = await openApp(offering!.url, { storage: visitor, hash: 'pages/home/index' })
+      const overlay = '.native-overlay'
+      await page.locator(overlay).waitFor()
+      await expectHeldDialog(page, overlay, '发现新版本')
+      // the button is named by its drawn text, the close picture by a name of its own
+      expect(await page.locator(overlay).getByRole('button').count()).toBe(2)
+      expect(await page.locator(overlay).getByRole('button', { name: '立即升级' }).count()).toBe(1)
+      await pressInDialog(page, overlay, '关闭')
+      expect(errors).toEqual([])
+      await page.context().close()
+    })
+  })
+})
+
+/** Presses Tab until the focused element matches `selector` (and, when given, holds `text`). */
+async function tabTo(page: Page, selector: string, text?: string) {
+  for (let i = 0; i < 150; i++) {
+    await page.keyboard.press('Tab')
+    const hit = await page.evaluate(
+      ([sel, t]) => {
+        const el = document.activeElement
+        return !!el && el.matches(sel) && (!t || (el.textContent ?? '').includes(t))
+      },
+      [selector, text ?? ''] as const,
+    )
+    if (hit) return
+  }
+  throw new Error(`Tab never reached ${selector} ${text ?? ''}`)
+}
+
+describe('by keyboard alone', () => {
+  it('a visitor searches a job, opens it, signs in and applies', async () => {
+    const job = svc.db.prepare('SELECT id, title FROM jobs WHERE id = ?').get(JOB_ID) as { id: number; title: string }
+    const { page, errors } = await openApp(svc.url, { storage: visitor, hash: 'pages/home/index' })
+    await topPage(page).locator('.job-card').first().waitFor()
+    const key = (k: string) => page.keyboard.press(k)
+
+    const searchAndOpen = async () => {
+      await tabTo(page, '.tab-item', '找工作')
+      await key('Enter')
+      await expect.poll(() => hashOf(page)).toBe('#/pages/SearchJob/searchJob')
+      await tabTo(page, '.title-search')
+      await key('Enter')
+      await expect.poll(() => hashOf(page)).toMatch(/^#\/pagesA\/searchDetail\/searchDetail/)
+      await tabTo(page, '.search-input')
+      await page.keyboard.type(job.title)
+      await tabTo(page, '.search-btn')
+      await key('Enter')
+      await expect.poll(() => topPage(page).locator('.job-card').count()).toBeGreaterThan(0)
+      await tabTo(page, '.job-card', job.title)
+      await key('Enter')
+      await expect.poll(() => topPage(page).locator('.job-name').textContent()).toBe(job.title)
+      await tabTo(page, '.apply')
+      await key('Enter')
+    }
+
+    await searchAndOpen()
+    // A visitor is sent to sign in first.
+    await expect.poll(() => hashOf(page)).toBe('#/pages/me/me')
+    await tabTo(page, 'input[name=username]')
+    await page.keyboard.type(seeker.loginName)
+    await tabTo(page, 'input[name=password]')
+    await page.keyboard.type(seeker.password)
+    await tabTo(page, '.login-btn')
+    await key('Enter')
+    await topPage(page).locator('[data-test=seeker-centre]').waitFor()
+    await searchAndOpen()
+    await expect.poll(() => page.locator('.fb-toast-text').textContent()).toBe('恭喜您,简历投递成功,请耐心等待通知')
+    // the toast is read out from a live region that was there before it
+    expect(await page.locator('.fb-live[role=status][aria-live=polite] .fb-toast-text').count()).toBe(1)
+    const { n } = svc.db.prepare('SELECT COUNT(*) AS n FROM applications WHERE person_id = ? AND job_id = ?').get(seeker.id, job.id) as { n: number }
+    expect(n).toBe(1)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})
