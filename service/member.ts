@@ -1,6 +1,7 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scryptSync } from 'node:crypto'
 import { sql, type Db } from './db'
 import { Refusal, type Fields } from './http'
+import { sameBytes, sameSecret } from './secrets'
 
 export const USER_PERSON = 0
 export const USER_COMPANY = 1
@@ -16,12 +17,6 @@ export interface MemberRow {
 /** The member token the app computes: md5 of the login name followed by the password. */
 export function memberToken(loginName: string, password: string): string {
   return createHash('md5').update(loginName + password, 'utf8').digest('hex')
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = createHash('sha256').update(a).digest()
-  const y = createHash('sha256').update(b).digest()
-  return timingSafeEqual(x, y)
 }
 
 const WRONG_TYPE: Record<number, string> = {
@@ -47,7 +42,7 @@ export function requireMember(
   const member = sql(db, 'SELECT id, login_name, user_type, encrypt_key, state FROM members WHERE id = ?').get(id) as
     | MemberRow
     | undefined
-  if (!member || member.state !== 1 || !member.encrypt_key || !sameText(member.encrypt_key, key.toLowerCase())) {
+  if (!member || member.state !== 1 || !member.encrypt_key || !sameSecret(member.encrypt_key, key.toLowerCase())) {
     throw new Refusal('登录信息已失效,请重新登录')
   }
   if (member.user_type !== userType) throw new Refusal(wrongTypeMessage)
@@ -62,7 +57,7 @@ export function optionalMember(db: Db, fields: Fields, idField: string): MemberR
   const member = sql(db, 'SELECT id, login_name, user_type, encrypt_key, state FROM members WHERE id = ?').get(id) as
     | MemberRow
     | undefined
-  if (!member || member.state !== 1 || !member.encrypt_key || !sameText(member.encrypt_key, key)) return null
+  if (!member || member.state !== 1 || !member.encrypt_key || !sameSecret(member.encrypt_key, key)) return null
   return member
 }
 
@@ -78,7 +73,7 @@ export function verifyPassword(password: string, stored: string | null): boolean
   if (kind !== 'scrypt' || !salt || !hex) return false
   const hash = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 })
   const want = Buffer.from(hex, 'hex')
-  return want.length === hash.length && timingSafeEqual(want, hash)
+  return sameBytes(want, hash)
 }
 
 /** What the app sends as `password` at login: the MD5 of the password, 32 lower-case hex digits. */
