@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const shown = vi.hoisted(() => vi.fn())
-vi.mock('vant', () => ({ showImagePreview: shown }))
-vi.mock('vant/es/image-preview/style/index.mjs', () => ({}))
+vi.mock('./vant/image-preview', () => ({ showImagePreview: shown }))
 
 import { openPreview } from './image-preview'
 

@@ -1,5 +1,4 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index.mjs'
+import { showImagePreview } from './vant/image-preview'
 import { isHttpUrl } from './device'
 
 /**
