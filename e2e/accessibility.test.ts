@@ -34,7 +34,7 @@ const screens: Screen[] = [
   { screen: 'a job page', storage: signedInStorage('seeker'), hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`, seen: { '.company-strip': 1, '.mobile': 1, '.related': 1 } },
   { screen: 'a résumé page', storage: signedInStorage('employer'), hash: `pages/PersonDetail/personDetail?uid=${PERSON_ID}`, seen: { '[data-test=avatar]': 1, '.contact-button': 1 } },
   { screen: "the job seeker's base form", storage: signedInStorage('seeker'), hash: `pagesA/personBaseInfo/personBaseInfo?personId=${seeker.id}`, seen: { '.form-row-picker': 9, '.form-row input': 6, 'textarea': 1 } },
-  { screen: "the employer's job form", storage: signedInStorage('employer'), hash: 'pagesA/saveJobDetail/saveJobDetail?jobid=0', seen: { '.picker-row': 6, 'input': 4, 'textarea': 1 } },
+  { screen: "the employer's job form", storage: signedInStorage('employer'), hash: 'pagesA/saveJobDetail/saveJobDetail?jobid=0', seen: { '.form-row-picker': 6, 'input': 4, 'textarea': 1 } },
   { screen: "the employer's registration form", storage: visitor, hash: 'pages/registerCompanyDetail/registerCompanyDetail', seen: { '.form-row-picker': 2, 'input': 4, 'textarea': 1, '.change-type': 1 } },
   { screen: 'job management', storage: signedInStorage('employer'), hash: `pagesA/companyJobManage/companyJobManage?personId=${employer.id}`, seen: { '[role=tab]': 3, '.body': 1 } },
   { screen: 'received applications', storage: signedInStorage('employer'), hash: `pagesA/receiveResumeList/receiveResumeList?personId=${employer.id}`, seen: { '[role=tab]': 2, '.row': 1 } },

@@ -146,7 +146,7 @@ describe("another member's entry in the browser", () => {
     await notBusy(page)
     expect(await topPage(page).getByPlaceholder('请输入公司名称').inputValue()).toBe('')
     await topPage(page).getByRole('button', { name: '保 存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('信息加载失败,请返回重新进入后再保存')
+    await expect.poll(() => toast(page).textContent()).toBe('资料未能加载,请返回后重试')
     await topPage(page).getByRole('button', { name: '删 除' }).click()
     await page.locator('.pop-sure').click()
     await expect.poll(() => toast(page).textContent()).toBe('该信息不存在或已被删除')

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
-import { createHash, timingSafeEqual } from 'node:crypto'
+import { sameSecret } from './secrets'
 import type { Db } from './db'
 import type { Endpoint } from './context'
 import { readFields, refusal, Refusal, requestOrigin } from './http'
@@ -35,8 +35,6 @@ export const ENDPOINTS: Readonly<Record<string, Endpoint>> = Object.fromEntries(
   Object.entries(endpointPaths).map(([name, path]) => ['/' + path, byEndpoint[name as EndpointName]]),
 )
 
-const digest = (s: string) => createHash('sha256').update(s, 'utf8').digest()
-const sameSecret = (a: string, b: string) => timingSafeEqual(digest(a), digest(b))
 
 /** A stable action name for logs: never more than a short identifier of the caller's text. */
 const actionForLog = (action: string) => (/^[A-Za-z]{1,40}$/.test(action) ? action : '(invalid)')

@@ -1,7 +1,8 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync } from 'node:crypto'
 import { sql, type Db } from './db'
 import { Refusal, type Fields } from './http'
 import { Busy, refuseWhileLocked, scope, TOO_MANY_TOKENS } from './limits'
+import { sameBytes, sameSecret } from './secrets'
 
 export const USER_PERSON = 0
 export const USER_COMPANY = 1
@@ -19,12 +20,6 @@ export function memberToken(loginName: string, password: string): string {
   return createHash('md5').update(loginName + password, 'utf8').digest('hex')
 }
 
-function sameText(a: string, b: string): boolean {
-  const x = createHash('sha256').update(a).digest()
-  const y = createHash('sha256').update(b).digest()
-  return timingSafeEqual(x, y)
-}
-
 const WRONG_TYPE: Record<number, string> = {
   [USER_PERSON]: '请登录个人账号',
   [USER_COMPANY]: '请登录企业账号',
@@ -38,7 +33,7 @@ const tokenKeys = (memberId: number) => {
 
 /** Compares a token; a wrong one counts against the member and the client. */
 function tokenFits(member: MemberRow, key: string): boolean {
-  if (member.encrypt_key && sameText(member.encrypt_key, key)) return true
+  if (member.encrypt_key && sameSecret(member.encrypt_key, key)) return true
   scope().guards.token.hit(tokenKeys(member.id))
   return false
 }
@@ -121,7 +116,7 @@ export function verifyPassword(password: string, stored: string | null): boolean
   if (kind !== 'scrypt' || !salt || !hex) return false
   const hash = scryptSync(password, salt, 32, SCRYPT)
   const want = Buffer.from(hex, 'hex')
-  return want.length === hash.length && timingSafeEqual(want, hash)
+  return sameBytes(want, hash)
 }
 
 /** Hashes on the thread pool, a few at a time: a flood of logins must not hold the event loop. */
@@ -149,7 +144,7 @@ export async function loginDigestMatches(digest: string, stored: string | null):
     throw e
   }
   const want = Buffer.from(hex, 'hex')
-  return stored !== null && want.length === hash.length && timingSafeEqual(want, hash)
+  return stored !== null && sameBytes(want, hash)
 }
 
 /** What the app sends as `password` at login: the MD5 of the password, 32 lower-case hex digits. */

@@ -2,6 +2,7 @@ import { nowText, sql, type Db } from '../db'
 import type { Operations } from '../context'
 import { ok, Refusal, type Fields } from '../http'
 import { NO_COMPANY_PROFILE, requireMember, requireOwnRecord, USER_COMPANY } from '../member'
+import { dictionaryField } from '../fields'
 import { dateText, dict } from '../records'
 import type { CompanyRow } from '../schema/companies'
 import type { JobRow } from '../schema/jobs'
@@ -29,15 +30,7 @@ export function regionLabel(id: string): string {
 
 /** A dictionary id sent by a form: '' for none, otherwise an entry of the dictionary. */
 function dictionaryValue(db: Db, fields: Fields, name: string, code: string, label: string, required = false): string {
-  const value = fields.text(name, { max: 12 }).trim()
-  if (value === '' || (value === '0' && !required)) {
-    if (required) throw new Refusal(`请选择${label}`)
-    return ''
-  }
-  if (!sql(db, 'SELECT 1 FROM dictionaries WHERE code = ? AND category_id = ?').get(code, value)) {
-    throw new Refusal(`${label}不正确`)
-  }
-  return value
+  return dictionaryField(db, fields, name, code, { empty: required ? `请选择${label}` : null, zeroIsEmpty: !required, unknown: `${label}不正确` })
 }
 
 /** A count typed by hand: '' is 0, otherwise whole digits up to `max`. */

@@ -3,6 +3,7 @@ import { nowText, sql, type Db } from '../db'
 import type { Ctx, Operations } from '../context'
 import { ok, Refusal } from '../http'
 import { requireMember, requireOwnRecord, USER_COMPANY } from '../member'
+import { sameSecret } from '../secrets'
 import type { CompanyRow } from '../schema/companies'
 import { FREE_GRADE } from './company-jobs'
 import type { OrderRow, VipLevelRow } from '../schema/orders'
@@ -135,13 +136,6 @@ export function payOrder(db: Db, orderNo: string, secret: string, amountCents: n
     grant(db, order)
     return 'paid'
   })()
-}
-
-function sameSecret(a: string, b: string): boolean {
-  if (a.length !== b.length) return false
-  let diff = 0
-  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i)
-  return diff === 0
 }
 
 interface LevelWithGrade extends VipLevelRow { grade_name: string }

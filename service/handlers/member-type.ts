@@ -1,8 +1,8 @@
-import { createHash, timingSafeEqual } from 'node:crypto'
 import { sql } from '../db'
 import type { Operations } from '../context'
 import { ok, Refusal } from '../http'
 import { USER_COMPANY, USER_PERSON } from '../member'
+import { sameSecret } from '../secrets'
 
 // The member-type change of the first-data pages: an account registered with the wrong type
 // turns into the other type while it has no résumé or company profile yet.
@@ -19,7 +19,6 @@ interface TypeRow {
   open_id: string
 }
 
-const digest = (s: string) => createHash('sha256').update(s).digest()
 
 export const memberTypeOperations: Operations = {
   ChangeUserType({ db, fields }) {
@@ -31,7 +30,7 @@ export const memberTypeOperations: Operations = {
     const m = sql(db, 'SELECT id, login_name, user_type, encrypt_key, state, has_basic_info, has_bind, union_id, open_id FROM members WHERE login_name = ?').get(
       userName,
     ) as TypeRow | undefined
-    if (!m || m.state !== 1 || !m.encrypt_key || !timingSafeEqual(digest(m.encrypt_key), digest(key))) {
+    if (!m || m.state !== 1 || !m.encrypt_key || !sameSecret(m.encrypt_key, key)) {
       throw new Refusal('登录信息已失效,请重新登录')
     }
     const hasRecord = sql(db, 'SELECT 1 FROM persons WHERE id = ? UNION ALL SELECT 1 FROM companies WHERE id = ?').get(m.id, m.id)

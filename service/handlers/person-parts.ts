@@ -2,6 +2,7 @@ import { sql, type Db } from '../db'
 import type { Handler, Operations } from '../context'
 import { ok, Refusal, type Fields } from '../http'
 import { requireMember, requireOwnRecord, USER_PERSON } from '../member'
+import { dictionaryField } from '../fields'
 import { dict } from '../records'
 import type { PersonEducationRow, PersonExperienceRow, PersonLanguageRow, PersonSkillRow } from '../schema/persons'
 import { now } from '../limits'
@@ -25,12 +26,7 @@ function given(fields: Fields, name: string, message: string, max: number): stri
 
 /** An id of dictionary `code`, stored as the dictionary's text id. */
 function dictionaryId(db: Db, fields: Fields, name: string, code: string, message: string): string {
-  const value = fields.text(name, { max: 12 }).trim()
-  const row = sql(db, 'SELECT category_id FROM dictionaries WHERE code = ? AND category_id = ?').get(code, value) as
-    | { category_id: string }
-    | undefined
-  if (!row) throw new Refusal(message)
-  return row.category_id
+  return dictionaryField(db, fields, name, code, { empty: message, zeroIsEmpty: false, unknown: message })
 }
 
 type Columns = Record<string, string>

@@ -2,6 +2,7 @@ import { nowText, sql, type Db } from '../db'
 import type { Operations } from '../context'
 import { ok, Refusal, type Fields } from '../http'
 import { requireMember, USER_PERSON } from '../member'
+import { dictionaryField } from '../fields'
 import { regionFullName } from '../regions'
 import type { PersonRow } from '../schema/persons'
 import { centreSummary } from './person-centre'
@@ -20,18 +21,12 @@ function dictTitle(db: Db, code: string, id: string): string | null {
 
 /** A dictionary id that must exist. */
 function dictionaryId(db: Db, fields: Fields, name: string, code: string, label: string): string {
-  const id = fields.text(name, { max: 12, label }).trim()
-  if (id === '' || id === '0') throw new Refusal(`请选择${label}`)
-  if (dictTitle(db, code, id) === null) throw new Refusal(`${label}不存在`)
-  return id
+  return dictionaryField(db, fields, name, code, { label, empty: `请选择${label}`, zeroIsEmpty: true, unknown: `${label}不存在` })
 }
 
 /** A dictionary id that may be left out ('' or '0', stored as ''). */
 function optionalDictionaryId(db: Db, fields: Fields, name: string, code: string, label: string): string {
-  const id = fields.text(name, { max: 12, label }).trim()
-  if (id === '' || id === '0') return ''
-  if (dictTitle(db, code, id) === null) throw new Refusal(`${label}不存在`)
-  return id
+  return dictionaryField(db, fields, name, code, { label, empty: null, zeroIsEmpty: true, unknown: `${label}不存在` })
 }
 
 function region(fields: Fields, name: string, label: string, required: boolean): string {

@@ -19,3 +19,6 @@ addAssets(files)
 export function asset(path: string): string {
   return byPath.get(path.replace(/^\/+/, '')) ?? ''
 }
+
+/** A picture of static/common_image by its file name, as an `src` (absent when unknown). */
+export const icon = (name: string): string | undefined => asset('static/common_image/' + name) || undefined

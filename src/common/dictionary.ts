@@ -1,6 +1,7 @@
 import { reactive, ref, watch, type Ref } from 'vue'
 import { call, toastValidation } from './request'
 import { looseEqual } from './compare'
+import { fieldText } from './text'
 
 /** Every dictionary code the app asks for. */
 export const DICTIONARY_CODES = [
@@ -39,7 +40,7 @@ function entriesOf(list: unknown, idKey: string, labelKey: string): OptionEntry[
     const value = rec[idKey]
     if (!isId(value)) continue
     const label = rec[labelKey]
-    out.push({ value, label: isId(label) ? String(label) : '' })
+    out.push({ value, label: fieldText(label) })
   }
   return out
 }
@@ -168,7 +169,7 @@ export interface PickEvent {
 export function pickedOption(e: PickEvent | null | undefined): { value: Id; label: string } | null {
   const v = Array.isArray(e?.value) ? e.value[0] : undefined
   if (!isId(v)) return null
-  return { value: v, label: isId(e?.label) ? String(e.label) : '' }
+  return { value: v, label: fieldText(e?.label) }
 }
 
 /** Stores a pick in `field` and its twin; a pick of nothing changes nothing. */

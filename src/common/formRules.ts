@@ -28,8 +28,8 @@ export function checkForm<T>(rules: Rules<T>, record: T): boolean {
   return false
 }
 
-/** The value as a text: absent values are ''. */
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { asField, textOf } from './text'
+import { textOf } from './text'
 
 // Common tests; pages add their own beside their rules.
 /** Anything but '' (and absent): blanks count as filled, as the service stores them. */
@@ -54,5 +54,3 @@ export function toastNotLoaded() {
   toastText(NOT_LOADED_TEXT)
 }
 
-/** A record value as a request field: texts and numbers as they are, anything else as "". */
-export const asField = (v: unknown): string | number => (typeof v === 'string' || typeof v === 'number' ? v : '')

@@ -16,3 +16,18 @@ export function exclusive<A extends unknown[]>(fn: (...args: A) => Promise<unkno
   }
   return Object.defineProperty(run, 'busy', { get: () => running }) as typeof run & { readonly busy: boolean }
 }
+
+/**
+ * Only the latest answer counts: each request of a series takes a check from `next()`, which
+ * stays true only while no later request of the series has started, so a slow older answer never
+ * overwrites a newer one. `current()` is the newest request's check, for a request that carries
+ * on the same series (the next page of a list).
+ */
+export function latestOnly() {
+  let newest = 0
+  const checkFor = (n: number) => () => n === newest
+  return {
+    next: () => checkFor(++newest),
+    current: () => checkFor(newest),
+  }
+}

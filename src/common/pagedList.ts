@@ -4,6 +4,7 @@ import { onLoad, onPullDownRefresh, onReachBottom, onSearchTap, usePage, usePage
 import type { Answer, CallResult } from './request'
 import { globalData } from './settings'
 import { rowsOf } from './records'
+import { latestOnly } from './guard'
 
 /** The load-more footer: the list pages use only these two states. */
 export type FooterState = 'loading' | 'nomore'
@@ -87,7 +88,7 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
   const pageCount = ref(1)
   const footer = ref<FooterState>('loading')
   const inFlight = ref<number | null>(null)
-  let generation = 0
+  const generations = latestOnly()
 
   const rows = computed(() => chunks.value.flat() as Row[])
 
@@ -96,7 +97,7 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
     return Object.freeze([...list])
   }
 
-  async function ask(page: number, loading: boolean, gen: number) {
+  async function ask(page: number, loading: boolean, current: () => boolean) {
     inFlight.value = page
     let result: CallResult
     try {
@@ -104,7 +105,7 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
     } catch {
       result = { ok: false, answer: null, networkError: true }
     }
-    if (gen !== generation) return
+    if (!current()) return
     inFlight.value = null
     if (!result.ok) return
     const answer = result.answer
@@ -121,8 +122,7 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
   }
 
   function startLoad(loading: boolean) {
-    generation += 1
-    return ask(1, loading, generation)
+    return ask(1, loading, generations.next())
   }
 
   return {
@@ -158,7 +158,7 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
         footer.value = 'nomore'
         return Promise.resolve()
       }
-      return ask(next, false, generation)
+      return ask(next, false, generations.current())
     },
   }
 }

@@ -10,13 +10,8 @@ import { companySummary } from './session'
 
 // The membership header and the purchase flow of the résumé package and VIP pages.
 
-const GRADES = ['普通会员', '银牌会员', '金牌会员', '钻石会员', '永久会员'] as const
-
-/** `VipInfo.MemberType` 1 to 5 as its grade text; anything else is no membership. */
-export function gradeText(memberType: unknown): string {
-  const i = GRADES.findIndex((_, n) => looseEqual(memberType, n + 1))
-  return i >= 0 ? GRADES[i] : '不是会员'
-}
+export { gradeText } from './grades'
+import { gradeText } from './grades'
 
 export const PAY_FAILED = {
   refused: '支付失败,请重新支付code:02',

@@ -2,6 +2,7 @@ import { rt } from '@/runtime'
 import { isSignedInId, looseEqual } from './compare'
 import { getGlobalCompanyInfo, getGlobalMemberInfo, getGlobalPersonInfo, type MemberInfo } from './settings'
 import { KEYS } from './storageKeys'
+import { fieldText as text } from './text'
 
 // The sign-in state. This module is the only writer of its keys; every write keeps the order
 // in which the records were always written, so a reader between two writes sees what it expects.
@@ -57,7 +58,6 @@ export function signInStateOf(record: MemberInfo | undefined): SignInState {
 
 export const signInState = () => signInStateOf(member())
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The WeChat identity a login or registration carries into the account ("" without a record). */
 export function carriedWeChat(): { openid: string; UnionId: string } {

@@ -6,7 +6,7 @@ import { NetworkError, type HttpRequest } from '@/runtime/http'
 import { mountPage, flushPromises } from '@/runtime/testing'
 import { button, installPageRuntime, lastSent, stackUrls, TEST_TOKEN, type Answer } from '@/testing'
 import { firstFailure } from './formRules'
-import { ENTRY_NOT_LOADED_TEXT } from './subRecordEditor'
+import { NOT_LOADED_TEXT } from './formRules'
 import SaveExperienceDetail from '@/pagesA/saveExperienceDetail/saveExperienceDetail.vue'
 import SaveEducationInfo from '@/pagesA/saveEducationInfo/saveEducationInfo.vue'
 import SaveComputer from '@/pagesA/saveComputer/saveComputer.vue'
@@ -202,7 +202,7 @@ describe.each(EDITORS)('the $name editor', (e) => {
     expect(form(w)).toEqual(e.blank)
     expect(hasDelete(w)).toBe(true)
     await button(w, '保 存').trigger('click')
-    expect(fake.feedback.toasts()).toEqual([ENTRY_NOT_LOADED_TEXT])
+    expect(fake.feedback.toasts()).toEqual([NOT_LOADED_TEXT])
     expect(fake.http.sent(e.save)).toEqual([])
   })
 

@@ -1,7 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { onLoad, usePageNavigation, usePageTimers } from '@/runtime/page'
-import { call, reportRefusal, toastSuccess, toastText, TOKEN, type Fields } from './request'
-import { checkForm, type Rules } from './formRules'
+import { call, reportRefusal, toastSuccess, TOKEN, type Fields } from './request'
+import { checkForm, toastNotLoaded, type Rules } from './formRules'
 import { exclusive } from './guard'
 import { isRecord } from './records'
 import { isSignedInId } from './compare'
@@ -13,8 +13,6 @@ import type { Action } from './operations'
 // page's dictionaries together, checks and saves the whole entry, deletes behind a question, and
 // goes back to the list one second after a success.
 
-/** The save of an existing entry whose record never arrived would overwrite it with an empty form. */
-export const ENTRY_NOT_LOADED_TEXT = '信息加载失败,请返回重新进入后再保存'
 export const DELETE_QUESTION = '确定删除此条信息?'
 export const SAVED_TEXT = '成功'
 export const BACK_DELAY_MS = 1000
@@ -87,7 +85,7 @@ export function useSubRecordEditor<T extends Record<string, unknown>, K extends 
   const save = exclusive(async () => {
     if (finished) return
     if (existing.value && !loaded) {
-      toastText(ENTRY_NOT_LOADED_TEXT)
+      toastNotLoaded()
       return
     }
     if (!checkForm(opts.rules, entry.value)) return

@@ -3,8 +3,9 @@ import { onLoad, onShow, usePageNavigation } from '@/runtime/page'
 import { q } from '@/runtime/route'
 import { call, TOKEN } from './request'
 import { rowsOf } from './records'
+import { latestOnly } from './guard'
 import type { Action } from './operations'
-import { shown } from '@/components/cardRules'
+import { textOf as shown } from './text'
 
 /**
  * A list of one kind of the résumé's sub-records. Every show asks for the whole list again (so a
@@ -17,7 +18,7 @@ export function useSubRecordList<Row>(opts: { action: Action; listField: string;
   const personId = ref('')
   const rows = ref([]) as Ref<Row[]>
   let shows = 0
-  let newest = 0
+  const loads = latestOnly()
 
   onLoad((query) => {
     personId.value = query.personId ?? ''
@@ -26,9 +27,9 @@ export function useSubRecordList<Row>(opts: { action: Action; listField: string;
   onShow(() => void pagedTrailerList(shows++ === 0))
 
   async function pagedTrailerList(loading: boolean) {
-    const seq = ++newest
+    const current = loads.next()
     const r = await call(opts.action, { encryptKey: TOKEN, personId: personId.value }, { loading })
-    if (seq !== newest || !r.ok) return
+    if (!current() || !r.ok) return
     rows.value = rowsOf<Row>(r.answer[opts.listField])
   }
 

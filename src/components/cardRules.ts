@@ -1,4 +1,5 @@
 import { looseEqual } from '@/common/compare'
+import { textOf } from '@/common/text'
 import { q } from '@/runtime/route'
 import type { Id, PersonListItem } from './cardTypes'
 
@@ -13,9 +14,7 @@ function absent(value: unknown): boolean {
 }
 
 /** A service text as a card shows it; a missing field shows nothing. */
-export function shown(value: unknown): string {
-  return absent(value) ? '' : String(value)
-}
+export const shown = textOf
 
 /**
  * `fixed` when `value` is loosely the empty text or "不限" (so the number 0 too), else the value

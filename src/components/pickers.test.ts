@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { Picker } from './vantPicker'
+import { Picker } from '@/runtime/vant/picker'
 import { installFakeRuntime } from '@/runtime/fakes'
 import { rt } from '@/runtime'
 import OptionPicker from './optionPicker/optionPicker.vue'

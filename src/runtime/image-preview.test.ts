@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const preview = vi.hoisted(() => ({ close: vi.fn() }))
 const shown = vi.hoisted(() => vi.fn(() => preview))
-vi.mock('vant', () => ({ showImagePreview: shown }))
-vi.mock('vant/es/image-preview/style/index.mjs', () => ({}))
+vi.mock('./vant/image-preview', () => ({ showImagePreview: shown }))
 
 import { installFakeRuntime, type FakeRuntime } from './fakes'
 import { openPreview } from './image-preview'

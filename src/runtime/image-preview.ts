@@ -1,6 +1,5 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index.mjs'
 import { nextTick } from 'vue'
+import { showImagePreview } from './vant/image-preview'
 import './image-preview.css'
 import { isHttpUrl } from './device'
 import { rt } from './index'

@@ -6,7 +6,7 @@ import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
 import type { FakeRuntime } from '@/runtime/fakes'
 import { mountPage } from '@/runtime/testing'
-import { Picker } from '@/components/vantPicker'
+import { Picker } from '@/runtime/vant/picker'
 import OptionPicker from '@/components/optionPicker/optionPicker.vue'
 import RegionPicker from '@/components/regionPicker/regionPicker.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { DatePicker } from 'vant'
+import { DatePicker } from '@/runtime/vant/picker'
 import { installFakeRuntime } from '@/runtime/fakes'
 import YearMonthPicker from './yearMonthPicker.vue'
 

@@ -1,4 +1,5 @@
 /** The public job record of the job detail page and how the page prepares it for showing. */
+import { textOf } from '@/common/text'
 
 export interface CompanyShowItem {
   ImagePath?: string
@@ -41,13 +42,9 @@ export function initialJobInfo(): JobInfo {
   return { CompanyName: '', JobDescribe: '', Date: '' }
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** Only the exact form "<br />" is a line break; the description is shown as text, never as markup. */
 export function describeWithBreaks(describe: unknown): string {
-  return text(describe).split('<br />').join('\n')
+  return textOf(describe).split('<br />').join('\n')
 }
 
 /** The answer's record with the contact number and the line breaks the page shows. */
@@ -56,7 +53,7 @@ export function prepareJobInfo(raw: unknown): JobInfo | null {
   const info = { ...(raw as JobInfo) }
   const list = info.MobileList
   const first = Array.isArray(list) && list.length ? list[0] : undefined
-  info.Mobile = first && typeof first === 'object' ? text(first.Mobile) : ''
+  info.Mobile = first && typeof first === 'object' ? textOf(first.Mobile) : ''
   info.JobDescribe = describeWithBreaks(info.JobDescribe)
   return info
 }

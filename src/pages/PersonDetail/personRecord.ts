@@ -38,7 +38,8 @@ export function initialPersonInfo(): PersonInfo {
 
 export const EMPTY_INTRODUCE = '这家伙很懒,什么也没有留下'
 
-export const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export { textOf as shown } from '@/common/text'
+import { textOf as shown } from '@/common/text'
 
 const unfilled = (v: unknown) => looseEqual(v, '') || v === '未填写'
 

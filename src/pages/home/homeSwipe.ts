@@ -1,6 +1,3 @@
 // The two carousels of the home tab. They load after the tab's own chunk, so the rows below draw
 // without waiting for them; until then the first slide stands still in the same box.
-import 'vant/es/style/base.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-export { Swipe, SwipeItem } from 'vant'
+export { Swipe, SwipeItem } from '@/runtime/vant/swipe'

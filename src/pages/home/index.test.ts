@@ -5,7 +5,7 @@ import { answersBy } from '@/testing'
 import { flushPromises, mountPage } from '@/runtime/testing'
 import { NetworkError, type HttpRequest } from '@/runtime/http'
 import { globalData } from '@/common/settings'
-import { Swipe } from 'vant'
+import { Swipe } from '@/runtime/vant/swipe'
 import Home from './index.vue'
 
 const upgradeShow = vi.hoisted(() => vi.fn())

@@ -29,18 +29,8 @@ export const initialCompanyInfo = (): Summary => ({
 
 export const initialVipInfo = (): Summary => ({ StartTime: 0, EndTime: 0, CompanyGrade: '', PositionCount: 0, ViewCount: 0 })
 
-const GRADES: readonly [number, string][] = [
-  [1, '普通会员'],
-  [2, '银牌会员'],
-  [3, '金牌会员'],
-  [4, '钻石会员'],
-  [5, '永久会员'],
-]
-
 /** The grade text of a membership; a grade outside 1 to 5 is no membership. */
-export function companyGrade(memberType: unknown): string {
-  return GRADES.find(([n]) => looseEqual(memberType, n))?.[1] ?? '不是会员'
-}
+export { gradeText as companyGrade } from '@/common/grades'
 
 const LICENCE: readonly [number, string][] = [
   [-1, '请上传营业执照'],
@@ -66,7 +56,8 @@ export function isDefaultAvatar(path: unknown): boolean | undefined {
 }
 
 /** A value as the centre shows it: numbers and texts as received, anything else as nothing. */
-export const shown = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export { fieldText as shown } from '@/common/text'
+import { fieldText as shown } from '@/common/text'
 
 export interface CentreRow {
   icon: string

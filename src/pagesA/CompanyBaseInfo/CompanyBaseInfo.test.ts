@@ -5,6 +5,7 @@ import { actionOf, type FakeRuntime } from '@/runtime/fakes'
 import { button, installPageRuntime, lastSent, stackUrls, TEST_TOKEN, type Answer } from '@/testing'
 import OptionPicker from '@/components/optionPicker/optionPicker.vue'
 import RegionPicker from '@/components/regionPicker/regionPicker.vue'
+import { NOT_LOADED_TEXT } from '@/common/formRules'
 import CompanyBaseInfo from './CompanyBaseInfo.vue'
 
 const PROFILE = {
@@ -18,7 +19,7 @@ async function open(answers: Record<string, Answer>) {
   fake = installPageRuntime(answers, { member: 'employer' })
   return (await mountPage(CompanyBaseInfo, 'pagesA/CompanyBaseInfo/CompanyBaseInfo?personId=1')).wrapper
 }
-const row = (w: VueWrapper, label: string) => w.find(`[data-label="${label}"] .value`).text()
+const row = (w: VueWrapper, label: string) => w.find(`[data-label="${label}"] .form-row-value`).text()
 async function submit(w: VueWrapper) {
   await button(w, '提 交').trigger('click')
   await flushPromises()
@@ -58,6 +59,8 @@ describe('the company profile form', () => {
       ['introduce', '软件'], ['linkman', '王女士'], ['tel', '0471-1'], ['address', '中山路1号'],
     ])
     expect(fake.feedback.events).toContainEqual({ kind: 'toast', opts: { title: '保存成功', icon: 'success', duration: 2000 } })
+    await submit(w)
+    expect(saves()).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     expect(stackUrls(fake)).toEqual(['pages/me/me'])
   })
@@ -76,10 +79,10 @@ describe('the company profile form', () => {
 
   it('a profile that did not load is not saved over; a refused save shows its message', async () => {
     let w = await open({ GetCompanyBasicInfo: { ReturnValue: 'false' }, GetCategoryList: INDUSTRIES })
-    expect(row(w, '行业类别')).toBe('请选择行业类别')
+    expect(row(w, '行业类别')).toBe('')
     await submit(w)
     expect(saves()).toHaveLength(0)
-    expect(fake.feedback.toasts()).toEqual(['企业资料未加载,请返回后重新打开'])
+    expect(fake.feedback.toasts()).toEqual([NOT_LOADED_TEXT])
     w = await open({ GetCompanyBasicInfo: { ReturnValue: 'true', CompanyInfo: PROFILE }, GetCategoryList: INDUSTRIES, SaveCompanyBasicInfo: { ReturnValue: 'false', ReturnMessage: '公司名称已存在' } })
     await submit(w)
     expect(fake.feedback.toasts()).toEqual(['公司名称已存在'])

@@ -2,12 +2,21 @@ import { filled, textOf, type Rules } from '@/common/formRules'
 import { TOKEN, type Fields } from '@/common/request'
 
 /** The company profile as the form holds it, with the industry's display name it adds. */
-export type CompanyProfile = Record<string, unknown>
+export interface CompanyProfile {
+  CompanyName: unknown
+  CompanyCategory: unknown
+  CompanyCategoryName: unknown
+  Location: unknown
+  LocationFullName: unknown
+  LinkMan: unknown
+  Tel: unknown
+  Address: unknown
+  Introduce: unknown
+}
 
-export function blankProfile(): CompanyProfile {
-  const r: CompanyProfile = {}
-  for (const k of ['CompanyName', 'CompanyCategory', 'CompanyCategoryName', 'Location', 'LocationFullName', 'LinkMan', 'Tel', 'Address', 'Introduce']) r[k] = ''
-  return r
+/** The loaded `CompanyInfo` as the form holds it. */
+export function arrivedProfile(info: Record<string, unknown>): CompanyProfile {
+  return { ...info, CompanyCategoryName: '' } as unknown as CompanyProfile
 }
 
 export const profileRules: Rules<CompanyProfile> = [
@@ -22,7 +31,7 @@ export const profileRules: Rules<CompanyProfile> = [
 
 /** The fields of `SaveCompanyBasicInfo` after the credentials, in the profile form's order. */
 export function profileFields(personId: string, r: CompanyProfile): Fields {
-  const v = (k: string) => textOf(r[k])
+  const v = (k: keyof CompanyProfile) => textOf(r[k])
   return {
     companyId: personId,
     encryptKey: TOKEN,

@@ -69,6 +69,14 @@ describe('the job list', () => {
     expect([experienceText(v), educationText(v)]).toEqual([exp, edu])
   })
 
+  it('a query value goes out as it was read, and is encoded once in the address of the form', async () => {
+    fake = installPageRuntime({ GetMyCompanyJobList: listAnswer([job(7, 1, '会计')]) }, { member: 'employer' })
+    w = (await mountPage(CompanyJobManage, 'pagesA/companyJobManage/companyJobManage?personId=' + encodeURIComponent('1 A&b'))).wrapper
+    expect(lastSent(fake, 'GetMyCompanyJobList').slice(3)).toEqual([['encryptKey', TEST_TOKEN], ['companyId', '1 A&b']])
+    await rowOf(0, '会计').find('.body').trigger('click')
+    expect(stackUrls(fake).at(-1)).toBe('pagesA/saveJobDetail/saveJobDetail?personId=1%20A%26b&jobId=7&State=1')
+  })
+
   it('a tap on a row body opens the form for that job; the way back reloads without the mask', async () => {
     await open()
     await rowOf(2, '文员').find('.body').trigger('click')

@@ -13,7 +13,8 @@ async function open(query: string, answers: Record<string, Answer> = {}) {
   await mountPage(defineComponent({ render: () => h('div') }), 'pagesA/companyJobManage/companyJobManage?personId=1')
   return (await mountPage(JobState, 'pagesA/jobState/jobState?' + query)).wrapper
 }
-const shown = (w: VueWrapper) => w.find('.state-name').text()
+const row = (w: VueWrapper) => w.find('[data-label="职位状态设置"]')
+const shown = (w: VueWrapper) => row(w).find('.form-row-value').text()
 async function save(w: VueWrapper) {
   await button(w, '保存').trigger('click')
   await flushPromises()
@@ -41,13 +42,15 @@ describe('the job state page', () => {
   it('a pick is sent with the fields in order; success goes back 1000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const w = await open('personId=1&jobId=7&State=0')
-    await w.find('.state-row').trigger('click')
+    await row(w).trigger('click')
     w.findComponent(OptionPicker).vm.$emit('onConfirm', { label: '职位开启招聘', value: [1] })
     await flushPromises()
     expect(shown(w)).toBe('职位开启招聘')
     await save(w)
     expect(lastSent(fake, 'SetJobState').slice(3)).toEqual([['companyId', '1'], ['encryptKey', TEST_TOKEN], ['jobId', '7'], ['state', '1']])
     expect(fake.feedback.events).toContainEqual({ kind: 'toast', opts: { title: '职位状态设置成功', icon: 'success', duration: 2000 } })
+    await save(w)
+    expect(fake.http.actions().filter((a) => a === 'SetJobState')).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     expect(stackUrls(fake)).toEqual(['pagesA/companyJobManage/companyJobManage?personId=1'])
   })

@@ -9,8 +9,8 @@ import { KEYS } from '@/common/storageKeys'
 import OptionPicker from '@/components/optionPicker/optionPicker.vue'
 import RegionPicker from '@/components/regionPicker/regionPicker.vue'
 import SaveJobDetail from './saveJobDetail.vue'
-import { firstFailure } from '@/common/formRules'
-import { jobRules } from './saveJobDetailRules'
+import { firstFailure, NOT_LOADED_TEXT } from '@/common/formRules'
+import { jobRules, type JobForm } from './saveJobDetailRules'
 
 const ROUTE = 'pagesA/saveJobDetail/saveJobDetail'
 const dictionary = (...titles: string[]) => ({
@@ -43,7 +43,7 @@ async function open(query: string) {
   return wrapper
 }
 
-const rowValue = (w: VueWrapper, label: string) => w.find(`[data-label="${label}"] .value`).text()
+const rowValue = (w: VueWrapper, label: string) => w.find(`[data-label="${label}"] .form-row-value`).text()
 async function type(w: VueWrapper, name: string, value: string) {
   await w.find(`[name="${name}"]`).setValue(value)
 }
@@ -63,6 +63,7 @@ afterEach(() => {
 })
 
 describe('the checks before a save', () => {
+  const failure = (r: Partial<JobForm>) => firstFailure(jobRules, r as JobForm)
   const full = {
     JobTypeName: '全职', Title: '会计', JobCategoryName: '财务/会计', WorkAreaFullName: '本省Tarnel', Expired: 30,
     SalaryName: '面议', Linkman: '张', Tel: '1', Address: '路', JobDescribe: '述',
@@ -82,11 +83,11 @@ describe('the checks before a save', () => {
   ])('%s = %j fails with %s, and every later field empty does not change it', (field, value, message) => {
     const keys = Object.keys(full)
     const later = Object.fromEntries(keys.slice(keys.indexOf(field) + 1).map((k) => [k, '']))
-    expect(firstFailure(jobRules, { ...full, ...later, [field]: value })).toBe(message)
+    expect(failure({ ...full, ...later, [field]: value })).toBe(message)
   })
 
   it('passes blanks and leaves the optional rows alone', () => {
-    expect(firstFailure(jobRules, { ...full, Title: '  ', JobDescribe: ' ' })).toBeNull()
+    expect(failure({ ...full, Title: '  ', JobDescribe: ' ' })).toBeNull()
   })
 
   it('a new job without a stored company stops at the title, then at the contact, and sends nothing', async () => {
@@ -130,6 +131,8 @@ describe('saving', () => {
       ['tel', '0471-2'], ['address', '中山路9号'],
     ])
     expect(fake.feedback.events).toContainEqual({ kind: 'toast', opts: { title: '成功', icon: 'success', duration: 2000 } })
+    await save(w)
+    expect(saves()).toHaveLength(1)
     vi.advanceTimersByTime(999)
     expect(stackUrls(fake).at(-1)).toBe(ROUTE + '?personId=1&jobId=0')
     vi.advanceTimersByTime(1)
@@ -163,7 +166,7 @@ describe('saving', () => {
     expect(fake.feedback.loading).toBe(false)
     await save(w)
     expect(saves()).toHaveLength(0)
-    expect(fake.feedback.toasts()).toEqual(['职位信息未加载,请返回后重新打开'])
+    expect(fake.feedback.toasts()).toEqual([NOT_LOADED_TEXT])
   })
 
   it('a refused save shows the message and keeps the form', async () => {
