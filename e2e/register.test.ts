@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, stored, topPage, useStandIn } from './harness'
-import { lastSmsCode, recordRequests } from './accounts'
+import { lastSmsCode } from './accounts'
+import { recordRequests } from './requests'
 import { memberToken } from '../service/member'
 
 const svc = useStandIn()
@@ -33,7 +34,7 @@ describe('registration by SMS code in the browser', () => {
   it('a job seeker chooses the type, registers with the code the stand-in issued and lands on the first résumé', async () => {
     const mobile = '13700000101'
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/registerClassify/registerClassify' })
-    const sent = recordRequests(page, 'RegisterPerson')
+    const sent = recordRequests(page)
     await topPage(page).getByText('个人用户', { exact: true }).click()
     await expect.poll(() => hashOf(page)).toBe('#/pages/registerTel/registerTel?registerType=1')
     expect(await topPage(page).locator('.title-text').textContent()).toBe('个人用户注册')
@@ -45,7 +46,7 @@ describe('registration by SMS code in the browser', () => {
     await expect.poll(() => hashOf(page)).toBe(`#/pages/registerInfoDetail/registerInfoDetail?personId=${member.id}`)
     expect(await toast(page).textContent()).toBe('注册成功')
     expect(member).toMatchObject({ user_type: 0, encrypt_key: memberToken(mobile, 'secret1'), has_basic_info: 0 })
-    expect(sent.map((f) => f.filter(([k]) => !k.startsWith('app')))).toEqual([[
+    expect(sent.ordered('RegisterPerson')).toEqual([[
       ['action', 'RegisterPerson'], ['loginName', mobile], ['password', 'secret1'], ['repassword', 'secret1'], ['registerway', '3'],
       ['verifycode', code], ['openid', ''], ['UnionId', ''], ['verifyinstanceid', verifyinstanceid],
       ['encryptedData', ''], ['iv', ''], ['session_key', ''], ['headimgurl', ''],

@@ -47,11 +47,11 @@ describe("the job seeker's activity lists in the browser", () => {
     const rows = top.locator('.job_content_item')
     await expect.poll(() => rows.count()).toBe(50)
     const scroller = top.locator('.page-scroll')
-    for (let i = 0; i < 3; i++) {
+    // scrolled to the end until every row is there
+    await expect.poll(async () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(300)
-    }
-    await expect.poll(() => rows.count()).toBe(expected.length)
+      return rows.count()
+    }).toBe(expected.length)
     // Page 1 may have been answered before the listener was in place; later pages were not.
     const later = pages.filter((p) => p.index !== '1')
     expect(later.map((p) => [p.index, p.state])).toEqual([['2', '2']])
