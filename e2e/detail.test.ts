@@ -3,7 +3,7 @@ import { openApp, topPage, useStandIn } from './harness'
 import { signedInStorage } from './members'
 import { recordRequests } from './requests'
 import {
-  COMPANY_ID, EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_TOKEN, JOB_ID, PERSON_ID, SEEKER, SEEKER_TOKEN,
+  COMPANY_ID, EMPLOYER_NO_VIEWS, JOB_ID, PERSON_ID, SEEKER,
 } from '../service/seed'
 
 const svc = useStandIn()

@@ -3,8 +3,8 @@ import { onLoad, onShow, usePageNavigation } from '@/runtime/page'
 import { q } from '@/runtime/route'
 import { call, TOKEN } from './request'
 import { rowsOf } from './records'
+import { textOf } from './formRules'
 import type { Action } from './operations'
-import { shown } from '@/components/cardRules'
 
 /**
  * A list of one kind of the résumé's sub-records. Every show asks for the whole list again (so a
@@ -41,4 +41,4 @@ export function useSubRecordList<Row>(opts: { action: Action; listField: string;
 }
 
 /** A period as the lists show it: the start, "  至  ", the end, with nothing added. */
-export const periodText = (start: unknown, end: unknown): string => shown(start) + '  至  ' + shown(end)
+export const periodText = (start: unknown, end: unknown): string => textOf(start) + '  至  ' + textOf(end)
