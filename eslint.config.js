@@ -54,7 +54,10 @@ function layerFloor(index) {
     { regex: intoFolders(['testing']), message: 'src/testing/ serves the tests only.' },
   ]
   if (above.length) {
-    patterns.push({ regex: intoFolders(above), message: `Imports go only downward: ${LAYERS.map((l) => [l].flat().join(', ')).join(' ← ')}.` })
+    patterns.push({
+      regex: intoFolders(above),
+      message: `Imports go only downward: ${LAYERS.map((l) => [l].flat().join(', ')).join(' ← ')}.`,
+    })
   }
   const folders = [LAYERS[index]].flat()
   return {
@@ -75,7 +78,10 @@ export default tseslint.config(
   {
     rules: {
       // `_`-named parameters and destructured leftovers are there on purpose
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
       // page names follow their routes (`index.vue`, `me.vue`)
       'vue/multi-word-component-names': 'off',
     },
@@ -94,6 +100,11 @@ export default tseslint.config(
   {
     // the configuration every layer reads: it depends on nothing of the app
     files: ['src/app.config.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(@/|\\.)', message: 'The app configuration imports nothing of the app.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|\\.)', message: 'The app configuration imports nothing of the app.' }] },
+      ],
+    },
   },
 )

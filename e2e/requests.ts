@@ -50,7 +50,8 @@ export function recordRequests(page: Page) {
     /** The named fields of each request of `action`, without the action and the credentials. */
     forms: (action: string) => of(action).map((s) => s.form),
     /** The fields of each request of `action` in their order, without the credentials. */
-    ordered: (action: string) => of(action).map((s) => s.fields.filter(([k]) => k !== 'appAccount' && k !== 'appPassword')),
+    ordered: (action: string) =>
+      of(action).map((s) => s.fields.filter(([k]) => k !== 'appAccount' && k !== 'appPassword')),
   }
 }
 
