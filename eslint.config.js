@@ -1,6 +1,7 @@
 // The floors the build keeps: the platform only through src/runtime/, imports only downward
 // (runtime ← common ← components ← pages), plus the Vue and TypeScript rules that catch faults.
 import vue from 'eslint-plugin-vue'
+import { defineConfig } from 'eslint/config'
 import tseslint from 'typescript-eslint'
 
 /** What the phone platform stands for in a browser; the app reaches it through src/runtime/. */
@@ -67,7 +68,7 @@ function layerFloor(index) {
   }
 }
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/', 'data/', 'node_modules/', 'test-results/', 'src/static/'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
