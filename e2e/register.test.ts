@@ -41,10 +41,11 @@ describe('registration by SMS code in the browser', () => {
     const { code, verifyinstanceid } = await askCode(page, mobile)
     expect(verifyinstanceid).toMatch(new RegExp(`^${mobile}\\d{10}000r$`))
     await submit(page, code, 'secret1')
+    // the toast is up for 1000 ms from the answer: watched from the tap on
+    await expect.poll(() => toast(page).textContent()).toBe('注册成功')
     await expect.poll(() => memberOf(mobile), { timeout: 5000 }).toBeDefined()
     const member = memberOf(mobile)!
     await expect.poll(() => hashOf(page)).toBe(`#/pages/registerInfoDetail/registerInfoDetail?personId=${member.id}`)
-    expect(await toast(page).textContent()).toBe('注册成功')
     expect(member).toMatchObject({ user_type: 0, encrypt_key: memberToken(mobile, 'secret1'), has_basic_info: 0 })
     expect(sent.ordered('RegisterPerson')).toEqual([[
       ['action', 'RegisterPerson'], ['loginName', mobile], ['password', 'secret1'], ['repassword', 'secret1'], ['registerway', '3'],
