@@ -4,8 +4,9 @@ import { createHash } from 'node:crypto'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { endpointPaths } from './src/common/endpoints'
-import { restoreStartScreen, START_SCREEN_KEY } from './src/runtime/start-screen'
+// With their extensions, as Vite's config loader asks of the files it loads (and of their imports).
+import { endpointPaths } from './src/common/endpoints.ts'
+import { restoreStartScreen, START_SCREEN_KEY } from './src/runtime/start-screen.ts'
 
 // Lengths written in rpx (1/750 of the app column) become calc() over the --rpx variable.
 function rpx(): { postcssPlugin: string; Declaration(decl: { value: string }): void } {

@@ -25,6 +25,9 @@ export default defineConfig({
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // The app goes back 1000 ms after a save's answer and shows toasts for up to 2000 ms; a
+          // poll waits for that, the answer and the next page's entry on a busy machine.
+          expect: { poll: { timeout: 5000 } },
           fileParallelism: true,
         },
       },

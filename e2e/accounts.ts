@@ -1,6 +1,5 @@
 // Account roads: the SMS codes the stand-in issued (its development read-out is on for browser
-// tests), the requests a page sends, and requests straight to the stand-in.
-import type { Page } from 'playwright-core'
+// tests) and requests straight to the stand-in.
 import { loadSettings } from '../service/settings'
 
 export async function lastSmsCode(base: string, mobile: string): Promise<{ code: string; verifyinstanceid: string }> {
@@ -8,18 +7,6 @@ export async function lastSmsCode(base: string, mobile: string): Promise<{ code:
   const { codes } = (await res.json()) as { codes: { code: string; verifyinstanceid: string }[] }
   if (!codes.length) throw new Error('no code was sent to ' + mobile)
   return codes[0]
-}
-
-/** The fields of every request of `action` the page sends, in their order. */
-export function recordRequests(page: Page, action: string): [string, string][][] {
-  const seen: [string, string][][] = []
-  page.on('request', (req) => {
-    const body = req.postData()
-    if (req.method() !== 'POST' || !body) return
-    const fields = [...new URLSearchParams(body)]
-    if (fields[0]?.[0] === 'action' && fields[0][1] === action) seen.push(fields)
-  })
-  return seen
 }
 
 /** One service request as the app sends it, straight to the stand-in. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, stored, topPage, useStandIn } from './harness'
-import { recordRequests } from './accounts'
+import { recordRequests } from './requests'
 import { ACCOUNTS } from './members'
 import { WECHAT_UNKNOWN } from '../service/seed'
 
@@ -14,8 +14,7 @@ describe('WeChat bind login in the browser', () => {
   it('an identity without account binds to the employer bound elsewhere: pop-up, clear, login again', async () => {
     const a = ACCOUNTS.employer
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
-    const logins = recordRequests(page, 'Login')
-    const clears = recordRequests(page, 'ClearUnionIdAndOpenId')
+    const wire = recordRequests(page)
     await topPage(page).getByRole('button', { name: '微信登录' }).click()
     await page.locator('[data-testid=wechat-standin]').getByRole('button', { name: /演示微信 C/ }).click()
     await expect.poll(() => hashOf(page)).toBe('#/pages/bindLogin/bindLogin')
@@ -31,8 +30,8 @@ describe('WeChat bind login in the browser', () => {
     // Clearing, the second login, then the back 1000 ms after it.
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
     await topPage(page).locator('[data-test=employer-centre]').waitFor()
-    expect(clears.map((f) => f.filter(([k]) => !k.startsWith('app')))).toEqual([[['action', 'ClearUnionIdAndOpenId'], ['loginName', a.loginName]]])
-    expect(logins.map((f) => Object.fromEntries(f))).toMatchObject([
+    expect(wire.ordered('ClearUnionIdAndOpenId')).toEqual([[['action', 'ClearUnionIdAndOpenId'], ['loginName', a.loginName]]])
+    expect(wire.forms('Login')).toMatchObject([
       { loginName: a.loginName, openid: WECHAT_UNKNOWN.openId, UnionId: WECHAT_UNKNOWN.unionId },
       { loginName: a.loginName, openid: WECHAT_UNKNOWN.openId, UnionId: WECHAT_UNKNOWN.unionId },
     ])
@@ -59,13 +58,13 @@ describe('WeChat bind login in the browser', () => {
     // The same phone's storage, a new start.
     const again = await page.context().newPage()
     await again.goto(svc.url + '/#/pages/me/me')
-    const logins = recordRequests(again, 'Login')
+    const sent = recordRequests(again)
     const top = topPage(again)
     await top.locator('input[placeholder=输入个人或企业账号]').fill(a.loginName)
     await top.locator('input[placeholder=请输入密码]').fill(a.password)
     await top.getByRole('button', { name: '登录', exact: true }).click()
     await top.locator('[data-test=seeker-centre]').waitFor()
-    expect(logins.map((f) => Object.fromEntries(f))).toMatchObject([{ loginName: a.loginName, openid: '', UnionId: '' }])
+    expect(sent.forms('Login')).toMatchObject([{ loginName: a.loginName, openid: '', UnionId: '' }])
     expect(svc.db.prepare('SELECT open_id, union_id FROM members WHERE id = ?').get(a.id)).toEqual(before)
     expect(errors).toEqual([])
     await again.context().close()

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, stored, topPage, useStandIn } from './harness'
-import { lastSmsCode, postService, recordRequests } from './accounts'
+import { lastSmsCode, postService } from './accounts'
+import { recordRequests } from './requests'
 import { memberToken } from '../service/member'
 import { JOB_ID, SEEKER } from '../service/seed'
 
@@ -27,7 +28,7 @@ describe('account cancellation in the browser', () => {
       },
       hash: 'pages/CancellationAccount/CancellationAccount',
     })
-    const sent = recordRequests(page, 'CancellationAccount')
+    const sent = recordRequests(page)
     const top = topPage(page)
     expect(await top.locator('.title-text').textContent()).toBe('注销账号')
     await top.locator('[data-test=mobile]').fill(MOBILE)
@@ -38,7 +39,7 @@ describe('account cancellation in the browser', () => {
     await top.getByRole('button', { name: '注销账号' }).click()
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('成功')
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
-    expect(sent.map((f) => f.filter(([k]) => !k.startsWith('app')))).toEqual([[
+    expect(sent.ordered('CancellationAccount')).toEqual([[
       ['action', 'CancellationAccount'], ['userName', MOBILE], ['verifycode', code], ['verifyinstanceid', verifyinstanceid],
     ]])
     for (const key of ['MemberInfo', 'PersonInfo', 'encryptKey']) expect(await stored(page, key)).toBeUndefined()
@@ -63,13 +64,13 @@ describe('account cancellation in the browser', () => {
       storage: { isRead: 1, MemberInfo: { UserId: 5, UserType: 1, UserName: '13700000201', HasBasicInfo: 'true' }, encryptKey: 'x' },
       hash: 'pages/CancellationAccount/CancellationAccount',
     })
-    const sent = recordRequests(page, 'CancellationAccount')
+    const sent = recordRequests(page)
     const top = topPage(page)
     await top.locator('[data-test=mobile]').fill('13904711001')
     await top.locator('[data-test=code]').fill('1234')
     await top.getByRole('button', { name: '注销账号' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('手机号不正确')
-    expect(sent).toEqual([])
+    expect(sent.of('CancellationAccount')).toEqual([])
     expect(await stored(page, 'MemberInfo')).toMatchObject({ UserName: '13700000201' })
     expect(errors).toEqual([])
     await page.context().close()

@@ -82,7 +82,7 @@ describe('image compressor in Chromium', () => {
       const f = (window as unknown as { fixture: { results: unknown[]; errors: unknown[] } }).fixture
       return f.results.length + f.errors.length > 0
     })
-    // Give a second result the chance to show up, if there were one.
+    // A short pause only to give a second result the chance to show up, if there were one.
     await page.waitForTimeout(200)
     const state = await fixtureState(page)
     expect(state.errors).toEqual([])

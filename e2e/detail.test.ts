@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useStandIn } from './harness'
 import { signedInStorage } from './members'
+import { recordRequests } from './requests'
 import {
-  COMPANY_ID, EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_TOKEN, JOB_ID, PERSON_ID, SEEKER, SEEKER_TOKEN,
+  COMPANY_ID, EMPLOYER_NO_VIEWS, JOB_ID, PERSON_ID, SEEKER,
 } from '../service/seed'
 
 const svc = useStandIn()
@@ -83,9 +84,8 @@ describe('résumé detail in the browser', () => {
 
 describe('member tests on the page', () => {
   it("stop an employer's application and a visitor's follow before anything is sent", async () => {
-    const sent: string[] = []
     const employer = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}` })
-    employer.page.on('request', (r) => { if (/ApplyJob|FavouriteCompany/.test(r.postData() ?? '')) sent.push(r.postData()!) })
+    const employerSent = recordRequests(employer.page)
     await expect.poll(() => topPage(employer.page).locator('.job-name').textContent()).not.toBe('')
     await topPage(employer.page).getByRole('button', { name: '投递简历' }).click()
     await expect.poll(() => toast(employer.page).textContent()).toBe('企业账号无法投递简历')
@@ -93,13 +93,13 @@ describe('member tests on the page', () => {
     await employer.page.context().close()
 
     const visitor = await openApp(svc.url, { storage: { isRead: 1 }, hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}` })
-    visitor.page.on('request', (r) => { if (/ApplyJob|FavouriteCompany/.test(r.postData() ?? '')) sent.push(r.postData()!) })
+    const visitorSent = recordRequests(visitor.page)
     const top = topPage(visitor.page)
     await expect.poll(() => top.locator('.company-name').textContent()).not.toBe('')
     expect(await top.getByRole('button', { name: '登录后可查看联系方式' }).isVisible()).toBe(true)
     await top.getByRole('button', { name: '+ 关注' }).click()
     await expect.poll(() => toast(visitor.page).textContent()).toBe('请先登录,再关注')
-    expect(sent).toEqual([])
+    expect([...employerSent.actions(), ...visitorSent.actions()].filter((a) => /ApplyJob|FavouriteCompany/.test(a))).toEqual([])
     expect(visitor.errors).toEqual([])
     await visitor.page.context().close()
   })

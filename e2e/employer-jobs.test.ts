@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, topPage, useStandIn } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
+import { recordRequests } from './requests'
 import { JOB_ID } from '../service/seed'
 
 // The seeded employer's road through its own jobs and profile, against the stand-in.
@@ -10,16 +11,6 @@ const svc = useStandIn()
 const me = ACCOUNTS.employer
 const toast = (page: Page) => page.locator('.fb-toast-text')
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
-
-/** The fields of every request of `action` the app sent, in order. */
-function recordSent(page: Page, action: string) {
-  const sent: [string, string][][] = []
-  page.on('request', (req) => {
-    const body = req.postData() ?? ''
-    if (req.method() === 'POST' && body.startsWith(`action=${action}&`)) sent.push([...new URLSearchParams(body)])
-  })
-  return sent
-}
 
 async function pickFirst(page: Page, which: '.option-picker' | '.region-picker') {
   await page.locator(`${which} .van-picker-column__item`).first().waitFor()
@@ -70,7 +61,7 @@ describe('an employer manages its jobs in the browser', () => {
   it('posts a job, finds it, pauses it, edits it and deletes it', async () => {
     const storage = signedInStorage('employer', { CompanyInfo: { CompanyName: '恒信科技有限公司', LinkMan: '王女士', Tel: '0471-6900137', Address: '中山路9号' } })
     const { page, errors } = await openApp(svc.url, { storage, hash: `pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=0` })
-    const saved = recordSent(page, 'SaveMyJobInfo')
+    const sent = recordRequests(page)
     const form = topPage(page)
     await expect.poll(() => row(page, '工作性质').locator('.form-row-value').textContent()).toBe('全职')
     expect(await form.locator('[name="Linkman"]').inputValue()).toBe('王女士')
@@ -88,8 +79,9 @@ describe('an employer manages its jobs in the browser', () => {
     await expect.poll(() => toast(page).textContent()).toBe('成功')
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/companyJobManage/companyJobManage?personId=${me.id}`)
 
+    const saved = sent.of('SaveMyJobInfo')
     expect(saved).toHaveLength(1)
-    expect(saved[0].map(([k]) => k)).toEqual([
+    expect(saved[0].fields.map(([k]) => k)).toEqual([
       'action', 'appAccount', 'appPassword', 'companyId', 'encryptKey', 'jobId', 'workarea', 'jobtype', 'title', 'jobcategory',
       'countneed', 'expired', 'salary', 'education', 'works', 'sex', 'agebegin', 'ageend', 'freefood', 'accommodation',
       'jobdescribe', 'linkman', 'tel', 'address',
@@ -136,7 +128,7 @@ describe('an employer manages its jobs in the browser', () => {
 
   it('edits the company profile and sees it on the company page', async () => {
     const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pagesA/CompanyBaseInfo/CompanyBaseInfo?personId=${me.id}` })
-    const sent = recordSent(page, 'SaveCompanyBasicInfo')
+    const sent = recordRequests(page)
     const form = topPage(page)
     await expect.poll(() => form.locator('[name="CompanyName"]').inputValue()).toBe('恒信科技有限公司')
     await expect.poll(() => row(page, '行业类别').locator('.form-row-value').textContent()).toBe('计算机/互联网')
@@ -145,7 +137,7 @@ describe('an employer manages its jobs in the browser', () => {
     await form.getByRole('button', { name: '提 交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('保存成功')
     await expect.poll(() => hashOf(page)).toBe('#/pages/me/me')
-    expect(sent[0].slice(3).map(([k]) => k)).toEqual(['companyId', 'encryptKey', 'location', 'companyname', 'companycategory', 'introduce', 'linkman', 'tel', 'address'])
+    expect(sent.of('SaveCompanyBasicInfo')[0].fields.slice(3).map(([k]) => k)).toEqual(['companyId', 'encryptKey', 'location', 'companyname', 'companycategory', 'introduce', 'linkman', 'tel', 'address'])
     expect(svc.db.prepare('SELECT company_name, introduce, company_category FROM companies WHERE id = ?').get(me.id)).toEqual({
       company_name: '恒信智能科技有限公司', introduce: '专注工业软件', company_category: '1',
     })
@@ -159,10 +151,10 @@ describe('an employer manages its jobs in the browser', () => {
     const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=${JOB_ID}` })
     const answer = await page.waitForResponse((r) => (r.request().postData() ?? '').startsWith('action=GetMyJobInfo&'))
     expect(await answer.json()).toEqual({ ReturnValue: 'false', ReturnMessage: '职位不存在' })
-    const saved = recordSent(page, 'SaveMyJobInfo')
+    const sent = recordRequests(page)
     await topPage(page).getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('资料未能加载,请返回后重试')
-    expect(saved).toEqual([])
+    expect(sent.of('SaveMyJobInfo')).toEqual([])
     expect(svc.db.prepare('SELECT * FROM jobs WHERE id = ?').get(JOB_ID)).toEqual(before)
     expect(errors).toEqual([])
     await page.context().close()

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { openApp, topPage, useStandIn } from './harness'
 import { signedInStorage } from './members'
+import { recordRequests } from './requests'
 import { EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, SEEKER } from '../service/seed'
 
 const svc = useStandIn()
@@ -12,21 +13,6 @@ const toast = (page: Page) => page.locator('.fb-toast-text')
 const payStandIn = (page: Page) => page.locator('[data-testid="wechat-pay-standin"]')
 const company = () =>
   svc.db.prepare('SELECT member_type, resume_views_left FROM companies WHERE id = ?').get(EMP) as { member_type: number; resume_views_left: number }
-
-/** The service requests the page sends, as [action, fields in order]. */
-function wire(page: Page) {
-  const sent: { action: string; method: string; fields: [string, string][]; answer?: Record<string, unknown> }[] = []
-  const fieldsOf = (r: Request): [string, string][] =>
-    r.method() === 'GET' ? [...new URL(r.url()).searchParams] : [...new URLSearchParams(r.postData() ?? '')]
-  page.on('request', (r: Request) => {
-    if (!r.url().includes('.ashx')) return
-    const fields = fieldsOf(r)
-    const entry: (typeof sent)[number] = { action: fields[0]?.[1] ?? '', method: r.method(), fields }
-    sent.push(entry)
-    void r.response().then((res) => res?.json()).then((a) => (entry.answer = a as Record<string, unknown>), () => {})
-  })
-  return { sent, of: (action: string) => sent.filter((s) => s.action === action) }
-}
 
 /** Opens a page of the app by its address, as a link would. */
 const go = (page: Page, url: string) => page.evaluate((u) => (location.hash = '#/' + u), url)
@@ -44,7 +30,7 @@ describe('from an application to a bought résumé package', () => {
       storage: signedInStorage('employer2'),
       hash: `pagesA/receiveResumeList/receiveResumeList?personId=${EMP}`,
     })
-    const net = wire(page)
+    const net = recordRequests(page)
     const top = () => topPage(page)
     const titles = () => top().locator('.nav-tab .title').allTextContents()
     await expect.poll(titles).toEqual(['未读简历(1)', '已读简历(0)'])
@@ -93,7 +79,7 @@ describe('from an application to a bought résumé package', () => {
 describe('VIP grades', () => {
   async function openVip() {
     const app = await openApp(svc.url, { storage: signedInStorage('employer2'), hash: `pagesA/companyVip/companyVip?personId=${EMP}` })
-    const net = wire(app.page)
+    const net = recordRequests(app.page)
     const top = topPage(app.page)
     await expect.poll(() => top.locator('.vip-header .grade').textContent()).toBe('(普通会员)')
     // the load's own request may have gone out before the wire was tapped

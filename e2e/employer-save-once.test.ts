@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, topPage, useStandIn } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
-import { pick, recordRequests, type } from './forms'
+import { pick, type } from './forms'
+import { recordRequests } from './requests'
 
 // A second tap on an employer form's save button, after the first save was accepted and before
 // the page has left, sends nothing: one request, one record.

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, stored, topPage, useStandIn } from './harness'
-import { pick, recordRequests, row, tickIndustries, type } from './forms'
+import { pick, row, tickIndustries, type } from './forms'
+import { recordRequests } from './requests'
 import { memberToken } from '../service/member'
 import { dictId } from '../service/seed'
 
@@ -45,20 +46,22 @@ describe('first data in the browser', () => {
 
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
     expect(wire.actions().filter((a) => a.startsWith('Save'))).toEqual(['SavePersonBasicInfo', 'SaveJobWill'])
-    expect(wire.fields('SavePersonBasicInfo')[0]).toMatchObject({ realname: '周晓雨', sex: '女', birthday: '1949-01-01', nativeplace: '419888', liveplace: '419888' })
-    expect(wire.fields('SaveJobWill')[0]).toMatchObject({ jobtype: '0', wishJob: '会计', workplace: '102', wage: '', towork: dictId('towork', '随时到岗') })
-    expect(wire.fields('SaveJobWill')[0].worktype.split(',').sort()).toEqual([dictId('companycategory', '计算机/互联网'), dictId('companycategory', '金融/银行/保险')])
+    expect(wire.forms('SavePersonBasicInfo')[0]).toMatchObject({ realname: '周晓雨', sex: '女', birthday: '1949-01-01', nativeplace: '419888', liveplace: '419888' })
+    expect(wire.forms('SaveJobWill')[0]).toMatchObject({ jobtype: '0', wishJob: '会计', workplace: '102', wage: '', towork: dictId('towork', '随时到岗') })
+    expect(wire.forms('SaveJobWill')[0].worktype.split(',').sort()).toEqual([dictId('companycategory', '计算机/互联网'), dictId('companycategory', '金融/银行/保险')])
     expect(svc.db.prepare('SELECT real_name, sex, birth_year, native_place, live_place, education, experience, work_type, wish_job, is_open FROM persons WHERE id = ?').get(m.id)).toEqual({
       real_name: '周晓雨', sex: dictId('sex', '女'), birth_year: 1949, native_place: '419888', live_place: '419888',
       education: dictId('education', '初中'), experience: dictId('works', '应届毕业生'),
-      work_type: wire.fields('SaveJobWill')[0].worktype, wish_job: '会计', is_open: 1,
+      work_type: wire.forms('SaveJobWill')[0].worktype, wish_job: '会计', is_open: 1,
     })
     expect(hasBasicInfo(m.id)).toBe(1)
     expect(await stored(page, 'MemberInfo')).toEqual({ ...m.storage.MemberInfo, HasBasicInfo: true })
 
-    // Shown again (here: after a restart), the 我的 tab keeps to itself.
+    // Shown again (here: after a restart), the 我的 tab keeps to itself: it reads the member's
+    // summary, which it does only when it pushes no first-data page.
+    const summaries = wire.of('GetPersonBasicInfo').length
     await page.reload()
-    await page.waitForTimeout(1000)
+    await expect.poll(() => wire.of('GetPersonBasicInfo').length).toBe(summaries + 1)
     expect(await hashOf(page)).toBe('#/pages/me/me')
 
     // The new résumé is public: its detail page and the talent search show it.
@@ -83,7 +86,7 @@ describe('first data in the browser', () => {
     await topPage(page).getByRole('button', { name: '提 交' }).click()
 
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
-    expect(wire.fields('SaveCompanyBasicInfo')).toEqual([{
+    expect(wire.forms('SaveCompanyBasicInfo')).toEqual([{
       companyId: String(m.id), encryptKey: m.storage.encryptKey, companyname: '北辰物流有限公司', companycategory: dictId('companycategory', '电子/通信'),
       introduce: '', linkman: '赵先生', tel: m.login, address: '滨河路8号', location: '419888',
     }])

@@ -1,5 +1,4 @@
-// Filling the edit forms in the browser: rows by label, the pickers, the industry sheet, and the
-// service requests as they went out.
+// Filling the edit forms in the browser: rows by label, the pickers and the industry sheet.
 import type { Locator, Page } from 'playwright-core'
 import { topPage } from './harness'
 
@@ -16,7 +15,8 @@ export async function pick(page: Page, label: string, item?: string) {
   await popup.locator('.van-picker__confirm').waitFor()
   if (item) {
     await popup.locator('.van-picker-column__item', { hasText: item }).first().click()
-    await page.waitForTimeout(400)
+    // the column takes the entry (and a linked column its new entries) before the confirm reads it
+    await popup.locator('.van-picker-column__item--selected', { hasText: item }).waitFor()
   }
   await popup.locator('.van-picker__confirm').click()
   await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
@@ -29,18 +29,4 @@ export async function tickIndustries(page: Page, labels: string[]) {
   for (const label of labels) await sheet.locator('.rs-picker-item', { hasText: label }).locator('input').check()
   await sheet.locator('.rs-picker-confirm').click()
   await page.locator('.rs-picker-view-show').waitFor({ state: 'detached' })
-}
-
-/** The service requests the page sends from now on, each as its ordered fields. */
-export function recordRequests(page: Page) {
-  const sent: [string, string][][] = []
-  page.on('request', (req) => {
-    const body = req.postData()
-    if (req.method() === 'POST' && body) sent.push([...new URLSearchParams(body)])
-  })
-  return {
-    actions: () => sent.map((f) => f.find(([k]) => k === 'action')?.[1] ?? ''),
-    /** The fields after the credentials of each request of `action`. */
-    fields: (action: string) => sent.filter((f) => f[0]?.[1] === action).map((f) => Object.fromEntries(f.slice(3))),
-  }
 }

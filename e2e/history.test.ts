@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, stored, topPage, useStandIn } from './harness'
+import { recordRequests } from './requests'
 import { JOB_ID, PERSON_ID } from '../service/seed'
 
 const svc = useStandIn()
@@ -19,10 +20,9 @@ async function openAfterBlank(hash: string, storage: Record<string, unknown> = {
   return app
 }
 
-/** One press of the browser's back button, waiting for the app to take it (or the tab to leave). */
+/** One press of the browser's back button; the caller waits for the page it leads to. */
 async function back(page: Page) {
   await page.goBack({ waitUntil: 'commit' }).catch(() => null)
-  await page.waitForTimeout(150)
 }
 
 describe('browser back and reload', () => {
@@ -81,17 +81,6 @@ describe('browser back and reload', () => {
 })
 
 describe('consent before anything', () => {
-  /** The actions the app sent, in order. */
-  function actions(page: Page): string[] {
-    const seen: string[] = []
-    page.on('request', (r) => {
-      const body = r.postData() ?? new URL(r.url()).search.slice(1)
-      const action = new URLSearchParams(body).get('action')
-      if (action) seen.push(action)
-    })
-    return seen
-  }
-
   it.each([
     ['a share path', `pages/home/index?stag=2&sid=${PERSON_ID}`, 'pages/PersonDetail/personDetail', undefined],
     ['a deep link', `pages/JobDetail/jobDetail?jobid=${JOB_ID}`, 'pages/JobDetail/jobDetail', undefined],
@@ -99,17 +88,18 @@ describe('consent before anything', () => {
   ])('a start at %s without consent shows the card first and goes on to its page after 同意', async (_name, hash, target, isRead) => {
     const { page, errors } = await openApp(svc.url, { storage: isRead === undefined ? {} : { isRead } })
     await page.goto('about:blank')
-    const sent = actions(page)
+    const sent = recordRequests(page)
     await page.goto(svc.url + '/#/' + hash)
     await expect.poll(() => page.locator('.consent-card').isVisible()).toBe(true)
+    // a short pause only to show that nothing goes out while the card is up
     await page.waitForTimeout(300)
-    expect(sent).toEqual([])
+    expect(sent.sent).toEqual([])
     expect(await page.locator(`.page-frame[data-route="${target}"]`).count()).toBe(0)
     await page.getByText('同意', { exact: true }).click()
     await expect.poll(() => shown(page)).toBe(target)
     expect(await stored(page, 'isRead')).toBe(1)
     if (target === 'pages/PersonDetail/personDetail') {
-      await expect.poll(() => sent.includes('StartApp')).toBe(true)
+      await expect.poll(() => sent.actions().includes('StartApp')).toBe(true)
       // the share path opens its page above the home tab
       await back(page)
       await expect.poll(() => shown(page)).toBe('pages/home/index')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, stored, topPage, useStandIn } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
+import { recordRequests } from './requests'
 import { memberToken, passwordDigest } from '../service/member'
 import { WECHAT_SEEKER, WECHAT_UNKNOWN } from '../service/seed'
 
@@ -9,16 +10,6 @@ const svc = useStandIn()
 
 const toast = (page: Page) => page.locator('.fb-toast-text')
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
-
-/** The fields of every service request the page sends, by action. */
-function wire(page: Page) {
-  const sent: Record<string, string>[] = []
-  page.on('request', (r) => {
-    const body = r.postData()
-    if (r.method() === 'POST' && body && /\.ashx$/.test(new URL(r.url()).pathname)) sent.push(Object.fromEntries(new URLSearchParams(body)))
-  })
-  return (action: string) => sent.filter((f) => f.action === action)
-}
 
 async function passwordLogin(page: Page, name: string, password: string) {
   const top = topPage(page)
@@ -44,11 +35,11 @@ describe('signing in on the 我的 tab', () => {
     expect(seeded.every((n) => n > 0)).toBe(true)
     const counts = labels.flatMap((label, i) => [String(seeded[i]), label])
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
-    const sent = wire(page)
+    const sent = recordRequests(page)
     await passwordLogin(page, account.loginName, account.password)
     await topPage(page).locator(`[data-test=${centre}]`).waitFor()
     await expect.poll(() => counters(page).then((t) => t.split(/\s+/))).toEqual(counts)
-    expect(sent('Login')[0]).toMatchObject({ loginName: account.loginName, password: passwordDigest(account.password), openid: '', UnionId: '', apptype: '3' })
+    expect(sent.forms('Login')[0]).toMatchObject({ loginName: account.loginName, password: passwordDigest(account.password), openid: '', UnionId: '', apptype: '3' })
     expect(await stored(page, 'encryptKey')).toBe(account.token)
     expect(await stored(page, 'MemberInfo')).toMatchObject({ UserId: account.id, UserType: account.userType })
     if (account.userType === 1) await expect.poll(() => topPage(page).locator('[data-test=vip]').innerText()).toMatch(/^金牌会员/)
@@ -78,10 +69,10 @@ describe('WeChat login through the browser stand-in', () => {
 
   it('the identity bound to the job seeker signs in', async () => {
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
-    const sent = wire(page)
+    const sent = recordRequests(page)
     await pick(page, /演示微信 A/)
     await topPage(page).locator('[data-test=seeker-centre]').waitFor()
-    expect(sent('WeiXinLoginByApp')[0]).toMatchObject({ unionid: WECHAT_SEEKER.unionId, openid: WECHAT_SEEKER.openId })
+    expect(sent.forms('WeiXinLoginByApp')[0]).toMatchObject({ unionid: WECHAT_SEEKER.unionId, openid: WECHAT_SEEKER.openId })
     expect(await stored(page, 'encryptKey')).toBe(ACCOUNTS.seeker.token)
     expect(await stored(page, 'headimgurl')).toBe(new URL(WECHAT_SEEKER.avatarPath, svc.url + '/').href)
     expect(errors).toEqual([])
@@ -90,11 +81,11 @@ describe('WeChat login through the browser stand-in', () => {
 
   it('an identity without account opens the bind page; cancelling the sheet does nothing', async () => {
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
-    const sent = wire(page)
+    const sent = recordRequests(page)
     await topPage(page).getByRole('button', { name: '微信登录' }).click()
     await page.locator('[data-testid=wechat-standin]').getByRole('button', { name: '取消' }).click()
     expect(await page.locator('[data-testid=wechat-standin]').count()).toBe(0)
-    expect(sent('WeiXinLoginByApp')).toEqual([])
+    expect(sent.forms('WeiXinLoginByApp')).toEqual([])
     await pick(page, /演示微信 C/)
     await expect.poll(() => hashOf(page)).toBe('#/pages/bindLogin/bindLogin')
     expect(await stored(page, 'MemberInfo')).toMatchObject({ UserId: 0, OpenId: WECHAT_UNKNOWN.openId, UnionId: WECHAT_UNKNOWN.unionId })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, stored, topPage, useStandIn } from './harness'
-import { lastSmsCode, postService, recordRequests } from './accounts'
+import { lastSmsCode, postService } from './accounts'
+import { recordRequests } from './requests'
 import { memberToken, typedPasswordMatches } from '../service/member'
 import { JOB_ID, SEEKER, SEEKER_TOKEN } from '../service/seed'
 
@@ -19,7 +20,7 @@ const applyWith = (encryptKey: string) =>
 describe('password reset in the browser', () => {
   it('from the login form: a new password by SMS code, back to the form, and the new password signs in', async () => {
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
-    const sent = recordRequests(page, 'ForgetPassword')
+    const sent = recordRequests(page)
     await topPage(page).getByText('忘记密码', { exact: true }).click()
     await expect.poll(() => hashOf(page)).toBe('#/pages/forgetPassword/forgetPassword')
     const top = topPage(page)
@@ -34,7 +35,7 @@ describe('password reset in the browser', () => {
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('修改成功')
     // Back 1000 ms after the answer.
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
-    expect(sent.map((f) => f.filter(([k]) => !k.startsWith('app')))).toEqual([[
+    expect(sent.ordered('ForgetPassword')).toEqual([[
       ['action', 'ForgetPassword'], ['mobile', MOBILE], ['password', 'fresh-pass'], ['verifycode', code], ['verifyinstanceid', verifyinstanceid],
     ]])
     // Nothing is stored on the phone by a reset.

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, topPage, useStandIn } from './harness'
-import { lastSmsCode, recordRequests } from './accounts'
+import { lastSmsCode } from './accounts'
+import { recordRequests } from './requests'
 import { pick, row, tickIndustries, type } from './forms'
 import { ACCOUNTS, signedInStorage } from './members'
 import { memberToken } from '../service/member'
@@ -190,7 +191,7 @@ describe('a second tap after the answer, before the page moves on', () => {
     const { page, errors } = await openApp(svc.url, { storage: c.storage(), hash: c.start })
     await page.clock.install()
     await page.reload()
-    const sent = recordRequests(page, c.action)
+    const sent = recordRequests(page)
     if (c.open) await page.evaluate((h) => (location.hash = '#/' + h), c.open)
     await c.prepare(page)
     const button = c.button(page)
@@ -201,7 +202,7 @@ describe('a second tap after the answer, before the page moves on', () => {
     await button.click({ force: true })
     await page.clock.resume()
     await c.settled(page)
-    expect(sent).toHaveLength(1)
+    expect(sent.of(c.action)).toHaveLength(1)
     c.records?.()
     expect(errors).toEqual([])
     await page.context().close()
@@ -212,7 +213,7 @@ describe('the SMS code button on a slow network', () => {
   it('a double tap sends one request, and the code it brings registers', async () => {
     const mobile = '13700000901'
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/registerTel/registerTel?registerType=1' })
-    const sent = recordRequests(page, 'SendVerificationCodeSMS')
+    const sent = recordRequests(page)
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     await page.route((url) => url.pathname.endsWith('.ashx'), async (route) => {
@@ -226,7 +227,7 @@ describe('the SMS code button on a slow network', () => {
     await first
     release()
     await expect.poll(() => top.locator('[data-test=code-btn]').textContent(), { timeout: 5000 }).toMatch(/^倒计时: \d+$/)
-    expect(sent).toHaveLength(1)
+    expect(sent.of('SendVerificationCodeSMS')).toHaveLength(1)
     const { code } = await lastSmsCode(svc.url, mobile)
     await top.locator('[data-test=code]').fill(code)
     await top.locator('[data-test=password]').fill('secret1')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, stored, topPage, useStandIn } from './harness'
-import { lastSmsCode, recordRequests } from './accounts'
+import { lastSmsCode } from './accounts'
+import { recordRequests } from './requests'
 import { memberToken } from '../service/member'
 
 const svc = useStandIn()
@@ -33,20 +34,20 @@ describe('registration by SMS code in the browser', () => {
   it('a job seeker chooses the type, registers with the code the stand-in issued and lands on the first résumé', async () => {
     const mobile = '13700000101'
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/registerClassify/registerClassify' })
-    const sent = recordRequests(page, 'RegisterPerson')
+    const sent = recordRequests(page)
     await topPage(page).getByText('个人用户', { exact: true }).click()
     await expect.poll(() => hashOf(page)).toBe('#/pages/registerTel/registerTel?registerType=1')
     expect(await topPage(page).locator('.title-text').textContent()).toBe('个人用户注册')
     const { code, verifyinstanceid } = await askCode(page, mobile)
     expect(verifyinstanceid).toMatch(new RegExp(`^${mobile}\\d{10}000r$`))
     await submit(page, code, 'secret1')
-    // The toast goes after a while: read it while it shows, then where the page went.
-    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('注册成功')
+    // the toast is up for 1000 ms from the answer: watched from the tap on
+    await expect.poll(() => toast(page).textContent()).toBe('注册成功')
     await expect.poll(() => memberOf(mobile), { timeout: 5000 }).toBeDefined()
     const member = memberOf(mobile)!
     await expect.poll(() => hashOf(page)).toBe(`#/pages/registerInfoDetail/registerInfoDetail?personId=${member.id}`)
     expect(member).toMatchObject({ user_type: 0, encrypt_key: memberToken(mobile, 'secret1'), has_basic_info: 0 })
-    expect(sent.map((f) => f.filter(([k]) => !k.startsWith('app')))).toEqual([[
+    expect(sent.ordered('RegisterPerson')).toEqual([[
       ['action', 'RegisterPerson'], ['loginName', mobile], ['password', 'secret1'], ['repassword', 'secret1'], ['registerway', '3'],
       ['verifycode', code], ['openid', ''], ['UnionId', ''], ['verifyinstanceid', verifyinstanceid],
       ['encryptedData', ''], ['iv', ''], ['session_key', ''], ['headimgurl', ''],

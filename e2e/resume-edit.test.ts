@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, topPage, useStandIn } from './harness'
 import { signedInStorage } from './members'
-import { pick, recordRequests, row, type } from './forms'
+import { pick, row, type } from './forms'
+import { recordRequests } from './requests'
 import { SEEKER } from '../service/seed'
 
 const svc = useStandIn()
@@ -32,7 +33,7 @@ describe('the job seeker edits the résumé in the browser', () => {
     // Back on the page below 1000 ms after the answer.
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe(`#/pages/PersonDetail/personDetail?uid=${SEEKER.id}`)
 
-    const sent = wire.fields('SavePersonBasicInfo')
+    const sent = wire.forms('SavePersonBasicInfo')
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ personId: String(SEEKER.id), realname: '李明轩新', school: '本省大学', nativeplace: '605', liveplace: before.live_place })
     expect(person()).toEqual({ ...before, real_name: '李明轩新', school: '本省大学', native_place: '605' })
@@ -55,7 +56,7 @@ describe('the job seeker edits the résumé in the browser', () => {
     await expect.poll(() => topPage(page).locator('.state-name').textContent()).toBe('已经找到工作[简历隐藏]')
     await topPage(page).getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('更改状态成功')
-    expect(wire.fields('SaveResumeState')).toEqual([{ personId: String(SEEKER.id), encryptKey: expect.any(String), state: '0' }])
+    expect(wire.forms('SaveResumeState')).toEqual([{ personId: String(SEEKER.id), encryptKey: expect.any(String), state: '0' }])
     expect(person().is_open).toBe(0)
 
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/' + search)

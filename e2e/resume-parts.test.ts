@@ -2,22 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, topPage, useStandIn } from './harness'
 import { signedInStorage } from './members'
+import { recordRequests } from './requests'
 import { SEEKER } from '../service/seed'
 
 const svc = useStandIn()
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const toast = (page: Page) => page.locator('.fb-toast-text')
-
-/** The fields of every person-side request the app sends, by action. */
-function recordRequests(page: Page) {
-  const sent: Record<string, string>[] = []
-  page.on('request', (r) => {
-    if (!r.url().endsWith('/PersonService.ashx')) return
-    sent.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
-  })
-  return (action: string) => sent.filter((f) => f.action === action)
-}
 
 async function notBusy(page: Page) {
   await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
@@ -78,7 +69,7 @@ describe('the work experience of the résumé in the browser', () => {
     }
     const month = new Date().getFullYear() + '-' + String(new Date().getMonth() + 1).padStart(2, '0')
     expect(added).toMatchObject({ start_time: month, end_time: month, company_category: '1', company_type: '1', job_title: '仓库主管', description: '负责仓储与配送。' })
-    expect(sent('SaveExperienceInfo')[0]).toMatchObject({ personId: String(SEEKER.id), experienceId: '0', workunit: '北辰商贸有限公司' })
+    expect(sent.forms('SaveExperienceInfo')[0]).toMatchObject({ personId: String(SEEKER.id), experienceId: '0', workunit: '北辰商贸有限公司' })
     expect(await resumeExperiences()).toContain('北辰商贸有限公司')
 
     // Change: the entry loads with its names, a new company name is saved under its id.
@@ -90,7 +81,7 @@ describe('the work experience of the résumé in the browser', () => {
     await topPage(page).getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/experienceList/experienceList?personId=${SEEKER.id}`)
     await expect.poll(() => cardNames(page)).toContain('北辰商贸集团')
-    expect(sent('SaveExperienceInfo')[1]).toMatchObject({ experienceId: String(added.id), workunit: '北辰商贸集团', companycategory: '1' })
+    expect(sent.forms('SaveExperienceInfo')[1]).toMatchObject({ experienceId: String(added.id), workunit: '北辰商贸集团', companycategory: '1' })
     expect(svc.db.prepare('SELECT work_unit FROM person_experiences WHERE id = ?').get(added.id)).toEqual({ work_unit: '北辰商贸集团' })
     expect(await resumeExperiences()).toContain('北辰商贸集团')
 
@@ -103,7 +94,7 @@ describe('the work experience of the résumé in the browser', () => {
     await expect.poll(() => toast(page).textContent()).toBe('删除成功')
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/experienceList/experienceList?personId=${SEEKER.id}`)
     await expect.poll(() => cardNames(page)).toEqual(before)
-    expect(sent('DeleteExperience')).toEqual([expect.objectContaining({ experienceId: String(added.id) })])
+    expect(sent.forms('DeleteExperience')).toEqual([expect.objectContaining({ experienceId: String(added.id) })])
     expect(svc.db.prepare('SELECT COUNT(*) AS n FROM person_experiences WHERE id = ?').get(added.id)).toEqual({ n: 0 })
     expect(await resumeExperiences()).not.toContain('北辰商贸集团')
     expect(errors).toEqual([])
@@ -125,7 +116,7 @@ describe('the languages of the résumé in the browser', () => {
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/languageList/languageList?personId=${SEEKER.id}`)
     await expect.poll(() => cardNames(page)).toEqual(['英语', '英语'])
     expect(await topPage(page).locator('.collection_company_content_item').last().textContent()).toBe('英语语言水平CET-6')
-    expect(sent('SaveLanguageInfo')).toEqual([expect.objectContaining({ languageid: '0', language: '英语', level: 'CET-6' })])
+    expect(sent.forms('SaveLanguageInfo')).toEqual([expect.objectContaining({ languageid: '0', language: '英语', level: 'CET-6' })])
     expect(svc.db.prepare('SELECT language_type, language_level FROM person_languages WHERE person_id = ? ORDER BY id DESC LIMIT 1').get(SEEKER.id)).toEqual({
       language_type: '英语', language_level: 'CET-6',
     })
@@ -150,8 +141,8 @@ describe("another member's entry in the browser", () => {
     await topPage(page).getByRole('button', { name: '删 除' }).click()
     await page.locator('.pop-sure').click()
     await expect.poll(() => toast(page).textContent()).toBe('该信息不存在或已被删除')
-    expect(sent('SaveExperienceInfo')).toEqual([])
-    expect(sent('DeleteExperience')).toEqual([expect.objectContaining({ experienceId: String(other.id) })])
+    expect(sent.forms('SaveExperienceInfo')).toEqual([])
+    expect(sent.forms('DeleteExperience')).toEqual([expect.objectContaining({ experienceId: String(other.id) })])
     expect(svc.db.prepare('SELECT work_unit FROM person_experiences WHERE id = ?').get(other.id)).toEqual({ work_unit: other.work_unit })
     expect(await hashOf(page)).toBe(`#/pagesA/saveExperienceDetail/saveExperienceDetail?id=${other.id}&personId=${SEEKER.id}`)
     expect(errors).toEqual([])

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, topPage, useStandIn } from './harness'
 import { signedInStorage } from './members'
+import { recordRequests } from './requests'
 import { JOB_ID, SEEKER } from '../service/seed'
 
 const svc = useStandIn()
@@ -36,27 +37,29 @@ describe("the job seeker's activity lists in the browser", () => {
       .map((r) => r.job_id)
     expect(expected.length).toBeGreaterThan(50)
     const { page, errors } = await openApp(svc.url, { storage: signedInStorage('seeker'), hash: `pagesA/companyInviteList/companyInviteList?personId=${SEEKER.id}` })
-    const pages: { index: string; state: string; ids: unknown[] }[] = []
-    page.on('response', async (res) => {
-      const fields = new URLSearchParams(res.request().postData() ?? '')
-      if (fields.get('action') !== 'GetReceivedInvitationList') return
-      const answer = (await res.json()) as { ReceivedInvitationList?: { JobId: unknown }[] }
-      pages.push({ index: fields.get('pageIndex') ?? '', state: fields.get('state') ?? '', ids: (answer.ReceivedInvitationList ?? []).map((r) => r.JobId) })
-    })
+    const wire = recordRequests(page)
+    /** The pages asked for whose answers have arrived. */
+    const pages = () =>
+      wire.of('GetReceivedInvitationList').flatMap(({ form, answer }) => {
+        if (!answer) return []
+        const rows = (answer.ReceivedInvitationList ?? []) as { JobId: unknown }[]
+        return [{ index: form.pageIndex, state: form.state, ids: rows.map((r) => r.JobId) }]
+      })
     const top = topPage(page)
     const rows = top.locator('.job_content_item')
     await expect.poll(() => rows.count()).toBe(50)
     const scroller = top.locator('.page-scroll')
-    for (let i = 0; i < 3; i++) {
+    // scrolled to the end until every row is there
+    await expect.poll(async () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(300)
-    }
-    await expect.poll(() => rows.count()).toBe(expected.length)
-    // Page 1 may have been answered before the listener was in place; later pages were not.
-    const later = pages.filter((p) => p.index !== '1')
-    expect(later.map((p) => [p.index, p.state])).toEqual([['2', '2']])
-    expect(later[0].ids).toEqual(expected.slice(50))
-    expect(pages.every((p) => p.state === '2')).toBe(true)
+      return rows.count()
+    }).toBe(expected.length)
+    // Page 1 may have been asked for before the recorder was in place; later pages were not. An
+    // answer is read after its rows may already be drawn.
+    const laterPages = () => pages().filter((p) => p.index !== '1')
+    await expect.poll(() => laterPages().map((p) => [p.index, p.state])).toEqual([['2', '2']])
+    expect(laterPages()[0].ids).toEqual(expected.slice(50))
+    expect(pages().every((p) => p.state === '2')).toBe(true)
     expect(await top.locator('.load-more').count()).toBe(0)
     const firstTitles = (svc.db.prepare(`SELECT j.title FROM invitations i JOIN jobs j ON j.id = i.job_id WHERE i.person_id = ?
       ORDER BY i.created_at DESC, i.id DESC`).all(SEEKER.id) as { title: string }[]).map((r) => r.title)

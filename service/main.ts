@@ -57,7 +57,9 @@ const isEntry = process.argv[1] !== undefined && fileURLToPath(import.meta.url) 
 if (isEntry) {
   const reseed = process.argv.includes('--reseed') || process.env.RESEED === '1'
   const port = Number(process.env.PORT || 8080)
-  startService({ port, dbPath: join(repoRoot, 'data', 'veltaro.db'), reseed })
+  // 0.0.0.0 opens the stand-in to the network (a phone on the same network); by default only this machine
+  const host = process.env.HOST || '127.0.0.1'
+  startService({ port, host, dbPath: join(repoRoot, 'data', 'veltaro.db'), reseed })
     .then(({ url, close }) => {
       console.log(`Veltaro service listening on ${url}`)
       const stop = () => void close().then(() => process.exit(0))

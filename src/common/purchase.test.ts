@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { pending, type FakeRuntime } from '@/runtime/fakes'
+import type { FakeRuntime } from '@/runtime/fakes'
 import { NetworkError } from '@/runtime/http'
 import { flushPromises, mountPage } from '@/runtime/testing'
 import { button, installPageRuntime, type Answer } from '@/testing'

@@ -1,4 +1,5 @@
 import { rt } from '@/runtime'
+import { pageOrigin } from '@/runtime/http'
 
 /** Application-wide settings, created once at start and never changed while the app runs. */
 export interface GlobalSettings {
@@ -119,7 +120,7 @@ export function buildSettingsFromEnv(env: ImportMetaEnv = import.meta.env): Buil
     siteDomain: env.VITE_SITE_DOMAIN ?? '',
     clientWord: env.VITE_CLIENT_WORD ?? '',
     production: !!env.PROD,
-    pageOrigin: typeof location === 'undefined' ? '' : location.origin,
+    pageOrigin: pageOrigin(),
   }
 }
 

@@ -5,7 +5,7 @@ import { call, TOKEN } from './request'
 import { rowsOf } from './records'
 import { latestOnly } from './guard'
 import type { Action } from './operations'
-import { textOf as shown } from './text'
+import { textOf } from './text'
 
 /**
  * A list of one kind of the résumé's sub-records. Every show asks for the whole list again (so a
@@ -42,4 +42,4 @@ export function useSubRecordList<Row>(opts: { action: Action; listField: string;
 }
 
 /** A period as the lists show it: the start, "  至  ", the end, with nothing added. */
-export const periodText = (start: unknown, end: unknown): string => shown(start) + '  至  ' + shown(end)
+export const periodText = (start: unknown, end: unknown): string => textOf(start) + '  至  ' + textOf(end)

@@ -5,6 +5,7 @@
  */
 import { rt } from '@/runtime'
 import type { OverlayView } from '@/runtime/overlay'
+import { timers } from '@/runtime/timers'
 import { asset } from './assets'
 import { closeBox, countLines, geometry, inCloseZone, inUpdateZone, progressText, trustedPackageUrl, updateBox, type Geometry } from './tg-upgrade-layout'
 
@@ -94,7 +95,7 @@ export function createUpgrade() {
       return
     }
     started = true
-    setTimeout(() => void download(view, target), DOWNLOAD_DELAY_MS)
+    timers.setTimeout(() => void download(view, target), DOWNLOAD_DELAY_MS)
   }
 
   async function download(view: OverlayView, url: string) {

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, ref } from 'vue'
+import { timers as clock, type TimerId } from '@/runtime/timers'
 
 export const POP_DELAY_MS = 100
 
@@ -13,16 +14,16 @@ export function usePopTiming(hideDelay: number) {
   // Set from a button's press until the dialog has closed: a second tap in the close delay
   // would send its event (a delete, a bind) again.
   let pressed = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = new Set<TimerId>()
   const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
+    const t = clock.setTimeout(() => {
       timers.delete(t)
       fn()
     }, ms)
     timers.add(t)
   }
   onBeforeUnmount(() => {
-    for (const t of timers) clearTimeout(t)
+    for (const t of timers) clock.clearTimeout(t)
     timers.clear()
   })
   return {

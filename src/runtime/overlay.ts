@@ -81,7 +81,10 @@ type Command = (view: OverlayView) => void
  * loaded when the first view is made, so that it stays out of the first page's bundle; calls made
  * before it has arrived are replayed in order.
  */
-export function createBrowserOverlay(host: () => HTMLElement | null = () => document.getElementById('app-column')): Overlay {
+/** The app column of the shell, where pop-ups and overlays are mounted (none outside the shell). */
+export const appColumn = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById('app-column'))
+
+export function createBrowserOverlay(host: () => HTMLElement | null = appColumn): Overlay {
   return {
     create() {
       let real: OverlayView | null = null

@@ -1,6 +1,7 @@
 // Takes the picture of the page on show for the next start. Loaded on the first capture, so the
 // app's start carries none of it.
-import { START_SCREEN_KEY, MAX_BYTES } from './start-screen'
+// with the extension: the Vite config's loader reaches this file through start-screen.ts
+import { START_SCREEN_KEY, MAX_BYTES } from './start-screen.ts'
 
 // Selectors that name the document itself always apply; pseudo parts are dropped before matching.
 const DOCUMENT_SELECTOR = /(^|[\s,>+~(])(:root|html|body)\b/

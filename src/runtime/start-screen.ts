@@ -19,7 +19,8 @@ export function createBrowserStartScreen(column: () => HTMLElement | null, backe
     capture(route) {
       const el = column()
       if (!el) return
-      void import('./start-screen-capture').then((m) => m.captureStartScreen(el, route, backend)).catch(() => {})
+      // with the extension: the Vite config's loader reads this file
+      void import('./start-screen-capture.ts').then((m) => m.captureStartScreen(el, route, backend)).catch(() => {})
     },
     shownRoute() {
       return column()?.getAttribute('data-start-screen') || null

@@ -85,8 +85,8 @@ export function keptStyle(style: string): string {
   return kept.join('; ')
 }
 
-// An instance of its own, so that its hooks touch no other use of the library.
-const purifier = DOMPurify(window)
+// An instance of its own (on the page's window), so that its hooks touch no other use of the library.
+const purifier = DOMPurify()
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeType !== 1) return

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { installFakeRuntime, pending, actionOf, type FakeRuntime } from '@/runtime/fakes'
+import { pending, type FakeRuntime } from '@/runtime/fakes'
 import { mountPage, flushPromises } from '@/runtime/testing'
 import { button, installPageRuntime, type Answer } from '@/testing'
-import { NetworkError, type HttpRequest } from '@/runtime/http'
+import { NetworkError } from '@/runtime/http'
 import PersonDetail from './personDetail.vue'
 
 const SEEKER = { UserId: 1001, UserType: 0, UserName: 'jobseeker', HasBasicInfo: 'true' }

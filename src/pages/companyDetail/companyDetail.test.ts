@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { installFakeRuntime, pending, actionOf, type FakeRuntime } from '@/runtime/fakes'
+import { pending, type FakeRuntime } from '@/runtime/fakes'
 import { mountPage, flushPromises } from '@/runtime/testing'
 import { button, installPageRuntime, type Answer } from '@/testing'
 import { NetworkError } from '@/runtime/http'

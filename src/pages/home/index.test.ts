@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { actionOf, installFakeRuntime, pending, type FakeRuntime } from '@/runtime/fakes'
+import { installFakeRuntime, pending, type FakeRuntime } from '@/runtime/fakes'
 import { answersBy } from '@/testing'
 import { flushPromises, mountPage } from '@/runtime/testing'
 import { NetworkError, type HttpRequest } from '@/runtime/http'

@@ -1,0 +1,111 @@
+// The floors the build keeps: the platform only through src/runtime/, imports only downward
+// (runtime ← common ← components ← pages), plus the Vue and TypeScript rules that catch faults.
+import vue from 'eslint-plugin-vue'
+import { defineConfig } from 'eslint/config'
+import tseslint from 'typescript-eslint'
+
+/** What the phone platform stands for in a browser; the app reaches it through src/runtime/. */
+const PLATFORM_GLOBALS = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'location',
+  'navigator',
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+]
+
+const platformFloor = {
+  'no-restricted-globals': [
+    'error',
+    ...PLATFORM_GLOBALS.map((name) => ({
+      name,
+      message: 'Reach the platform through src/runtime/ (pages: the runtime facilities and the page timers).',
+    })),
+  ],
+  'no-restricted-properties': [
+    'error',
+    ...PLATFORM_GLOBALS.map((property) => ({
+      object: 'globalThis',
+      property,
+      message: 'Reach the platform through src/runtime/.',
+    })),
+  ],
+}
+
+/** The folders of src/ from the bottom up; each imports only from its own folder and those below. */
+const LAYERS = ['runtime', 'common', 'components', ['pages', 'pagesA']]
+/** Only the entry (src/main.ts) loads the page tables; only tests load the test helpers. */
+const TOP_ONLY = ['main', 'pages-registry', 'pages-more']
+
+/** An import of one of `folders` of src/, by the alias or by a relative path that climbs to src/. */
+const intoFolders = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`
+const intoFiles = (files) => `^(@/|(\\.\\./)+)(${files.join('|')})(\\.ts)?$`
+
+function layerFloor(index) {
+  const above = LAYERS.slice(index + 1).flat()
+  const patterns = [
+    { regex: intoFiles(TOP_ONLY), message: 'Only src/main.ts loads the entry and the page tables.' },
+    { regex: intoFolders(['testing']), message: 'src/testing/ serves the tests only.' },
+  ]
+  if (above.length) {
+    patterns.push({
+      regex: intoFolders(above),
+      message: `Imports go only downward: ${LAYERS.map((l) => [l].flat().join(', ')).join(' ← ')}.`,
+    })
+  }
+  const folders = [LAYERS[index]].flat()
+  return {
+    files: folders.map((f) => `src/${f}/**/*.{ts,vue}`),
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  }
+}
+
+export default defineConfig(
+  { ignores: ['dist/', 'data/', 'node_modules/', 'test-results/', 'src/static/'] },
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    rules: {
+      // `_`-named parameters and destructured leftovers are there on purpose
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+      // page names follow their routes (`index.vue`, `me.vue`)
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // tests and scripts drill into untyped JSON answers and page values
+    files: ['**/*.test.ts', 'service/test/**', 'e2e/**', 'scripts/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/runtime/**', 'src/main.ts', 'src/testing/**', '**/*.test.ts'],
+    rules: platformFloor,
+  },
+  ...LAYERS.map((_, i) => layerFloor(i)),
+  {
+    // the configuration every layer reads: it depends on nothing of the app
+    files: ['src/app.config.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|\\.)', message: 'The app configuration imports nothing of the app.' }] },
+      ],
+    },
+  },
+)
