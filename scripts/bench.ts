@@ -85,18 +85,26 @@ async function main() {
       check({ name: `cached home tab: first paint (${runs})`, value: t.app.fp, unit: 'ms' })
       check({ name: `clean static page, same rows: first paint (${runs})`, value: t.plain.fp, unit: 'ms' })
       check({ name: 'cached home tab / static page, first paint', value: t.app.fp / t.plain.fp, unit: 'x', bound: 1.5 })
-      check({ name: `cached home tab: rows drawn to the screen's bottom edge (${runs})`, value: t.app.rows, unit: 'ms' })
+      check({ name: `cached home tab: start screen's rows drawn to the screen's bottom edge (${runs})`, value: t.app.rows, unit: 'ms' })
+      check({ name: `cached home tab: live rows (a tap works) drawn to the screen's bottom edge (${runs})`, value: t.app.live, unit: 'ms' })
       check({ name: `clean static page: rows drawn to the screen's bottom edge (${runs})`, value: t.plain.rows, unit: 'ms' })
-      check({ name: 'cached home tab / static page, rows drawn', value: t.app.rows / t.plain.rows, unit: 'x', bound: 1.5 })
+      check({ name: 'cached home tab, live rows / static page, rows drawn', value: t.app.live / t.plain.rows, unit: 'x', bound: 1.5 })
 
-      const a = await appendTimes(browser, svc.url, server, dist, RUNS)
+      const a = await appendTimes(browser, svc.url, server, RUNS)
+      const like = 'the job tab frozen as static HTML (same markup and styles)'
       check({ name: `job tab: 50 rows appended as page 2, answer to laid-out frame (median of ${RUNS}, CPU x4)`, value: a.page2, unit: 'ms' })
       check({ name: `job tab: 50 rows appended as page 20 (median of ${RUNS}, CPU x4)`, value: a.page20, unit: 'ms' })
-      check({ name: `static page: the same 50 rows appended as HTML (median of ${RUNS}, CPU x4)`, value: a.plain, unit: 'ms' })
-      check({ name: 'append page 2 / static append', value: a.page2 / a.plain, unit: 'x', bound: 2 })
+      check({ name: `${like}: the same 50 rows appended as HTML (median of ${RUNS}, CPU x4)`, value: a.plain, unit: 'ms' })
+      check({ name: 'append page 2 / static append', value: a.page2 / a.plain, unit: 'x', bound: 1.3 })
       // "no slower", with a tenth for the noise of single-frame timings
       check({ name: 'append page 20 / page 2', value: a.page20 / a.page2, unit: 'x', bound: 1.1 })
-      check({ name: 'JS heap after 20 pages of rows (after a collection)', value: a.heap / 1024 / 1024, unit: 'MB', bound: 8 })
+      check({ name: 'JS heap after 20 pages of rows (after a collection)', value: a.heap / 1024 / 1024, unit: 'MB' })
+      check({ name: `JS heap of ${like} after the same 20 pages of rows`, value: a.plainHeap / 1024 / 1024, unit: 'MB' })
+      check({ name: 'JS heap after 20 pages / static page', value: a.heap / a.plainHeap, unit: 'x' })
+      // what the rows themselves hold: the heap's growth from page 1 to page 20
+      check({ name: 'JS heap of pages 2 to 20: job tab', value: (a.heap - a.heap1) / 1024 / 1024, unit: 'MB' })
+      check({ name: `JS heap of pages 2 to 20: ${like}`, value: (a.plainHeap - a.plainHeap1) / 1024 / 1024, unit: 'MB' })
+      check({ name: 'JS heap of pages 2 to 20, job tab / static page', value: (a.heap - a.heap1) / Math.max(1, a.plainHeap - a.plainHeap1), unit: 'x', bound: 2 })
       check({ name: 'elements after 20 pages of rows', value: a.elements, unit: '' })
 
       const b = await scriptBytes(browser, svc.url, dist)

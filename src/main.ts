@@ -1,4 +1,4 @@
-import { createApp, h } from 'vue'
+import { createApp, h, nextTick } from 'vue'
 import './runtime/shell/shell.css'
 import AppShell, { type ShellConfig } from './runtime/shell/AppShell.vue'
 import { installRuntime, type Runtime } from './runtime'
@@ -85,6 +85,8 @@ async function start() {
   openStack(navigator, urls)
   appHistory.connect(navigator)
   startScreen.dismiss()
+  // the live page draws on the next tick; a tap made on the picture meanwhile then opens what it named
+  void nextTick(() => startScreen.replayTap())
 }
 
 void start()

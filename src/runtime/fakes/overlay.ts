@@ -89,5 +89,6 @@ export function createFakeStartScreen() {
     },
     shownRoute: () => null,
     dismiss() {},
+    replayTap() {},
   }
 }
