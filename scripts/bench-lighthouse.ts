@@ -1,11 +1,54 @@
 // Lighthouse (its mobile defaults: simulated slow 4G and a CPU four times slower) against the built
 // app, on Debian's Chromium started here with a profile of its own for every run.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+//
+// Lighthouse serves the bench only, so it is not among the project's packages: the bench installs it
+// on its first use into a cache folder of its own and loads it from there.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import lighthouse from 'lighthouse'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
+
+const LIGHTHOUSE_VERSION = '12.8.2'
+const LIGHTHOUSE_CACHE = join('node_modules', '.cache', 'bench-lighthouse')
+
+/** What the bench reads of a Lighthouse report. */
+interface Lhr {
+  runtimeError?: { message: string }
+  audits: Record<string, { numericValue?: number; score: number | null; details?: unknown }>
+  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] } | undefined>
+}
+type RunLighthouse = (url: string, flags: Record<string, unknown>, config?: unknown) => Promise<{ lhr: Lhr } | undefined>
+
+let loaded: Promise<RunLighthouse> | null = null
+
+/** Lighthouse from the bench's cache folder, installed there first when missing or of another version. */
+function loadLighthouse(): Promise<RunLighthouse> {
+  loaded ??= (async () => {
+    const dir = join(LIGHTHOUSE_CACHE, 'node_modules', 'lighthouse')
+    const version = () => {
+      try {
+        return JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).version as string
+      } catch {
+        return null
+      }
+    }
+    if (version() !== LIGHTHOUSE_VERSION) {
+      console.log(`installing lighthouse@${LIGHTHOUSE_VERSION} for the bench into ${LIGHTHOUSE_CACHE} (once)`)
+      const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+      execFileSync(
+        npm,
+        ['install', '--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--prefix', LIGHTHOUSE_CACHE, `lighthouse@${LIGHTHOUSE_VERSION}`],
+        { stdio: 'inherit' },
+      )
+    }
+    const entry = join(dir, 'core', 'index.js')
+    if (!existsSync(entry)) throw new Error(`lighthouse is not in ${LIGHTHOUSE_CACHE}`)
+    return (await import(pathToFileURL(resolve(entry)).href)).default as RunLighthouse
+  })()
+  return loaded
+}
 
 export interface LighthouseCase {
   name: string
@@ -97,6 +140,7 @@ async function once(path: string, base: string, c: LighthouseCase): Promise<Ligh
   const chrome = await startChromium(path)
   try {
     await prepare(chrome.port, base, c.warm)
+    const lighthouse = await loadLighthouse()
     const result = await lighthouse(
       `${base}/${c.hash}`,
       {
