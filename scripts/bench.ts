@@ -112,6 +112,8 @@ async function main() {
       check({ name: 'home tab JS, entry included, before its rows show (gzip)', value: b.home / 1024, unit: 'KB', bound: 60 })
       const me = await import('./bench-me')
       for (const f of await me.run({ browser, base: svc.url, dist })) check(f)
+      const growth = await import('./bench-service')
+      for (const f of await growth.run()) check(f)
     } finally {
       await server.close()
       await browser.close()

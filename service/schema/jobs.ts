@@ -30,7 +30,11 @@ CREATE TABLE IF NOT EXISTS jobs (
   update_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS jobs_newest ON jobs (state, update_time DESC, id DESC);
-CREATE INDEX IF NOT EXISTS jobs_company ON jobs (company_id);
+-- a company's open jobs newest first (its job list, the related jobs of its job pages)
+DROP INDEX IF EXISTS jobs_company;
+CREATE INDEX IF NOT EXISTS jobs_company_newest ON jobs (company_id, state, update_time DESC, id DESC);
+-- open jobs of a category newest first (the related jobs of a job page)
+CREATE INDEX IF NOT EXISTS jobs_category_newest ON jobs (state, job_category, update_time DESC, id DESC);
 `
 
 export interface JobRow {
