@@ -56,6 +56,8 @@ export interface LighthouseCase {
   hash: string
   /** A first start in the same profile before the measured one (stored data and HTTP cache warm). */
   warm: boolean
+  /** The app's stored records besides the consent (a member's sign-in), by key. */
+  storage?: Record<string, unknown>
 }
 
 export interface LighthouseResult {
@@ -64,6 +66,8 @@ export interface LighthouseResult {
   lcp: number
   tbt: number
   cls: number
+  /** Script files the page loaded. */
+  scripts: number
   /** Accessibility audits that failed, with what they found (for the closing note on colours). */
   failed: string[]
 }
@@ -117,13 +121,16 @@ async function stopChromium(c: { proc: ChildProcess; profile: string }) {
   }
 }
 
-/** Consent given, and for a warm case one first start of the home tab done in this profile. */
-async function prepare(port: number, base: string, warm: boolean) {
+/** Consent (and the case's records) given, and for a warm case one first start of the home tab done in this profile. */
+async function prepare(port: number, base: string, warm: boolean, storage: Record<string, unknown> = {}) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   const context = browser.contexts()[0]
   const page = await context.newPage()
   await page.goto(base + '/robots.txt')
-  await page.evaluate(() => localStorage.setItem('veltaro:isRead', '1'))
+  await page.evaluate((entries) => {
+    localStorage.setItem('veltaro:isRead', '1')
+    for (const [k, v] of entries) localStorage.setItem('veltaro:' + k, v)
+  }, Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
   if (warm) {
     await page.goto(base + '/')
     await page.waitForFunction(() => localStorage.getItem('veltaro-start-screen') && localStorage.getItem('veltaro:HomeData'), null, {
@@ -139,7 +146,7 @@ async function prepare(port: number, base: string, warm: boolean) {
 async function once(path: string, base: string, c: LighthouseCase): Promise<LighthouseResult> {
   const chrome = await startChromium(path)
   try {
-    await prepare(chrome.port, base, c.warm)
+    await prepare(chrome.port, base, c.warm, c.storage)
     const lighthouse = await loadLighthouse()
     const result = await lighthouse(
       `${base}/${c.hash}`,
@@ -163,6 +170,7 @@ async function once(path: string, base: string, c: LighthouseCase): Promise<Ligh
       lcp: n('largest-contentful-paint'),
       tbt: n('total-blocking-time'),
       cls: n('cumulative-layout-shift'),
+      scripts: ((lhr.audits['network-requests']?.details as { items?: { resourceType?: string }[] })?.items ?? []).filter((i) => i.resourceType === 'Script').length,
       failed: (lhr.categories.accessibility?.auditRefs ?? [])
         .filter((r) => r.weight > 0 && lhr.audits[r.id]?.score !== null && (lhr.audits[r.id]?.score ?? 1) < 1)
         .map((r) => {
@@ -192,6 +200,7 @@ export async function lighthouseCase(path: string, base: string, c: LighthouseCa
     lcp: pick('lcp'),
     tbt: pick('tbt'),
     cls: pick('cls'),
+    scripts: pick('scripts'),
     failed: [...new Set(all.flatMap((r) => r.failed))],
   }
 }

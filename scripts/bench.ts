@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium'
+import { ACCOUNTS, signedInStorage } from '../e2e/members'
 import { startService } from '../service/main'
 import { loadSettings } from '../service/settings'
 import { endpointPaths } from '../src/common/endpoints'
@@ -29,8 +30,12 @@ interface Figure {
 const CASES: (LighthouseCase & { perf: number })[] = [
   { name: 'home tab, first start', hash: '', warm: false, perf: 95 },
   { name: 'home tab, second start', hash: '', warm: true, perf: 98 },
-  { name: 'job list', hash: '#/pages/SearchJob/searchJob', warm: false, perf: 95 },
+  { name: 'job list', hash: '#/pages/SearchJob/searchJob', warm: false, perf: 96 },
   { name: 'job page', hash: '#/pages/JobDetail/jobDetail?jobid=1', warm: false, perf: 95 },
+  // member pages, cold, with the sign-in stored
+  { name: '我的 tab, employer signed in', hash: '#/pages/me/me', warm: false, storage: signedInStorage('employer'), perf: 95 },
+  { name: 'résumé editor, job seeker signed in', hash: `#/pagesA/personBaseInfo/personBaseInfo?personId=${ACCOUNTS.seeker.id}`, warm: false, storage: signedInStorage('seeker'), perf: 95 },
+  { name: 'job management, employer signed in', hash: `#/pagesA/companyJobManage/companyJobManage?personId=${ACCOUNTS.employer.id}`, warm: false, storage: signedInStorage('employer'), perf: 95 },
 ]
 
 async function main() {
@@ -66,6 +71,7 @@ async function main() {
         check({ name: `${at}: LCP`, value: r.lcp, unit: 'ms' })
         check({ name: `${at}: TBT`, value: r.tbt, unit: 'ms' })
         check({ name: `${at}: CLS`, value: r.cls, unit: '', bound: 0.02 })
+        check({ name: `${at}: script files`, value: r.scripts, unit: '' })
         for (const f of r.failed) console.log(`  accessibility audit not passed: ${f}`)
       }
     }
