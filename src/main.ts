@@ -43,7 +43,31 @@ const appHistory = createAppHistory(createBrowserHistoryApi(), {
   acceptsAddress: () => hasConsent(),
 })
 
-const navigator = createNavigator({ routeInfo })
+// Pages likely opened next have their code fetched while the app is idle, one page at a time, so
+// the work never holds up a tap.
+const idle = (fn: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn(), { timeout: 5000 }) : setTimeout(fn, 200)
+const prefetchQueue: string[] = []
+const prefetched = new Set<string>()
+function prefetchNext() {
+  const route = prefetchQueue[0]
+  if (route === undefined) return
+  idle(() =>
+    void preloadPage(route).then(() => {
+      prefetchQueue.shift()
+      prefetchNext()
+    }),
+  )
+}
+const navigator = createNavigator({
+  routeInfo,
+  prefetch(route) {
+    if (prefetched.has(route)) return
+    prefetched.add(route)
+    prefetchQueue.push(route)
+    if (prefetchQueue.length === 1) prefetchNext()
+  },
+})
 const startScreen = createBrowserStartScreen(column)
 
 installRuntime({

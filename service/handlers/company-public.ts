@@ -37,10 +37,13 @@ export const companyPublicOperations: Operations = {
     const rows = sql(db, `SELECT ${JOB_ROW_COLUMNS} ${JOB_ROW_FROM} WHERE ${cond} ORDER BY j.update_time DESC, j.id DESC LIMIT ? OFFSET ?`).all(
       ...filter.params, pageSize, offset,
     ) as JobRowData[]
-    // Every job has its company (a foreign key), so a count that reads no company column needs no
-    // join and is answered from an index of the jobs alone.
-    const countFrom = /\bc\./.test(cond) ? 'jobs j JOIN companies c ON c.id = j.company_id' : 'jobs j'
-    const { n } = sql(db, `SELECT COUNT(*) AS n FROM ${countFrom} WHERE ${cond}`).get(...filter.params) as { n: number }
+    // Every job has its company (a foreign key): the count of all open jobs is kept by state, and a
+    // count that reads no company column needs no join.
+    const n = cond === 'j.state = 1'
+      ? ((sql(db, 'SELECT n FROM job_state_counts WHERE state = 1').get() as { n: number } | undefined)?.n ?? 0)
+      : (sql(db, `SELECT COUNT(*) AS n FROM ${/\bc\./.test(cond) ? 'jobs j JOIN companies c ON c.id = j.company_id' : 'jobs j'} WHERE ${cond}`).get(
+          ...filter.params,
+        ) as { n: number }).n
     return ok({ RecordCount: String(n), JobList: rows.map(jobListItem) })
   },
 

@@ -18,6 +18,8 @@ for (let k = 1; k <= 4; k++) {
   db.prepare(`INSERT INTO jobs (${columns.map((c) => `"${c}"`).join(', ')}) SELECT ${values.join(', ')} FROM jobs WHERE id <= ?`).run(last)
 }
 
+// a few jobs go altogether
+db.prepare('DELETE FROM jobs WHERE id IN (SELECT id FROM jobs WHERE state = 1 ORDER BY id DESC LIMIT 7)').run()
 const FEW = companies[0]
 db.prepare('UPDATE jobs SET state = 0 WHERE company_id = ? AND id NOT IN (SELECT id FROM jobs WHERE company_id = ? AND state = 1 ORDER BY id LIMIT 3)').run(FEW, FEW)
 const fewJobs = db.prepare('SELECT id FROM jobs WHERE company_id = ? ORDER BY id LIMIT 10').pluck().all(FEW) as number[]
@@ -37,7 +39,7 @@ const relatedOf = (jobId: number) => {
 
 describe('a grown database', () => {
   it('has grown', () => {
-    expect(db.prepare('SELECT COUNT(*) FROM jobs').pluck().get()).toBe(last * 5)
+    expect(db.prepare('SELECT COUNT(*) FROM jobs').pluck().get()).toBe(last * 5 - 7)
   })
 
   it("gives every job page of a sample the related jobs of the full query, in its order", async () => {
