@@ -27,7 +27,7 @@ export function jobRowInner(job: JobListItem): string {
 
 /** A whole job row; `index` is its place in its block (see `rowOf`). */
 export function jobRowHtml(job: JobListItem, index: number): string {
-  return `<div class="job-card job-row" data-row="${index}">${jobRowInner(job)}</div>`
+  return `<div class="job-card job-list-row" data-row="${index}">${jobRowInner(job)}</div>`
 }
 
 /** Opens a job row's job page from the page on show. */
