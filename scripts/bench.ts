@@ -113,6 +113,12 @@ async function main() {
       check({ name: 'JS heap of pages 2 to 20, job tab / static page', value: (a.heap - a.heap1) / Math.max(1, a.plainHeap - a.plainHeap1), unit: 'x', bound: 2 })
       check({ name: 'elements after 20 pages of rows', value: a.elements, unit: '' })
 
+      const { memberOpenTimes } = await import('./bench-member-open')
+      const mo = await memberOpenTimes(browser, svc.url, server, RUNS)
+      check({ name: `employer centre: 招聘职位管理 opened, tap to rows drawn (median of ${RUNS}, CPU x4)`, value: mo.app, unit: 'ms' })
+      check({ name: `static page of the same content: opened to rows drawn (median of ${RUNS}, CPU x4)`, value: mo.plain, unit: 'ms' })
+      check({ name: 'member page first opened from the app / static page', value: mo.app / mo.plain, unit: 'x', bound: 1.3 })
+
       const b = await scriptBytes(browser, svc.url, dist)
       check({ name: 'entry JS (gzip)', value: b.entry / 1024, unit: 'KB', bound: 45 })
       check({ name: 'home tab JS, entry included, before its rows show (gzip)', value: b.home / 1024, unit: 'KB', bound: 60 })
