@@ -217,6 +217,8 @@ function appendAppPage(page: Page) {
     scroller.scrollTo(0, scroller.scrollHeight)
     const drawnAt = await new Promise<number>((resolve, reject) => {
       const limit = performance.now() + 30_000
+      // a scroll the list missed (its end not reached yet) is made again, as a finger would
+      let nudge = performance.now() + 2000
       const check = () => {
         const all = cards()
         if (all.length >= before + 50) {
@@ -224,6 +226,11 @@ function appendAppPage(page: Page) {
           return resolve(performance.now())
         }
         if (performance.now() > limit) return reject(new Error('no page appended'))
+        if (performance.now() > nudge) {
+          nudge = performance.now() + 2000
+          scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 600)
+          requestAnimationFrame(() => scroller.scrollTo(0, scroller.scrollHeight))
+        }
         requestAnimationFrame(check)
       }
       requestAnimationFrame(check)
