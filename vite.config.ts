@@ -61,8 +61,17 @@ function withoutVantIcons(): Plugin {
 
 /** The chunks (with the chunks and styles they import) of the pages a start draws first. */
 const FIRST_PAGES = ['src/pages/firstPage/firstPage.vue', 'src/pages/home/index.vue']
+/** Pages a link may open the app at, whose chunks a start at their address fetches at once. */
+const LINKED_PAGES = [
+  'src/pages/SearchJob/searchJob.vue', 'src/pages/SearchPerson/searchPerson.vue', 'src/pages/me/me.vue',
+  'src/pages/JobDetail/jobDetail.vue', 'src/pages/PersonDetail/personDetail.vue', 'src/pages/companyDetail/companyDetail.vue',
+]
+const CONSENT_STORAGE_KEY = 'veltaro:isRead'
 
-// The first pages' chunks are fetched together with the entry, not after it has run.
+// The chunks of the page a start opens are fetched together with the entry, not after it has run:
+// an address without a page (or the home tab's) gets the consent and home pages', an address of
+// one of the linked pages that page's only (and without consent the consent page's), so a link
+// fetches no code of a page it does not open.
 function preloadFirstPages(): Plugin {
   return {
     name: 'preload-first-pages',
@@ -74,24 +83,40 @@ function preloadFirstPages(): Plugin {
         if (!bundle) return html
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const entry = chunks.find((c) => c.isEntry)
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const visit = (fileName: string) => {
+        // what the entry imports itself is fetched on every start
+        const always = new Set<string>()
+        const closure = (fileName: string, into: Set<string>, css: Set<string>) => {
           const chunk = chunks.find((c) => c.fileName === fileName)
-          if (!chunk || js.has(fileName) || chunk === entry) return
-          js.add(fileName)
+          if (!chunk || into.has(fileName) || chunk === entry) return
+          into.add(fileName)
           for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const f of chunk.imports) visit(f)
+          for (const f of chunk.imports) closure(f, into, css)
         }
-        for (const page of FIRST_PAGES) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(page))
-          if (chunk) visit(chunk.fileName)
+        const alwaysCss = new Set<string>()
+        for (const f of entry?.imports ?? []) closure(f, always, alwaysCss)
+        const entryCss = new Set(entry?.viteMetadata?.importedCss ?? [])
+        const linksOf = (pages: string[]) => {
+          const js = new Set<string>()
+          const css = new Set<string>()
+          for (const page of pages) {
+            const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(page))
+            if (chunk) closure(chunk.fileName, js, css)
+          }
+          return [...[...js].filter((f) => !always.has(f)).map((f) => `s:${f}`), ...[...css].filter((f) => !alwaysCss.has(f) && !entryCss.has(f)).map((f) => `c:${f}`)]
         }
-        for (const f of entry?.viteMetadata?.importedCss ?? []) css.delete(f)
+        const routeOf = (page: string) => page.replace(/^src\//, '').replace(/\.vue$/, '')
+        const byRoute: Record<string, string[]> = { '': linksOf(FIRST_PAGES), [routeOf(FIRST_PAGES[0])]: linksOf([FIRST_PAGES[0]]) }
+        byRoute[routeOf(FIRST_PAGES[1])] = byRoute['']
+        for (const page of LINKED_PAGES) byRoute[routeOf(page)] = linksOf([page])
         const links = [
           // fetched early, compiled only when imported (a stored start screen paints meanwhile)
-          ...[...js].map((f) => `<link rel="preload" as="script" crossorigin href="./${f}">`),
-          ...[...css].map((f) => `<link rel="preload" as="style" href="./${f}">`),
+          ...[...always].map((f) => `<link rel="preload" as="script" crossorigin href="./${f}">`),
+          ...[...alwaysCss].filter((f) => !entryCss.has(f)).map((f) => `<link rel="preload" as="style" href="./${f}">`),
+          `<script>;(function(){var m=${JSON.stringify(byRoute)},r=location.hash.replace(/^#\\/?/,'').split('?')[0],l=m[r]||[];` +
+            `var k;try{k=JSON.parse(localStorage.getItem(${JSON.stringify(CONSENT_STORAGE_KEY)})||'null')}catch(e){}` +
+            `if(r&&m[r]&&k!==1&&k!=='1')l=l.concat(m[${JSON.stringify(routeOf(FIRST_PAGES[0]))}]);` +
+            `l.forEach(function(f){var e=document.createElement('link');e.rel='preload';e.href='./'+f.slice(2);` +
+            `if(f[0]==='s'){e.as='script';e.crossOrigin=''}else e.as='style';document.head.appendChild(e)})})()</script>`,
         ]
         let out = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
         // With a start screen on show, the entry runs after the picture's first frame, so the

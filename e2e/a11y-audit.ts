@@ -32,7 +32,7 @@ async function axNodeOf(cdp: CDPSession, nodeId: number): Promise<AxNode | undef
 
 /**
  * Marks the elements to check under `scope` (the whole app column by default): the ones Vue gave
- * a click handler, the ones showing a pointer cursor of their own, the native controls and the
+ * a click handler, the rows of lists drawn as markup (`data-row`), the ones showing a pointer cursor of their own, the native controls and the
  * fields; skipped are elements hidden from the accessibility tree (`aria-hidden`, `inert`) and
  * masks whose tap is only a way out (they are aria-hidden). A click handler on an element that
  * holds controls of its own, or on a part of a control, is theirs to answer for.
@@ -55,7 +55,9 @@ async function markCandidates(page: Page, scope: string): Promise<number> {
       const vueClick = !!vei?.onClick
       const ownPointer = getComputedStyle(el).cursor === 'pointer' && (!el.parentElement || getComputedStyle(el.parentElement).cursor !== 'pointer')
       const native = el.matches('a[href],button,input:not([type=hidden]),select,textarea')
-      if (!vueClick && !ownPointer && !native) continue
+      // a row of a list drawn as markup: the list's one listener answers its taps
+      const delegated = el.matches('[data-row]')
+      if (!vueClick && !ownPointer && !native && !delegated) continue
       if (!native && el.querySelector(controls)) continue
       // part of a control around it: its tap is that control's
       if (!native && el.parentElement?.closest('a[href],button,[role=button],[role=link],[role=tab],[role=radio]')) continue

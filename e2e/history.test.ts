@@ -123,3 +123,23 @@ describe('consent before anything', () => {
     await page.context().close()
   })
 })
+
+describe('a start at an address', () => {
+  // chunks by their names: the home tab's page and its rows, the consent page, the job page
+  const HOME = /\/assets\/(home|personItemModule|PersonCard|jobRow)-[\w-]+\.js$/
+  it.each([
+    { what: 'of the job page fetches the job page, no code of the home tab', hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`, storage: { isRead: 1 }, wants: /\/assets\/jobDetail-/, not: [HOME, /\/assets\/firstPage-/] },
+    { what: 'of the 我的 tab fetches no code of the home tab', hash: 'pages/me/me', storage: { isRead: 1 }, wants: /\/assets\/me-/, not: [HOME, /\/assets\/firstPage-/] },
+    { what: 'of the job page without consent fetches the consent page too', hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`, storage: {}, wants: /\/assets\/firstPage-/, not: [HOME] },
+    { what: 'without a page fetches the consent and home pages', hash: '', storage: { isRead: 1 }, wants: HOME, not: [] },
+  ])('$what', async ({ hash, storage, wants, not }) => {
+    const { page, errors } = await openApp(svc.url, { storage, hash })
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+    await page.reload({ waitUntil: 'networkidle' })
+    expect(fetched.some((f) => wants.test(f))).toBe(true)
+    for (const re of not) expect(fetched.filter((f) => re.test(f))).toEqual([])
+    expect(appErrors(errors)).toEqual([])
+    await page.context().close()
+  })
+})

@@ -30,6 +30,36 @@ describe('start screen', () => {
     await page.context().close()
   })
 
+  it('a tap on a row of the picture, before the app has started, opens that row once the app is live', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 } })
+    await page.waitForFunction(() => localStorage.getItem('veltaro-start-screen'))
+    const jobId = await page.evaluate(() => JSON.parse(localStorage.getItem('veltaro:HomeData')!).JobList[1].JobID)
+
+    // The app's scripts are held back until the picture has been tapped.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/*.js', async (r) => {
+      await held
+      await r.continue()
+    })
+    await page.reload({ waitUntil: 'domcontentloaded' })
+    const column = page.locator('#app-column')
+    expect(await column.getAttribute('data-start-screen')).toBe('pages/home/index')
+    await page.locator('.job-card').nth(1).click()
+    expect(await column.getAttribute('data-start-tap')).not.toBeNull()
+    release()
+
+    await page.waitForFunction((id) => location.hash === `#/pages/JobDetail/jobDetail?jobid=${id}`, jobId)
+    expect(await column.getAttribute('data-start-tap')).toBeNull()
+    await page.goBack()
+    await page.waitForFunction(() => location.hash === '' || location.hash === '#/pages/home/index')
+    // a tap on the live page does what it does, once
+    await topPage(page).locator('.job-card').nth(2).click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/JobDetail/jobDetail?jobid='))
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
   it('a planted picture draws markup only: nothing in it runs, on a draw or a tap', async () => {
     const payloads = [
       '<div class="p" onclick="window.__ran=1">a</div>',

@@ -1,11 +1,54 @@
 // Lighthouse (its mobile defaults: simulated slow 4G and a CPU four times slower) against the built
 // app, on Debian's Chromium started here with a profile of its own for every run.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+//
+// Lighthouse serves the bench only, so it is not among the project's packages: the bench installs it
+// on its first use into a cache folder of its own and loads it from there.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import lighthouse from 'lighthouse'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
+
+const LIGHTHOUSE_VERSION = '12.8.2'
+const LIGHTHOUSE_CACHE = join('node_modules', '.cache', 'bench-lighthouse')
+
+/** What the bench reads of a Lighthouse report. */
+interface Lhr {
+  runtimeError?: { message: string }
+  audits: Record<string, { numericValue?: number; score: number | null; details?: unknown }>
+  categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] } | undefined>
+}
+type RunLighthouse = (url: string, flags: Record<string, unknown>, config?: unknown) => Promise<{ lhr: Lhr } | undefined>
+
+let loaded: Promise<RunLighthouse> | null = null
+
+/** Lighthouse from the bench's cache folder, installed there first when missing or of another version. */
+function loadLighthouse(): Promise<RunLighthouse> {
+  loaded ??= (async () => {
+    const dir = join(LIGHTHOUSE_CACHE, 'node_modules', 'lighthouse')
+    const version = () => {
+      try {
+        return JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).version as string
+      } catch {
+        return null
+      }
+    }
+    if (version() !== LIGHTHOUSE_VERSION) {
+      console.log(`installing lighthouse@${LIGHTHOUSE_VERSION} for the bench into ${LIGHTHOUSE_CACHE} (once)`)
+      const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+      execFileSync(
+        npm,
+        ['install', '--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--prefix', LIGHTHOUSE_CACHE, `lighthouse@${LIGHTHOUSE_VERSION}`],
+        { stdio: 'inherit' },
+      )
+    }
+    const entry = join(dir, 'core', 'index.js')
+    if (!existsSync(entry)) throw new Error(`lighthouse is not in ${LIGHTHOUSE_CACHE}`)
+    return (await import(pathToFileURL(resolve(entry)).href)).default as RunLighthouse
+  })()
+  return loaded
+}
 
 export interface LighthouseCase {
   name: string
@@ -13,6 +56,8 @@ export interface LighthouseCase {
   hash: string
   /** A first start in the same profile before the measured one (stored data and HTTP cache warm). */
   warm: boolean
+  /** The app's stored records besides the consent (a member's sign-in), by key. */
+  storage?: Record<string, unknown>
 }
 
 export interface LighthouseResult {
@@ -21,6 +66,8 @@ export interface LighthouseResult {
   lcp: number
   tbt: number
   cls: number
+  /** Script files the page loaded. */
+  scripts: number
   /** Accessibility audits that failed, with what they found (for the closing note on colours). */
   failed: string[]
 }
@@ -74,13 +121,16 @@ async function stopChromium(c: { proc: ChildProcess; profile: string }) {
   }
 }
 
-/** Consent given, and for a warm case one first start of the home tab done in this profile. */
-async function prepare(port: number, base: string, warm: boolean) {
+/** Consent (and the case's records) given, and for a warm case one first start of the home tab done in this profile. */
+async function prepare(port: number, base: string, warm: boolean, storage: Record<string, unknown> = {}) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   const context = browser.contexts()[0]
   const page = await context.newPage()
   await page.goto(base + '/robots.txt')
-  await page.evaluate(() => localStorage.setItem('veltaro:isRead', '1'))
+  await page.evaluate((entries) => {
+    localStorage.setItem('veltaro:isRead', '1')
+    for (const [k, v] of entries) localStorage.setItem('veltaro:' + k, v)
+  }, Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
   if (warm) {
     await page.goto(base + '/')
     await page.waitForFunction(() => localStorage.getItem('veltaro-start-screen') && localStorage.getItem('veltaro:HomeData'), null, {
@@ -96,7 +146,8 @@ async function prepare(port: number, base: string, warm: boolean) {
 async function once(path: string, base: string, c: LighthouseCase): Promise<LighthouseResult> {
   const chrome = await startChromium(path)
   try {
-    await prepare(chrome.port, base, c.warm)
+    await prepare(chrome.port, base, c.warm, c.storage)
+    const lighthouse = await loadLighthouse()
     const result = await lighthouse(
       `${base}/${c.hash}`,
       {
@@ -119,6 +170,7 @@ async function once(path: string, base: string, c: LighthouseCase): Promise<Ligh
       lcp: n('largest-contentful-paint'),
       tbt: n('total-blocking-time'),
       cls: n('cumulative-layout-shift'),
+      scripts: ((lhr.audits['network-requests']?.details as { items?: { resourceType?: string }[] })?.items ?? []).filter((i) => i.resourceType === 'Script').length,
       failed: (lhr.categories.accessibility?.auditRefs ?? [])
         .filter((r) => r.weight > 0 && lhr.audits[r.id]?.score !== null && (lhr.audits[r.id]?.score ?? 1) < 1)
         .map((r) => {
@@ -148,6 +200,7 @@ export async function lighthouseCase(path: string, base: string, c: LighthouseCa
     lcp: pick('lcp'),
     tbt: pick('tbt'),
     cls: pick('cls'),
+    scripts: pick('scripts'),
     failed: [...new Set(all.flatMap((r) => r.failed))],
   }
 }

@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 740 }
@@ -68,13 +68,6 @@ export function staticHomeHtml(home: Row, dist: string, base: string) {
 <div class="sec"><b>最新人才</b></div>${((home.PersonList as Row[]) ?? []).map(staticPerson).join('\n')}</body></html>`
 }
 
-/** The job tab's rows as a hand-written page, for appending the same rows as HTML. */
-function staticListHtml(rows: Row[], dist: string, base: string) {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Veltaro</title><style>${staticStyle(dist, base)} html,body{height:100%}#list{height:calc(100% - 44px);overflow-y:auto}</style></head>
-<body><header>找工作</header><div id="list">${rows.map(staticJob).join('\n')}</div></body></html>`
-}
-
 export interface StaticServer {
   url: string
   setPage(html: string): void
@@ -103,20 +96,27 @@ export function serveStatic(): Promise<StaticServer> {
 }
 
 /**
- * Notes the first contentful paint and the first frame in which job rows fill the first screen
- * down to its bottom edge (laid out: read from their boxes). The same probe runs on every page.
+ * Notes the first contentful paint, the first frame in which job rows fill the first screen down to
+ * its bottom edge (laid out: read from their boxes), and the first such frame of rows that answer a
+ * tap: the app's live rows, not the start screen's picture of them (the picture is marked by
+ * `data-start-screen` on the column). The same probe runs on every page.
  */
 const PROBE = `(() => {
   window.__fp = 0
   window.__rows = 0
+  window.__live = 0
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fp = e.startTime
   }).observe({ type: 'paint', buffered: true })
   const check = () => {
     const cards = document.querySelectorAll('.job-card')
     const last = cards[cards.length - 1]
-    if (last && last.getBoundingClientRect().bottom >= innerHeight) window.__rows = performance.now()
-    else requestAnimationFrame(check)
+    if (last && last.getBoundingClientRect().bottom >= innerHeight) {
+      const now = performance.now()
+      if (!window.__rows) window.__rows = now
+      if (!document.querySelector('[data-start-screen]')) window.__live = now
+    }
+    if (!window.__live) requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
 })()`
@@ -149,15 +149,15 @@ async function timedSecondStart(browser: Browser, url: string, warm: (page: Page
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
     // functions, not strings: the app's security policy allows no evaluated text
-    await page.waitForFunction(() => (window as any).__rows > 0 && (window as any).__fp > 0, null, { timeout: 60_000, polling: 50 })
-    return await page.evaluate(() => ({ fp: (window as any).__fp as number, rows: (window as any).__rows as number }))
+    await page.waitForFunction(() => (window as any).__live > 0 && (window as any).__fp > 0, null, { timeout: 60_000, polling: 50 })
+    return await page.evaluate(() => ({ fp: (window as any).__fp as number, rows: (window as any).__rows as number, live: (window as any).__live as number }))
   } finally {
     await context.close()
   }
 }
 
 export async function homeTimes(browser: Browser, base: string, staticUrl: string, runs: number) {
-  const app = { fp: [] as number[], rows: [] as number[] }
+  const app = { fp: [] as number[], rows: [] as number[], live: [] as number[] }
   const plain = { fp: [] as number[], rows: [] as number[] }
   const warmApp = async (page: Page) => {
     await page.waitForFunction(() => localStorage.getItem('veltaro-start-screen') && localStorage.getItem('veltaro:HomeData'), null, { timeout: 30_000 })
@@ -167,11 +167,12 @@ export async function homeTimes(browser: Browser, base: string, staticUrl: strin
     const a = await timedSecondStart(browser, base + '/', warmApp)
     app.fp.push(a.fp)
     app.rows.push(a.rows)
+    app.live.push(a.live)
     const s = await timedSecondStart(browser, staticUrl, (p) => p.waitForLoadState('networkidle'))
     plain.fp.push(s.fp)
     plain.rows.push(s.rows)
   }
-  return { app: { fp: median(app.fp), rows: median(app.rows) }, plain: { fp: median(plain.fp), rows: median(plain.rows) } }
+  return { app: { fp: median(app.fp), rows: median(app.rows), live: median(app.live) }, plain: { fp: median(plain.fp), rows: median(plain.rows) } }
 }
 
 /** The made-up rows of `SearchJob` page `index`, 50 a page. */
@@ -216,6 +217,8 @@ function appendAppPage(page: Page) {
     scroller.scrollTo(0, scroller.scrollHeight)
     const drawnAt = await new Promise<number>((resolve, reject) => {
       const limit = performance.now() + 30_000
+      // a scroll the list missed (its end not reached yet) is made again, as a finger would
+      let nudge = performance.now() + 2000
       const check = () => {
         const all = cards()
         if (all.length >= before + 50) {
@@ -223,6 +226,11 @@ function appendAppPage(page: Page) {
           return resolve(performance.now())
         }
         if (performance.now() > limit) return reject(new Error('no page appended'))
+        if (performance.now() > nudge) {
+          nudge = performance.now() + 2000
+          scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 600)
+          requestAnimationFrame(() => scroller.scrollTo(0, scroller.scrollHeight))
+        }
         requestAnimationFrame(check)
       }
       requestAnimationFrame(check)
@@ -231,29 +239,75 @@ function appendAppPage(page: Page) {
   })
 }
 
-/** Appends one page of rows as HTML at the list's end; ms to the frame that lays them out. */
+/**
+ * The job tab as the app has drawn it, frozen: its markup (the column) and every style rule of the
+ * document, picture addresses made absolute, as one page without script. The visible list and its
+ * rows are marked for the static arm.
+ */
+function snapshotPage(page: Page) {
+  return page.evaluate(() => {
+    const slot = [...document.querySelectorAll<HTMLElement>('.page-slot')].find((s) => s.style.display !== 'none')!
+    slot.querySelector('.page-scroll')!.setAttribute('data-bench-list', '')
+    slot.querySelector('.paged-rows')!.setAttribute('data-bench-rows', '')
+    let css = ''
+    for (const sheet of [...document.styleSheets]) {
+      const base = sheet.href ?? document.baseURI
+      for (const rule of [...sheet.cssRules]) css += rule.cssText.replace(/url\("([^"]*)"\)/g, (_m, u: string) => `url("${new URL(u, base).href}")`) + '\n'
+    }
+    const column = document.getElementById('app-column')!.outerHTML
+    return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+      `<base href="${location.origin}/"><title>Veltaro</title><style>${css}</style></head><body>${column}</body></html>`
+  })
+}
+
+/** The markup of the list's last block of rows, as the app drew it. */
+const lastBlock = (page: Page) =>
+  page.evaluate(() => {
+    const slot = [...document.querySelectorAll<HTMLElement>('.page-slot')].find((s) => s.style.display !== 'none')!
+    const chunks = slot.querySelectorAll('.chunk')
+    return chunks[chunks.length - 1].outerHTML
+  })
+
+/** Appends one block of rows as HTML after the list's last block; ms to the frame that lays them out. */
 function appendStaticPage(page: Page, html: string) {
-  return page.evaluate(async (rows) => {
-    const list = document.getElementById('list')!
+  return page.evaluate(async (block) => {
+    const list = document.querySelector<HTMLElement>('[data-bench-list]')!
+    const rows = document.querySelector<HTMLElement>('[data-bench-rows]')!
     list.scrollTo(0, list.scrollHeight)
     await new Promise((r) => requestAnimationFrame(r))
+    const chunks = rows.querySelectorAll('.chunk')
     const t0 = performance.now()
-    list.insertAdjacentHTML('beforeend', rows)
+    chunks[chunks.length - 1].insertAdjacentHTML('afterend', block)
     return await new Promise<number>((resolve) =>
       requestAnimationFrame(() => {
-        list.lastElementChild!.getBoundingClientRect()
+        const all = rows.querySelectorAll('.chunk')
+        const last = all[all.length - 1]
+        last.lastElementChild!.getBoundingClientRect()
         resolve(performance.now() - t0)
       }),
     )
   }, html)
 }
 
-export async function appendTimes(browser: Browser, base: string, server: StaticServer, dist: string, runs: number) {
+/**
+ * The job tab appending pages 2 to 20 (made-up rows), against its own frozen markup and styles
+ * appending the same block of rows as HTML; the heap after 20 pages on both sides.
+ */
+export async function appendTimes(browser: Browser, base: string, server: StaticServer, runs: number) {
   const page2: number[] = []
   const page20: number[] = []
   const plain: number[] = []
   let heap = 0
+  let plainHeap = 0
+  let heap1 = 0
+  let plainHeap1 = 0
   let elements = 0
+  let snapshot = ''
+  let block = ''
+  const usedHeap = async (cdp: CDPSession) => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+  }
   for (let i = 0; i < runs; i++) {
     {
       const { context, page, cdp, slow } = await slowPage(browser)
@@ -267,29 +321,38 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       await page.addInitScript(ANSWER_CLOCK)
       await page.goto(base + '/#/pages/SearchJob/searchJob')
       await page.waitForFunction(() => document.querySelectorAll('.job-card').length >= 50, null, { timeout: 60_000 })
+      if (!snapshot) snapshot = await snapshotPage(page)
+      if (i === 0) heap1 = await usedHeap(cdp)
       await slow()
       for (let n = 2; n <= 20; n++) {
         const r = await appendAppPage(page)
         if (n === 2) page2.push(r.ms)
+        if (n === 2 && !block) block = await lastBlock(page)
         if (n === 20) page20.push(r.ms)
       }
       if (i === 0) {
-        await cdp.send('HeapProfiler.collectGarbage')
-        heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+        heap = await usedHeap(cdp)
         elements = await page.evaluate(() => document.getElementsByTagName('*').length)
       }
       await context.close()
     }
     {
-      const { context, page, slow } = await slowPage(browser)
-      server.setPage(staticListHtml(jobRows(1), dist, base))
+      const { context, page, cdp, slow } = await slowPage(browser)
+      server.setPage(snapshot)
       await page.goto(server.url)
+      // the pictures and fonts of the page are in before the timed append, as on the app's side
+      await page.waitForLoadState('networkidle')
+      if (i === 0) plainHeap1 = await usedHeap(cdp)
       await slow()
-      plain.push(await appendStaticPage(page, jobRows(2).map(staticJob).join('\n')))
+      plain.push(await appendStaticPage(page, block))
+      if (i === 0) {
+        for (let n = 3; n <= 20; n++) await appendStaticPage(page, block)
+        plainHeap = await usedHeap(cdp)
+      }
       await context.close()
     }
   }
-  return { page2: median(page2), page20: median(page20), plain: median(plain), heap, elements }
+  return { page2: median(page2), page20: median(page20), plain: median(plain), heap, plainHeap, heap1, plainHeap1, elements }
 }
 
 /** gzip bytes of the entry script, and of all scripts the home tab fetched before its rows showed. */

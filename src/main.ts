@@ -1,4 +1,4 @@
-import { createApp, h } from 'vue'
+import { createApp, h, nextTick } from 'vue'
 import './runtime/shell/shell.css'
 import AppShell, { type ShellConfig } from './runtime/shell/AppShell.vue'
 import { installRuntime, type Runtime } from './runtime'
@@ -45,7 +45,31 @@ const appHistory = createAppHistory(createBrowserHistoryApi(), {
   acceptsAddress: () => hasConsent(),
 })
 
-const navigator = createNavigator({ routeInfo })
+// Pages likely opened next have their code fetched while the app is idle, one page at a time, so
+// the work never holds up a tap.
+const idle = (fn: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn(), { timeout: 5000 }) : setTimeout(fn, 200)
+const prefetchQueue: string[] = []
+const prefetched = new Set<string>()
+function prefetchNext() {
+  const route = prefetchQueue[0]
+  if (route === undefined) return
+  idle(() =>
+    void preloadPage(route).then(() => {
+      prefetchQueue.shift()
+      prefetchNext()
+    }),
+  )
+}
+const navigator = createNavigator({
+  routeInfo,
+  prefetch(route) {
+    if (prefetched.has(route)) return
+    prefetched.add(route)
+    prefetchQueue.push(route)
+    if (prefetchQueue.length === 1) prefetchNext()
+  },
+})
 const startScreen = createBrowserStartScreen(column)
 
 installRuntime({
@@ -90,6 +114,8 @@ async function start() {
   openStack(navigator, urls)
   appHistory.connect(navigator)
   startScreen.dismiss()
+  // the live page draws on the next tick; a tap made on the picture meanwhile then opens what it named
+  void nextTick(() => startScreen.replayTap())
 }
 
 void start()

@@ -20,6 +20,8 @@ interface CompanyDetailRow extends CompanyRow {
   category_name: string; type_name: string; location_name: string
 }
 
+const RELATED_JOBS = 5
+
 export const companyPublicOperations: Operations = {
   SearchJob({ db, fields }) {
     const { pageSize, offset } = fields.page()
@@ -35,7 +37,13 @@ export const companyPublicOperations: Operations = {
     const rows = sql(db, `SELECT ${JOB_ROW_COLUMNS} ${JOB_ROW_FROM} WHERE ${cond} ORDER BY j.update_time DESC, j.id DESC LIMIT ? OFFSET ?`).all(
       ...filter.params, pageSize, offset,
     ) as JobRowData[]
-    const { n } = sql(db, `SELECT COUNT(*) AS n FROM jobs j JOIN companies c ON c.id = j.company_id WHERE ${cond}`).get(...filter.params) as { n: number }
+    // Every job has its company (a foreign key): the count of all open jobs is kept by state, and a
+    // count that reads no company column needs no join.
+    const n = cond === 'j.state = 1'
+      ? ((sql(db, 'SELECT n FROM job_state_counts WHERE state = 1').get() as { n: number } | undefined)?.n ?? 0)
+      : (sql(db, `SELECT COUNT(*) AS n FROM ${/\bc\./.test(cond) ? 'jobs j JOIN companies c ON c.id = j.company_id' : 'jobs j'} WHERE ${cond}`).get(
+          ...filter.params,
+        ) as { n: number }).n
     return ok({ RecordCount: String(n), JobList: rows.map(jobListItem) })
   },
 
@@ -60,12 +68,20 @@ export const companyPublicOperations: Operations = {
     if (!job) throw new Refusal('职位不存在')
     // The job page asks for its job once each time it opens: each answer is one view.
     sql(db, 'UPDATE jobs SET view_count = view_count + 1 WHERE id = ?').run(job.id)
-    const related = sql(db, `SELECT j.id, j.title, COALESCE(ma.name, NULLIF(j.work_region_name, ''), '') AS area FROM jobs j
-      LEFT JOIN main_areas ma ON ma.id = j.work_area
-      WHERE j.state = 1 AND j.id <> ? AND (j.company_id = ? OR j.job_category = ?)
-      ORDER BY (j.company_id = ?) DESC, j.update_time DESC, j.id DESC LIMIT 5`).all(
-      jobId, job.company_id, job.job_category, job.company_id,
+    // Related jobs: the company's other open jobs first, then open jobs of the same category, newest
+    // first in each; two queries that each read only the rows they return, in index order.
+    const relatedColumns = `SELECT j.id, j.title, COALESCE(ma.name, NULLIF(j.work_region_name, ''), '') AS area FROM jobs j
+      LEFT JOIN main_areas ma ON ma.id = j.work_area`
+    const related = sql(db, `${relatedColumns}
+      WHERE j.company_id = ? AND j.state = 1 AND j.id <> ? ORDER BY j.update_time DESC, j.id DESC LIMIT ?`).all(
+      job.company_id, jobId, RELATED_JOBS,
     ) as { id: number; title: string; area: string }[]
+    if (related.length < RELATED_JOBS) {
+      related.push(...(sql(db, `${relatedColumns}
+        WHERE j.state = 1 AND j.job_category = ? AND j.company_id <> ? AND j.id <> ? ORDER BY j.update_time DESC, j.id DESC LIMIT ?`).all(
+        job.job_category, job.company_id, jobId, RELATED_JOBS - related.length,
+      ) as { id: number; title: string; area: string }[]))
+    }
     return ok({
       JobInfo: {
         JobId: job.id,

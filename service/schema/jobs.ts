@@ -30,7 +30,25 @@ CREATE TABLE IF NOT EXISTS jobs (
   update_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS jobs_newest ON jobs (state, update_time DESC, id DESC);
-CREATE INDEX IF NOT EXISTS jobs_company ON jobs (company_id);
+-- jobs by state, kept by the triggers below, so the count of open jobs is one row's read however
+-- many jobs there are (filled from the jobs once, for a database made before it)
+CREATE TABLE IF NOT EXISTS job_state_counts (state INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+INSERT OR IGNORE INTO job_state_counts (state, n) SELECT state, COUNT(*) FROM jobs GROUP BY state;
+CREATE TRIGGER IF NOT EXISTS job_state_counts_insert AFTER INSERT ON jobs BEGIN
+  INSERT INTO job_state_counts (state, n) VALUES (NEW.state, 1) ON CONFLICT (state) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS job_state_counts_delete AFTER DELETE ON jobs BEGIN
+  UPDATE job_state_counts SET n = n - 1 WHERE state = OLD.state;
+END;
+CREATE TRIGGER IF NOT EXISTS job_state_counts_update AFTER UPDATE OF state ON jobs WHEN OLD.state IS NOT NEW.state BEGIN
+  UPDATE job_state_counts SET n = n - 1 WHERE state = OLD.state;
+  INSERT INTO job_state_counts (state, n) VALUES (NEW.state, 1) ON CONFLICT (state) DO UPDATE SET n = n + 1;
+END;
+-- a company's open jobs newest first (its job list, the related jobs of its job pages)
+DROP INDEX IF EXISTS jobs_company;
+CREATE INDEX IF NOT EXISTS jobs_company_newest ON jobs (company_id, state, update_time DESC, id DESC);
+-- open jobs of a category newest first (the related jobs of a job page)
+CREATE INDEX IF NOT EXISTS jobs_category_newest ON jobs (state, job_category, update_time DESC, id DESC);
 `
 
 export interface JobRow {

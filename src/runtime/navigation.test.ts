@@ -167,3 +167,13 @@ describe('routes', () => {
     expect(parseQuery(search)).toEqual(query)
   })
 })
+
+describe('prefetch', () => {
+  it('hands on the known routes of the addresses, resolved from the page asking, and opens nothing', () => {
+    const got: string[] = []
+    const nav = createNavigator({ routeInfo, prefetch: (r) => got.push(r) })
+    nav.prefetch(['/pagesA/companyJobManage/companyJobManage?personId=1', '../JobDetail/jobDetail?jobid=2', '/pages/nowhere/nowhere'], 'pages/me/me')
+    expect(got).toEqual(['pagesA/companyJobManage/companyJobManage', 'pages/JobDetail/jobDetail'])
+    expect(nav.stack).toHaveLength(0)
+  })
+})

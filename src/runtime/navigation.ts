@@ -11,6 +11,8 @@ export interface NavigatorOptions {
   routeInfo(route: string): RouteInfo | undefined
   /** Called after every change with the top page's url ("" when the app has quit). */
   onChange?(topUrl: string): void
+  /** Fetches a page's code ahead of its first opening (when the app is idle). */
+  prefetch?(route: string): void
 }
 
 export class NavigationError extends Error {}
@@ -94,6 +96,15 @@ export function createNavigator(opts: NavigatorOptions) {
       open(ctx)
       changed()
       return ctx
+    },
+
+    /** The pages at `urls` are likely opened next: their code is fetched ahead, nothing opens. */
+    prefetch(urls: readonly string[], from?: string) {
+      if (!opts.prefetch) return
+      for (const url of urls) {
+        const { route } = target(url, from)
+        if (opts.routeInfo(route)) opts.prefetch(route)
+      }
     },
 
     navigateTo(url: string, from?: string) {

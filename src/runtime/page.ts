@@ -92,5 +92,6 @@ export function usePageNavigation() {
     redirectTo: (url: string) => nav().redirectTo(url, ctx.route),
     switchTab: (url: string) => nav().switchTab(url, ctx.route),
     navigateBack: (delta = 1) => nav().navigateBack(delta),
+    prefetch: (urls: readonly string[]) => nav().prefetch(urls, ctx.route),
   }
 }

@@ -9,6 +9,26 @@ export interface StartScreen {
   shownRoute(): string | null
   /** The live page has been drawn: let go of the picture's styles. */
   dismiss(): void
+  /**
+   * A tap that landed on the picture is given to the same element of the live page, once drawn
+   * (when the element there is the same kind of element in the same place); else it is dropped.
+   */
+  replayTap(): void
+}
+
+/** Where a tap on the picture landed: from the column down, each element's place, tag and class. */
+export const START_TAP_ATTR = 'data-start-tap'
+type TapStep = [index: number, tag: string, className: string]
+
+/** The live element at `steps` under `col`, when every step's tag and class match. */
+export function tapTarget(col: Element, steps: TapStep[]): HTMLElement | null {
+  let el: Element = col
+  for (const [index, tag, className] of steps) {
+    const next = el.children[index]
+    if (!next || next.localName !== tag || (next.getAttribute('class') ?? '') !== className) return null
+    el = next
+  }
+  return el === col ? null : (el as HTMLElement)
 }
 
 export const START_SCREEN_KEY = 'veltaro-start-screen'
@@ -29,6 +49,17 @@ export function createBrowserStartScreen(column: () => HTMLElement | null, backe
       column()?.removeAttribute('data-start-screen')
       // The picture's styles are the only sheet adopted by the document (the app's own are files).
       if (document.adoptedStyleSheets?.length) document.adoptedStyleSheets = []
+    },
+    replayTap() {
+      const col = column()
+      const saved = col?.getAttribute(START_TAP_ATTR)
+      if (!col || !saved) return
+      col.removeAttribute(START_TAP_ATTR)
+      try {
+        tapTarget(col, JSON.parse(saved))?.click()
+      } catch {
+        // not a tap this start recorded: nothing to give on
+      }
     },
   }
 }
@@ -138,8 +169,22 @@ export function restoreStartScreen(w: Window, key: string): void {
       clean(sheet.cssRules)
       doc.adoptedStyleSheets = [sheet]
     }
+    const picture = Array.from(out.childNodes)
     col.appendChild(out)
     col.setAttribute('data-start-screen', saved.route)
+    // A tap on the picture is kept (the last one only) and given to the live page when it is drawn:
+    // where it landed, as the place, tag and class of each element from the column down.
+    col.addEventListener('click', (e) => {
+      const target = e.target as Element | null
+      if (!target || !col.hasAttribute('data-start-screen') || !picture.some((n) => n.contains(target))) return
+      e.preventDefault()
+      e.stopPropagation()
+      const steps: [number, string, string][] = []
+      for (let el: Element = target; el !== col && el.parentElement; el = el.parentElement) {
+        steps.unshift([Array.prototype.indexOf.call(el.parentElement.children, el), el.localName, el.getAttribute('class') || ''])
+      }
+      col.setAttribute('data-start-tap', JSON.stringify(steps))
+    }, true)
   } catch {
     // no picture then: the app draws as on a first start
   }

@@ -17,6 +17,7 @@ const TABS = [
     cacheKey: 'jobCache',
     card: '.job-card',
     row: (id: number) => ({ JobID: id, Title: `职位${id}` }),
+    opens: (id: number) => `pages/JobDetail/jobDetail?jobid=${id}`,
     searchType: '1',
   },
   {
@@ -28,6 +29,7 @@ const TABS = [
     cacheKey: 'personCache',
     card: '.person-card',
     row: (id: number) => ({ UID: id, PersonName: `人才${id}` }),
+    opens: (id: number) => `pages/PersonDetail/personDetail?uid=${id}`,
     searchType: '2',
   },
 ]
@@ -101,6 +103,21 @@ describe.each(TABS)('$name', (tab) => {
     await flushPromises()
     expect(wrapper.findAll(tab.card)).toHaveLength(50)
     expect(wrapper.find('.load-more').text()).toBe('没有更多数据了')
+  })
+
+  it("opens a row's page from a tap on the row, in the first page of rows and in a later one", async () => {
+    install(tab, {}, (req) => {
+      if (actionOf(req) !== tab.action) return pending()
+      return Object.fromEntries(req.fields).pageIndex === '2' ? page(tab, 51, 50, 120) : page(tab, 1, 50, 120)
+    })
+    const { wrapper, ctx } = await mountPage(tab.page, tab.route)
+    ctx.dispatch('reachBottom')
+    await flushPromises()
+    for (const i of [2, 60]) {
+      await wrapper.findAll(tab.card)[i].find('span').trigger('click')
+      expect(fake.navigator.top()?.url).toBe(tab.opens(i + 1))
+      fake.navigator.navigateBack(1)
+    }
   })
 
   it('opens the search filter from the title bar', async () => {

@@ -53,6 +53,32 @@ async function showAgain(ctx: { dispatch(e: 'show'): void }) {
   await flushPromises()
 }
 
+describe('pages fetched ahead', () => {
+  it.each([
+    { who: 'job seeker', storage: signedIn(SEEKER), has: ['pagesA/personBaseInfo/personBaseInfo', 'pagesA/intentJob/intentJob'] },
+    { who: 'employer', storage: signedIn(EMPLOYER), has: ['pagesA/companyJobManage/companyJobManage', 'pagesA/CompanyBaseInfo/CompanyBaseInfo'] },
+  ])("a $who's centre has the code of its pages fetched ahead, and opens none", async ({ storage, has }) => {
+    fake = installPageRuntime(SUMMARIES, { storage })
+    const asked: string[] = []
+    const prefetch = fake.navigator.prefetch
+    fake.navigator.prefetch = (urls, from) => {
+      asked.push(...urls.map((u) => u.replace(/^\//, '').split('?')[0]))
+      prefetch(urls, from)
+    }
+    await mountPage(Me, 'pages/me/me')
+    expect(asked).toEqual(expect.arrayContaining(has))
+    expect(fake.navigator.stack.map((c) => c.route)).toEqual(['pages/me/me'])
+  })
+
+  it('a visitor at the login form has nothing fetched ahead', async () => {
+    fake = installPageRuntime(SUMMARIES, { storage: {} })
+    const asked: string[] = []
+    fake.navigator.prefetch = (urls) => void asked.push(...urls)
+    await mountPage(Me, 'pages/me/me')
+    expect(asked).toEqual([])
+  })
+})
+
 describe('the face of the 我的 tab at a show', () => {
   it.each([
     { name: 'nothing stored', storage: {}, face: 'login', sent: [] },

@@ -95,5 +95,6 @@ export function createFakeStartScreen() {
     },
     shownRoute: () => null,
     dismiss() {},
+    replayTap() {},
   }
 }

@@ -1,0 +1,121 @@
+// The first opening of a member page from the app (a tap on the employer centre's "招聘职位管理"
+// with the sign-in stored, the 我的 tab drawn and idle) against opening a static page with the same
+// content (that page as the app drew it, frozen with its styles), CPU four times slower, arms taking
+// turns. Called by scripts/bench.ts.
+import type { Browser } from 'playwright-core'
+import { signedInStorage } from '../e2e/members'
+import { median, type StaticServer } from './bench-pages'
+
+const VIEWPORT = { width: 375, height: 740 }
+const ROUTE = 'pagesA/companyJobManage/companyJobManage'
+const ROWS = '.job-row'
+
+/** ms from the tap to the first frame that lays out the new page's first row. */
+async function appOpen(browser: Browser, base: string, snapshot: boolean) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' })
+  try {
+    await context.addInitScript('window.__name = (f) => f')
+    const entries = Object.entries(signedInStorage('employer')).map(([k, v]) => [k, JSON.stringify(v)] as [string, string])
+    await context.addInitScript((e) => {
+      for (const [k, v] of e) localStorage.setItem('veltaro:' + k, v)
+    }, entries)
+    const page = await context.newPage()
+    await page.goto(base + '/#/pages/me/me')
+    await page.waitForSelector('[data-test=employer-centre] [data-test=goCompanyJobManage]')
+    await page.waitForLoadState('networkidle')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const ms = await page.evaluate(
+      ({ route, rows }) =>
+        new Promise<number>((resolve, reject) => {
+          const t0 = performance.now()
+          document.querySelector<HTMLElement>('[data-test=goCompanyJobManage]')!.click()
+          const limit = t0 + 30_000
+          const check = () => {
+            const frame = [...document.querySelectorAll<HTMLElement>('.page-slot')].find((s) => s.style.display !== 'none')?.querySelector<HTMLElement>('.page-frame')
+            const row = frame?.dataset.route === route ? frame.querySelector(rows) : null
+            if (row && row.getBoundingClientRect().height > 0) return resolve(performance.now() - t0)
+            if (performance.now() > limit) return reject(new Error('the page did not draw'))
+            requestAnimationFrame(check)
+          }
+          requestAnimationFrame(check)
+        }),
+      { route: ROUTE, rows: ROWS },
+    )
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    let html = ''
+    if (snapshot) {
+      await page.waitForLoadState('networkidle')
+      html = await page.evaluate(() => {
+        const column = document.getElementById('app-column')!.cloneNode(true) as HTMLElement
+        for (const s of [...column.querySelectorAll<HTMLElement>('.page-slot')]) if (s.style.display === 'none') s.remove()
+        for (const s of [...column.querySelectorAll('.fb-mask, .fb-toast')]) s.remove()
+        // only the rules the page uses, as a hand-written page would carry
+        const used = (selector: string) =>
+          /(^|[\s,>+~(])(:root|html|body|\*)/.test(selector) ||
+          selector.split(',').some((part) => {
+            try {
+              const plain = part.replace(/::?[\w-]+(\([^)]*\))?/g, '').trim() || '*'
+              return column.matches(plain) || !!column.querySelector(plain)
+            } catch {
+              return true
+            }
+          })
+        let css = ''
+        for (const sheet of [...document.styleSheets]) {
+          const at = sheet.href ?? document.baseURI
+          for (const rule of [...sheet.cssRules]) {
+            if (rule instanceof CSSStyleRule && !used(rule.selectorText)) continue
+            css += rule.cssText.replace(/url\("([^"]*)"\)/g, (_m, u: string) => `url("${new URL(u, at).href}")`) + '\n'
+          }
+        }
+        return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+          `<base href="${location.origin}/"><title>Veltaro</title><style>${css}</style></head><body>${column.outerHTML}</body></html>`
+      })
+    }
+    return { ms, html }
+  } finally {
+    await context.close()
+  }
+}
+
+/** ms from the start of a (second) opening of the static page to the frame that lays out its first row. */
+async function staticOpen(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' })
+  try {
+    await context.addInitScript('window.__name = (f) => f')
+    const first = await context.newPage()
+    await first.goto(url)
+    await first.waitForLoadState('networkidle')
+    await first.close()
+    const page = await context.newPage()
+    await page.addInitScript(`(() => {
+      window.__drawn = 0
+      const check = () => {
+        const row = document.querySelector(${JSON.stringify(ROWS)})
+        if (row && row.getBoundingClientRect().height > 0) window.__drawn = performance.now()
+        else requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    })()`)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForFunction(() => (window as any).__drawn > 0, null, { timeout: 30_000, polling: 50 })
+    return await page.evaluate(() => (window as any).__drawn as number)
+  } finally {
+    await context.close()
+  }
+}
+
+export async function memberOpenTimes(browser: Browser, base: string, server: StaticServer, runs: number) {
+  const app: number[] = []
+  const plain: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const a = await appOpen(browser, base, i === 0)
+    app.push(a.ms)
+    if (a.html) server.setPage(a.html)
+    plain.push(await staticOpen(browser, server.url))
+  }
+  return { app: median(app), plain: median(plain) }
+}

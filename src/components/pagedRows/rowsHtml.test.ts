@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import PagedRows from './pagedRows.vue'
+import { escapeHtml } from './rowsHtml'
+import { jobRowHtml } from '../jobItemModule/jobRow'
+
+interface R {
+  id: number
+  name: string
+}
+const html = (r: R, i: number) => `<div class="r" data-row="${i}" tabindex="0"><b>${escapeHtml(r.name)}</b></div>`
+const block = (from: number, n: number): readonly R[] => Object.freeze(Array.from({ length: n }, (_, i) => ({ id: from + i, name: `n${from + i}` })))
+
+function list(chunks: readonly (readonly R[])[]) {
+  return mount(PagedRows<R>, { props: { chunks, chunkHeight: '10px', rowHtml: html, footer: 'loading' } })
+}
+
+describe('rows drawn as markup', () => {
+  it.each([
+    { what: 'a tap on a row of the first block', pick: (w: ReturnType<typeof list>) => w.findAll('.r')[1].find('b'), ev: 'click', key: undefined, id: 2 },
+    { what: 'a tap on a row of a later block', pick: (w: ReturnType<typeof list>) => w.findAll('.chunk')[1].findAll('.r')[2], ev: 'click', key: undefined, id: 13 },
+    { what: 'Enter on a focused row', pick: (w: ReturnType<typeof list>) => w.findAll('.r')[0], ev: 'keydown', key: 'Enter', id: 1 },
+    { what: 'Space on a focused row', pick: (w: ReturnType<typeof list>) => w.findAll('.r')[0], ev: 'keydown', key: ' ', id: 1 },
+  ])('$what gives that row', async ({ pick, ev, key, id }) => {
+    const w = list([block(1, 3), block(11, 3)])
+    await pick(w).trigger(ev, { key })
+    expect(w.emitted('row')).toEqual([[expect.objectContaining({ id })]])
+  })
+
+  it.each([
+    { what: 'a tap beside the rows (the footer)', pick: (w: ReturnType<typeof list>) => w.find('.paged-rows > :not(.chunk)'), ev: 'click', key: undefined },
+    { what: 'another key on a row', pick: (w: ReturnType<typeof list>) => w.findAll('.r')[0], ev: 'keydown', key: 'Tab' },
+    { what: 'Enter inside a row, not on it', pick: (w: ReturnType<typeof list>) => w.findAll('.r b')[0], ev: 'keydown', key: 'Enter' },
+  ])('$what gives no row', async ({ pick, ev, key }) => {
+    const w = list([block(1, 3)])
+    await pick(w).trigger(ev, { key })
+    expect(w.emitted('row')).toBeUndefined()
+  })
+
+  it('draws only the block a new page adds, and a replaced list again from its rows', async () => {
+    const first = block(1, 2)
+    const w = list([first])
+    const firstEl = w.find('.chunk').element
+    firstEl.setAttribute('data-seen', '1')
+    await w.setProps({ chunks: [first, block(11, 2)] })
+    expect(w.findAll('.chunk')[0].element.getAttribute('data-seen')).toBe('1')
+    expect(w.findAll('.r').map((r) => r.text())).toEqual(['n1', 'n2', 'n11', 'n12'])
+    await w.setProps({ chunks: [block(21, 1)] })
+    await nextTick()
+    expect(w.findAll('.r').map((r) => r.text())).toEqual(['n21'])
+  })
+
+  it('shows service texts as text, never as markup', () => {
+    const evil = '<img src=x onerror="alert(1)">\'"&'
+    const w = mount({ template: '<div v-html="h" />', data: () => ({ h: jobRowHtml({ JobID: 1, Title: evil, CompanyName: evil, MemberType: '"><i>' }, 0) }) })
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('i').exists()).toBe(false)
+    expect(w.find('.title').text()).toBe(evil)
+    expect(w.find('.company-name').text()).toBe(evil)
+  })
+})
