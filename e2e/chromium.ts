@@ -7,6 +7,16 @@ function onPath(name: string): string | null {
   return r.status === 0 && p ? p : null
 }
 
+/** The flags every Chromium started here runs with: no GPU, no QUIC, nothing of its own on the network. */
+export const QUIET_CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const
+
 /** Chromium from the CHROMIUM_PATH setting or PATH; installs Debian's package where the machine allows it. */
 export function findChromium(): string {
   const set = process.env.CHROMIUM_PATH

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { findChromium } from './chromium'
+import { findChromium, QUIET_CHROMIUM_FLAGS } from './chromium'
 import { startService, type RunningService } from '../service/main'
 
 export { startService }
@@ -12,14 +12,7 @@ export async function launchBrowser(): Promise<Browser> {
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...QUIET_CHROMIUM_FLAGS],
   })
   return browser
 }

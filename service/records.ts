@@ -68,15 +68,15 @@ export const PERSON_ROW_COLUMNS = `
   IFNULL((SELECT e.work_unit || ' · ' || e.job_title FROM person_experiences e
           WHERE e.person_id = p.id ORDER BY e.start_time DESC, e.id LIMIT 1), '') AS work_experience`
 
-export interface PersonRowData {
-  id: number; avatar_path: string; real_name: string; sex: string; birth_year: number | null; update_time: string
-  education: string; experience: string; live_place: string; wage: string; wish_job: string; work_experience: string
+/** The columns every job-seeker row carries (sex, education and experience as their titles). */
+export interface PersonSummaryData {
+  avatar_path: string; real_name: string; sex: string; birth_year: number | null; update_time: string
+  education: string; experience: string
 }
 
-/** A job seeker as the talent cards draw it. */
-export function personListItem(r: PersonRowData, origin: string) {
+/** A job seeker's picture, name, sex, age, update date, education and experience as the lists show them. */
+export function personSummary(r: PersonSummaryData, origin: string) {
   return {
-    UID: r.id,
     AvatarPath: absolute(origin, r.avatar_path),
     PersonName: r.real_name,
     Sex: r.sex,
@@ -84,6 +84,18 @@ export function personListItem(r: PersonRowData, origin: string) {
     UpdateDate: dateText(r.update_time),
     Education: r.education,
     Experience: r.experience,
+  }
+}
+
+export interface PersonRowData extends PersonSummaryData {
+  id: number; live_place: string; wage: string; wish_job: string; work_experience: string
+}
+
+/** A job seeker as the talent cards draw it. */
+export function personListItem(r: PersonRowData, origin: string) {
+  return {
+    UID: r.id,
+    ...personSummary(r, origin),
     LivePlace: r.live_place,
     Wage: r.wage,
     WishJob: r.wish_job,

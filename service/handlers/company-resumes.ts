@@ -1,8 +1,8 @@
 import { sql } from '../db'
 import type { Operations } from '../context'
-import { absolute, ok, Refusal, type Fields } from '../http'
+import { ok, Refusal, type Fields } from '../http'
 import { requireMember, USER_COMPANY } from '../member'
-import { ageOf, dateText, dict } from '../records'
+import { dict, personSummary, type PersonSummaryData } from '../records'
 
 // The employer's résumé lists: applications received, résumés viewed, talents favourited.
 
@@ -15,22 +15,12 @@ const PERSON_FROM = `
 const PERSON_COLUMNS = `p.id AS person_id, p.avatar_path, p.real_name, IFNULL(d_sex.title, '') AS sex, p.birth_year,
   p.update_time, IFNULL(d_edu.title, '') AS education, IFNULL(d_exp.title, '') AS experience`
 
-interface PersonColumns {
-  person_id: number; avatar_path: string; real_name: string; sex: string; birth_year: number | null
-  update_time: string; education: string; experience: string
+interface PersonColumns extends PersonSummaryData {
+  person_id: number
 }
 
 function personPart(r: PersonColumns, origin: string) {
-  return {
-    PersonId: r.person_id,
-    AvatarPath: absolute(origin, r.avatar_path),
-    PersonName: r.real_name,
-    Sex: r.sex,
-    Age: ageOf(r.birth_year),
-    UpdateDate: dateText(r.update_time),
-    Education: r.education,
-    Experience: r.experience,
-  }
+  return { PersonId: r.person_id, ...personSummary(r, origin) }
 }
 
 /** Times as the lists show them: to the minute. */

@@ -240,6 +240,20 @@ export function useIndustryChecklist(initial: { list?: readonly OptionEntry[]; w
     return true
   }
 
+  function change(values: readonly unknown[]) {
+    chosen.value = values.filter((v): v is string => typeof v === 'string')
+    for (const e of entries.value) e.checked = chosen.value.some((v) => v === e.value)
+    if (tooMany()) return false
+    twin.value = industryTwin(entries.value, chosen.value)
+    return true
+  }
+  /** Closing ("取消", "确定", the mask) is refused while more than three are checked. */
+  function close(): boolean {
+    if (tooMany()) return false
+    open.value = false
+    return true
+  }
+
   return {
     entries,
     chosen,
@@ -247,18 +261,14 @@ export function useIndustryChecklist(initial: { list?: readonly OptionEntry[]; w
     open,
     setList,
     setRecord,
-    change(values: readonly unknown[]) {
-      chosen.value = values.filter((v): v is string => typeof v === 'string')
-      for (const e of entries.value) e.checked = chosen.value.some((v) => v === e.value)
-      if (tooMany()) return false
-      twin.value = industryTwin(entries.value, chosen.value)
-      return true
-    },
-    /** Closing ("取消", "确定", the mask) is refused while more than three are checked. */
-    close(): boolean {
-      if (tooMany()) return false
-      open.value = false
-      return true
+    change,
+    close,
+    /** The industry sheet's events, for `v-on`: its tick changes and its three ways to close. */
+    sheetEvents: {
+      change: (values: string[]) => void change(values),
+      cancel: () => void close(),
+      confirm: () => void close(),
+      mask: () => void close(),
     },
     /** The value saved: the checked ids joined by ",", in the order the boxes reported them. */
     value(): string {

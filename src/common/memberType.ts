@@ -1,3 +1,5 @@
+import { usePageNavigation, usePageTimers } from '@/runtime/page'
+import { exclusive } from './guard'
 import { isRecord } from './records'
 import { call, toastRefusal, toastSuccess, TOKEN } from './request'
 import { member, storeTypeChange, type UserType } from './session'
@@ -18,4 +20,23 @@ export async function changeUserTypeTo(userType: UserType): Promise<boolean> {
   storeTypeChange(r.answer.MemberInfo)
   toastSuccess('成功', 2000)
   return true
+}
+
+/**
+ * How a first-data page ends: after its save or a member-type change (to `otherType`) it switches
+ * to 我的 1000 ms later, and the 我的 tab then acts on the stored member record. From then on
+ * `leaving()` holds and no other change starts.
+ */
+export function useFirstDataEnd(otherType: UserType) {
+  const nav = usePageNavigation()
+  const timers = usePageTimers()
+  let leaving = false
+  function leaveToMe() {
+    leaving = true
+    timers.setTimeout(() => nav.switchTab('/pages/me/me'), 1000)
+  }
+  const changeUserType = exclusive(async () => {
+    if (!leaving && (await changeUserTypeTo(otherType))) leaveToMe()
+  })
+  return { leaving: () => leaving, leaveToMe, changeUserType }
 }

@@ -8,19 +8,24 @@ export interface KeyValueStorage {
 
 const PREFIX = 'veltaro:'
 
+/** A stored text as its value: '' when absent or not valid JSON. */
+function parsed(raw: string | null | undefined): unknown {
+  if (raw === null || raw === undefined) return ''
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return ''
+  }
+}
+
+/** A value as stored; `undefined` is kept as null. */
+const stringified = (value: unknown) => JSON.stringify(value === undefined ? null : value)
+
 export function createBrowserStorage(backend: Storage = window.localStorage): KeyValueStorage {
   return {
-    get(key) {
-      const raw = backend.getItem(PREFIX + key)
-      if (raw === null) return ''
-      try {
-        return JSON.parse(raw)
-      } catch {
-        return ''
-      }
-    },
+    get: (key) => parsed(backend.getItem(PREFIX + key)),
     set(key, value) {
-      backend.setItem(PREFIX + key, JSON.stringify(value === undefined ? null : value))
+      backend.setItem(PREFIX + key, stringified(value))
     },
     remove(key) {
       backend.removeItem(PREFIX + key)
@@ -34,17 +39,9 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(initial)) data.set(k, JSON.stringify(v))
   const storage: KeyValueStorage & { raw: Map<string, string>; dump(): Record<string, unknown> } = {
     raw: data,
-    get(key) {
-      const raw = data.get(key)
-      if (raw === undefined) return ''
-      try {
-        return JSON.parse(raw)
-      } catch {
-        return ''
-      }
-    },
+    get: (key) => parsed(data.get(key)),
     set(key, value) {
-      data.set(key, JSON.stringify(value === undefined ? null : value))
+      data.set(key, stringified(value))
     },
     remove(key) {
       data.delete(key)

@@ -2,24 +2,18 @@
 import type { WeChatProfile } from './wechat'
 import { DEMO_WECHAT_IDENTITIES, type DemoWeChatIdentity } from './wechat-demo'
 import { holdFocus } from './a11y'
+import { styledElement as el } from './styled-element'
 
 // Above the loading mask (an avatar update masks the page before asking WeChat), below toasts.
 const SHEET_STYLE = {
   mask: 'position:absolute;inset:0;z-index:3050;background:rgba(0,0,0,.5);display:flex;align-items:flex-end',
-  sheet: 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box;font-size:14px;color:#333',
+  sheet: 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box;font-size:14px;color:var(--grey-3)',
   title: 'margin:0 0 6px;font-size:16px;font-weight:bold',
-  note: 'margin:0 0 12px;color:#666;line-height:1.5',
+  note: 'margin:0 0 12px;color:var(--grey-6);line-height:1.5',
   pick: 'display:flex;align-items:center;gap:10px;width:100%;padding:10px;margin:0 0 8px;border:1px solid #ddd;border-radius:8px;background:#f7f7f7;font-size:14px;text-align:left',
   avatar: 'width:32px;height:32px;border-radius:50%;flex:none',
   cancel: 'width:100%;padding:10px;border:0;border-radius:8px;background:#eee;font-size:15px',
 } as const
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text = ''): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag)
-  e.setAttribute('style', style)
-  if (text) e.textContent = text
-  return e
-}
 
 export const profileOf = (id: DemoWeChatIdentity): WeChatProfile => ({
   openId: id.openId,

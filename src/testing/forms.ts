@@ -62,7 +62,12 @@ export const pickerLabels = (w: VueWrapper) => w.findComponent(OptionPicker).fin
 
 /** Taps a picker row and confirms the entry at `index` of the option picker. */
 export async function pickRow(w: VueWrapper, label: string, index = 0) {
-  await formRow(w, label).trigger('click')
+  await tapAndPick(w, formRow(w, label), index)
+}
+
+/** Taps `row` (any row that opens the option picker) and confirms the entry at `index`. */
+export async function tapAndPick(w: VueWrapper, row: DOMWrapper<Element>, index = 0) {
+  await row.trigger('click')
   await flushPromises()
   const picker = w.findComponent(OptionPicker)
   if (index) picker.findComponent(Picker).vm.$emit('update:modelValue', [index])

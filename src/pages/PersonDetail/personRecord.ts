@@ -53,3 +53,24 @@ export const workPlaceRow = (v: unknown) => (looseEqual(v, '') ? '不限' : show
 export const livePlaceRow = (v: unknown) => (looseEqual(v, '') ? '未填写' : shown(v))
 export const introduceText = (v: unknown) => (v === undefined || v === null || looseEqual(v, '') ? EMPTY_INTRODUCE : shown(v))
 
+
+type Entry = Record<string, unknown>
+const period = (e: Entry) => shown(e.StartTime) + '至' + shown(e.EndTime)
+
+/**
+ * The résumé's lists in the order the page draws them: a block each (left out while its list is
+ * empty) with its icon and title, an entry per row with its heading and its labelled lines.
+ */
+export const ENTRY_SECTIONS: readonly {
+  test: string
+  list: 'ExperienceList' | 'EducationList' | 'LanguageList' | 'ComputerSkillList'
+  icon: string
+  title: string
+  head: (e: Entry) => unknown
+  lines: (e: Entry) => [label: string, value: unknown][]
+}[] = [
+  { test: 'experience', list: 'ExperienceList', icon: 'person_experience.png', title: '工作经历', head: (e) => e.WorkUnit, lines: (e) => [['任职:', e.JobTitle], ['时间:', period(e)]] },
+  { test: 'education', list: 'EducationList', icon: 'tag.png', title: '教育背景', head: (e) => e.Graduate, lines: (e) => [['学历:', e.Education], ['时间:', period(e)]] },
+  { test: 'language', list: 'LanguageList', icon: 'tag.png', title: '语言能力', head: (e) => e.LanguageType, lines: (e) => [['等级:', e.LanguageLevel]] },
+  { test: 'skill', list: 'ComputerSkillList', icon: 'tag.png', title: '专业技能', head: (e) => e.ComputerSkill, lines: (e) => [['等级:', e.Level]] },
+]

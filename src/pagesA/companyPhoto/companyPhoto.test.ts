@@ -35,12 +35,13 @@ describe('the company album', () => {
     expect(fake.media.previews).toEqual([{ urls: ['http://svc/o1.jpg', 'http://svc/o2.jpg', 'http://svc/o3.jpg'] }])
   })
 
-  it('an empty album shows only the add bar, which opens the upload page; coming back reloads without the mask', async () => {
+  it('an empty album shows only the add bar, which opens the upload page; the first load masks, coming back reloads without the mask', async () => {
     await open({ GetMyCompanyShowList: list() })
     expect(w.text()).toBe('新增企业图片')
     await w.find('.add-bar').trigger('click')
     expect(stackUrls(fake).at(-1)).toBe('pagesA/addCompanyPhoto/addCompanyPhoto?personId=1')
     const masks = fake.feedback.events.filter((e) => e.kind === 'loading').length
+    expect(masks).toBeGreaterThan(0)
     fake.http.respond = () => list(4)
     fake.navigator.navigateBack()
     await flushPromises()

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { actionOf, installFakeRuntime, type FakeRuntime } from '@/runtime/fakes'
 import { flushPromises, mountPage } from '@/runtime/testing'
-import { Picker } from '@/runtime/vant/picker'
-import OptionPicker from '@/components/optionPicker/optionPicker.vue'
 import RegionPicker from '@/components/regionPicker/regionPicker.vue'
+import { tapAndPick } from '@/testing/forms'
 import SearchDetail from './searchDetail.vue'
 
 const dict = (...titles: string[]) => ({
@@ -40,15 +39,7 @@ async function open(searchType: string) {
 const row = (w: VueWrapper, label: string) => w.findAll('.condition').find((r) => r.find('.condition-label').text() === label)!
 
 /** Taps a condition row and confirms the entry at `index` (none: the first). */
-async function pick(w: VueWrapper, label: string, index = 0) {
-  await row(w, label).trigger('click')
-  await flushPromises()
-  const picker = w.findComponent(OptionPicker)
-  if (index) picker.findComponent(Picker).vm.$emit('update:modelValue', [index])
-  await flushPromises()
-  await picker.find('.van-picker__confirm').trigger('click')
-  await flushPromises()
-}
+const pick = (w: VueWrapper, label: string, index = 0) => tapAndPick(w, row(w, label), index)
 
 async function search(w: VueWrapper) {
   await w.find('.search-btn').trigger('click')
