@@ -311,13 +311,16 @@ export const LATE_PAGES = [16, 17, 18, 19, 20]
 /**
  * The job tab appending pages 2 to 20 (made-up rows), against its own frozen markup and styles
  * appending the same block of rows as HTML; the heap after 20 pages on both sides. `early` and
- * `late` are the medians of every run's appends of `EARLY_PAGES` and `LATE_PAGES`, answer to rows laid out.
+ * `late` are the medians of every run's appends of `EARLY_PAGES` and `LATE_PAGES`, answer to rows
+ * laid out; `lateOverEarly` the median of the runs' own ratios, so that a load on the machine that
+ * differs from one run to the next does not count as the list's growth.
  */
 export async function appendTimes(browser: Browser, base: string, server: StaticServer, runs: number) {
   const page2: number[] = []
   const page20: number[] = []
   const early: number[] = []
   const late: number[] = []
+  const lateOverEarly: number[] = []
   const plain: number[] = []
   const plainEarly: number[] = []
   const plainLate: number[] = []
@@ -348,14 +351,19 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       if (!snapshot) snapshot = await snapshotPage(page)
       if (i === 0) heap1 = await usedHeap(cdp)
       await slow()
+      const runEarly: number[] = []
+      const runLate: number[] = []
       for (let n = 2; n <= 20; n++) {
         const r = await appendAppPage(page)
         if (n === 2) page2.push(r.ms)
         if (n === 2 && !block) block = await lastBlock(page)
         if (n === 20) page20.push(r.ms)
-        if (EARLY_PAGES.includes(n)) early.push(r.work)
-        if (LATE_PAGES.includes(n)) late.push(r.work)
+        if (EARLY_PAGES.includes(n)) runEarly.push(r.work)
+        if (LATE_PAGES.includes(n)) runLate.push(r.work)
       }
+      early.push(...runEarly)
+      late.push(...runLate)
+      lateOverEarly.push(median(runLate) / median(runEarly))
       if (i === 0) {
         heap = await usedHeap(cdp)
         elements = await page.evaluate(() => document.getElementsByTagName('*').length)
@@ -382,7 +390,7 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       await context.close()
     }
   }
-  return { page2: median(page2), page20: median(page20), early: median(early), late: median(late), plain: median(plain), plainEarly: median(plainEarly), plainLate: median(plainLate), heap, plainHeap, heap1, plainHeap1, elements }
+  return { page2: median(page2), page20: median(page20), early: median(early), late: median(late), lateOverEarly: median(lateOverEarly), plain: median(plain), plainEarly: median(plainEarly), plainLate: median(plainLate), heap, plainHeap, heap1, plainHeap1, elements }
 }
 
 /** gzip bytes of the entry script, and of all scripts the home tab fetched before its rows showed. */

@@ -107,8 +107,9 @@ async function main() {
       const many = `median of ${EARLY_PAGES.length} appends x ${RUNS} runs, CPU x4`
       check({ name: `job tab: pages ${EARLY_PAGES[0]} to ${EARLY_PAGES.at(-1)} appended, answer to rows laid out (${many})`, value: a.early, unit: 'ms' })
       check({ name: `job tab: pages ${LATE_PAGES[0]} to ${LATE_PAGES.at(-1)} appended, answer to rows laid out (${many})`, value: a.late, unit: 'ms' })
-      // "no slower", with a tenth for the noise of frame timings
-      check({ name: `append pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)} / pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`, value: a.late / a.early, unit: 'x', bound: 1.1 })
+      // "no slower", with a tenth for the noise of frame timings (median of the runs' own ratios)
+      check({ name: `append pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)} / pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`, value: a.lateOverEarly, unit: 'x', bound: 1.1 })
+      check({ name: `${like}: the same appends, pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)} / pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`, value: a.plainLate / a.plainEarly, unit: 'x' })
       check({ name: 'JS heap after 20 pages of rows (after a collection)', value: a.heap / 1024 / 1024, unit: 'MB' })
       check({ name: `JS heap of ${like} after the same 20 pages of rows`, value: a.plainHeap / 1024 / 1024, unit: 'MB' })
       check({ name: 'JS heap after 20 pages / static page', value: a.heap / a.plainHeap, unit: 'x' })
