@@ -215,12 +215,20 @@ function appendAppPage(page: Page) {
     const slot = [...document.querySelectorAll<HTMLElement>('.page-slot')].find((s) => s.style.display !== 'none')!
     const scroller = slot.querySelector<HTMLElement>('.page-scroll')!
     const cards = () => slot.querySelectorAll('.job-card')
-    const before = cards().length
+    // while timed, the probe looks at the blocks of rows only: a query over every row would cost
+    // more the longer the list, and be counted as the list's own cost
+    const blocks = () => slot.querySelectorAll('.paged-rows > .chunk')
+    const before = blocks().length
+    /** The new block's last row, once its rows are in. */
+    const newRow = () => {
+      const all = blocks()
+      return all.length > before ? all[all.length - 1].lastElementChild : null
+    }
     let inAt = 0
     const watch = new MutationObserver(() => {
-      const all = cards()
-      if (inAt || all.length < before + 50) return
-      all[all.length - 1].getBoundingClientRect()
+      const row = newRow()
+      if (inAt || !row) return
+      row.getBoundingClientRect()
       inAt = performance.now()
       watch.disconnect()
     })
@@ -233,9 +241,9 @@ function appendAppPage(page: Page) {
       // a scroll the list missed (its end not reached yet) is made again, as a finger would
       let nudge = performance.now() + 2000
       const check = () => {
-        const all = cards()
-        if (all.length >= before + 50) {
-          all[all.length - 1].getBoundingClientRect()
+        const row = newRow()
+        if (row) {
+          row.getBoundingClientRect()
           return resolve(performance.now())
         }
         if (performance.now() > limit) return reject(new Error('no page appended'))
