@@ -121,6 +121,7 @@ function preloadFirstPages(): Plugin {
         let out = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
         // With a start screen on show, the entry runs after the picture's first frame, so the
         // picture is not held back by the app's start; it is fetched (preloaded) all the same.
+        // A message starts it right after that frame, where a timer waits behind the page's loading.
         const tag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(out)
         if (tag) {
           const src = JSON.stringify(tag[1])
@@ -130,7 +131,7 @@ function preloadFirstPages(): Plugin {
               '<!-- entry -->',
               `<script>;(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${src};` +
                 `var go=function(){document.body.appendChild(s)};` +
-                `document.getElementById('app-column').hasAttribute('data-start-screen')?requestAnimationFrame(function(){setTimeout(go)}):go()})()</script>`,
+                `document.getElementById('app-column').hasAttribute('data-start-screen')?requestAnimationFrame(function(){var c=new MessageChannel();c.port1.onmessage=go;c.port2.postMessage(0)}):go()})()</script>`,
             )
         }
         return out

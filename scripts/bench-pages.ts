@@ -205,13 +205,34 @@ const ANSWER_CLOCK = `(() => {
   }
 })()`
 
-/** Scrolls the job tab to its end; ms from the next page's answer to the frame that lays out its rows. */
+/**
+ * Scrolls the job tab to its end; ms from the next page's answer to the frame that lays out its rows
+ * (`ms`), and to the moment its rows are in the document and laid out (`work`: no wait for a frame,
+ * whose phase is a frame's worth of noise).
+ */
 function appendAppPage(page: Page) {
   return page.evaluate(async () => {
     const slot = [...document.querySelectorAll<HTMLElement>('.page-slot')].find((s) => s.style.display !== 'none')!
     const scroller = slot.querySelector<HTMLElement>('.page-scroll')!
     const cards = () => slot.querySelectorAll('.job-card')
-    const before = cards().length
+    // while timed, the probe looks at the blocks of rows only: a query over every row would cost
+    // more the longer the list, and be counted as the list's own cost
+    const blocks = () => slot.querySelectorAll('.paged-rows > .chunk')
+    const before = blocks().length
+    /** The new block's last row, once its rows are in. */
+    const newRow = () => {
+      const all = blocks()
+      return all.length > before ? all[all.length - 1].lastElementChild : null
+    }
+    let inAt = 0
+    const watch = new MutationObserver(() => {
+      const row = newRow()
+      if (inAt || !row) return
+      row.getBoundingClientRect()
+      inAt = performance.now()
+      watch.disconnect()
+    })
+    watch.observe(slot, { childList: true, subtree: true })
     scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 600)
     await new Promise((r) => requestAnimationFrame(r))
     scroller.scrollTo(0, scroller.scrollHeight)
@@ -220,9 +241,9 @@ function appendAppPage(page: Page) {
       // a scroll the list missed (its end not reached yet) is made again, as a finger would
       let nudge = performance.now() + 2000
       const check = () => {
-        const all = cards()
-        if (all.length >= before + 50) {
-          all[all.length - 1].getBoundingClientRect()
+        const row = newRow()
+        if (row) {
+          row.getBoundingClientRect()
           return resolve(performance.now())
         }
         if (performance.now() > limit) return reject(new Error('no page appended'))
@@ -235,7 +256,9 @@ function appendAppPage(page: Page) {
       }
       requestAnimationFrame(check)
     })
-    return { ms: drawnAt - (window as any).__answerAt, rows: cards().length }
+    watch.disconnect()
+    const answerAt = (window as any).__answerAt as number
+    return { ms: drawnAt - answerAt, work: (inAt || drawnAt) - answerAt, rows: cards().length }
   })
 }
 
@@ -289,14 +312,26 @@ function appendStaticPage(page: Page, html: string) {
   }, html)
 }
 
+/** Pages whose appends stand for the list's start and its end: one append takes about a frame. */
+export const EARLY_PAGES = [2, 3, 4, 5, 6]
+export const LATE_PAGES = [16, 17, 18, 19, 20]
+
 /**
  * The job tab appending pages 2 to 20 (made-up rows), against its own frozen markup and styles
- * appending the same block of rows as HTML; the heap after 20 pages on both sides.
+ * appending the same block of rows as HTML; the heap after 20 pages on both sides. `early` and
+ * `late` are the medians of every run's appends of `EARLY_PAGES` and `LATE_PAGES`, answer to rows
+ * laid out; `lateOverEarly` the median of the runs' own ratios, so that a load on the machine that
+ * differs from one run to the next does not count as the list's growth.
  */
 export async function appendTimes(browser: Browser, base: string, server: StaticServer, runs: number) {
   const page2: number[] = []
   const page20: number[] = []
+  const early: number[] = []
+  const late: number[] = []
+  const lateOverEarly: number[] = []
   const plain: number[] = []
+  const plainEarly: number[] = []
+  const plainLate: number[] = []
   let heap = 0
   let plainHeap = 0
   let heap1 = 0
@@ -324,12 +359,19 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       if (!snapshot) snapshot = await snapshotPage(page)
       if (i === 0) heap1 = await usedHeap(cdp)
       await slow()
+      const runEarly: number[] = []
+      const runLate: number[] = []
       for (let n = 2; n <= 20; n++) {
         const r = await appendAppPage(page)
         if (n === 2) page2.push(r.ms)
         if (n === 2 && !block) block = await lastBlock(page)
         if (n === 20) page20.push(r.ms)
+        if (EARLY_PAGES.includes(n)) runEarly.push(r.work)
+        if (LATE_PAGES.includes(n)) runLate.push(r.work)
       }
+      early.push(...runEarly)
+      late.push(...runLate)
+      lateOverEarly.push(median(runLate) / median(runEarly))
       if (i === 0) {
         heap = await usedHeap(cdp)
         elements = await page.evaluate(() => document.getElementsByTagName('*').length)
@@ -344,15 +386,19 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       await page.waitForLoadState('networkidle')
       if (i === 0) plainHeap1 = await usedHeap(cdp)
       await slow()
-      plain.push(await appendStaticPage(page, block))
-      if (i === 0) {
-        for (let n = 3; n <= 20; n++) await appendStaticPage(page, block)
-        plainHeap = await usedHeap(cdp)
+      const ms = await appendStaticPage(page, block)
+      plain.push(ms)
+      plainEarly.push(ms)
+      for (let n = 3; n <= 20; n++) {
+        const ms = await appendStaticPage(page, block)
+        if (EARLY_PAGES.includes(n)) plainEarly.push(ms)
+        if (LATE_PAGES.includes(n)) plainLate.push(ms)
       }
+      if (i === 0) plainHeap = await usedHeap(cdp)
       await context.close()
     }
   }
-  return { page2: median(page2), page20: median(page20), plain: median(plain), heap, plainHeap, heap1, plainHeap1, elements }
+  return { page2: median(page2), page20: median(page20), early: median(early), late: median(late), lateOverEarly: median(lateOverEarly), plain: median(plain), plainEarly: median(plainEarly), plainLate: median(plainLate), heap, plainHeap, heap1, plainHeap1, elements }
 }
 
 /** gzip bytes of the entry script, and of all scripts the home tab fetched before its rows showed. */

@@ -12,7 +12,7 @@ import { startService } from '../service/main'
 import { loadSettings } from '../service/settings'
 import { endpointPaths } from '../src/common/endpoints'
 import { CHROMIUM_FLAGS, lighthouseCase, type LighthouseCase } from './bench-lighthouse'
-import { appendTimes, homeTimes, scriptBytes, serveStatic, staticHomeHtml } from './bench-pages'
+import { appendTimes, EARLY_PAGES, homeTimes, LATE_PAGES, scriptBytes, serveStatic, staticHomeHtml } from './bench-pages'
 
 const dist = 'dist'
 const RUNS = 5
@@ -102,8 +102,14 @@ async function main() {
       check({ name: `job tab: 50 rows appended as page 20 (median of ${RUNS}, CPU x4)`, value: a.page20, unit: 'ms' })
       check({ name: `${like}: the same 50 rows appended as HTML (median of ${RUNS}, CPU x4)`, value: a.plain, unit: 'ms' })
       check({ name: 'append page 2 / static append', value: a.page2 / a.plain, unit: 'x', bound: 1.3 })
-      // "no slower", with a tenth for the noise of single-frame timings
-      check({ name: 'append page 20 / page 2', value: a.page20 / a.page2, unit: 'x', bound: 1.1 })
+      // one append takes about a frame, and where in a frame its answer lands is a frame's worth of
+      // noise: the list's end against its start over many appends, each without the wait for a frame
+      const many = `median of ${EARLY_PAGES.length} appends x ${RUNS} runs, CPU x4`
+      check({ name: `job tab: pages ${EARLY_PAGES[0]} to ${EARLY_PAGES.at(-1)} appended, answer to rows laid out (${many})`, value: a.early, unit: 'ms' })
+      check({ name: `job tab: pages ${LATE_PAGES[0]} to ${LATE_PAGES.at(-1)} appended, answer to rows laid out (${many})`, value: a.late, unit: 'ms' })
+      // "no slower", with a tenth for the noise of frame timings (median of the runs' own ratios)
+      check({ name: `append pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)} / pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`, value: a.lateOverEarly, unit: 'x', bound: 1.1 })
+      check({ name: `${like}: the same appends, pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)} / pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`, value: a.plainLate / a.plainEarly, unit: 'x' })
       check({ name: 'JS heap after 20 pages of rows (after a collection)', value: a.heap / 1024 / 1024, unit: 'MB' })
       check({ name: `JS heap of ${like} after the same 20 pages of rows`, value: a.plainHeap / 1024 / 1024, unit: 'MB' })
       check({ name: 'JS heap after 20 pages / static page', value: a.heap / a.plainHeap, unit: 'x' })

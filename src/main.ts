@@ -108,10 +108,11 @@ async function start() {
   // replaces the picture in one go.
   const pictured = startScreen.shownRoute()
   await Promise.all([...urls.map((u) => preloadPage(splitUrl(u).route)), pictured ? preloadPage(pictured) : null])
+  // the stack is open before the shell mounts, so its first render draws the page in one pass
+  openStack(navigator, urls)
   createApp({ render: () => h(AppShell, { nav: navigator, config, feedback: feedback.state }) })
     .use(installA11y)
     .mount('#app-column')
-  openStack(navigator, urls)
   appHistory.connect(navigator)
   startScreen.dismiss()
   // the live page draws on the next tick; a tap made on the picture meanwhile then opens what it named

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, markRaw, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { rt } from '@/runtime'
 import { onLoad, onPullDownRefresh, onReachBottom, onSearchTap, usePage, usePageNavigation } from '@/runtime/page'
 import type { Answer, CallResult } from './request'
@@ -93,8 +93,9 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
   const rows = computed(() => chunks.value.flat() as Row[])
 
   function freeze(list: Row[]): readonly Row[] {
-    // Frozen arrays stay out of Vue's reactivity: rows are only ever replaced, never edited.
-    return Object.freeze([...list])
+    // Raw arrays stay out of Vue's reactivity: rows are only ever replaced, never edited, but by
+    // the markup rows that keep only what a tap needs once drawn (see `RowsBinding.held`).
+    return markRaw([...list])
   }
 
   async function ask(page: number, loading: boolean, current: () => boolean) {

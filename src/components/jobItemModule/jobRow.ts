@@ -39,6 +39,9 @@ function jobRowName(job: JobListItem): string {
   return texts.map((t) => t.trim()).filter(Boolean).join(' ')
 }
 
+/** What a drawn job row keeps: its tap opens the job page by `JobID` alone. */
+export const jobRowHeld = (job: JobListItem): JobListItem => ({ JobID: job.JobID })
+
 /** Opens a job row's job page from the page on show. */
 export function useOpenJob(): (job: JobListItem) => void {
   const { navigateTo } = usePageNavigation()

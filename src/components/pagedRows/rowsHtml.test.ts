@@ -51,6 +51,15 @@ describe('rows drawn as markup', () => {
     expect(w.findAll('.r').map((r) => r.text())).toEqual(['n21'])
   })
 
+  it('keeps of a drawn row only what it holds, and a tap still gives that row', async () => {
+    const rows = [...block(1, 2), ...block(11, 1)]
+    const w = mount(PagedRows<R>, { props: { chunks: [rows], chunkHeight: '10px', rowHtml: html, rowHeld: (r: R) => ({ id: r.id }) as R } })
+    expect(w.findAll('.r').map((r) => r.text())).toEqual(['n1', 'n2', 'n11'])
+    expect(rows).toEqual([{ id: 1 }, { id: 2 }, { id: 11 }])
+    await w.findAll('.r')[2].trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('row')).toEqual([[{ id: 11 }]])
+  })
+
   it('shows service texts as text, never as markup', () => {
     const evil = '<img src=x onerror="alert(1)">\'"&'
     const w = mount({ template: '<div v-html="h" />', data: () => ({ h: jobRowHtml({ JobID: 1, Title: evil, CompanyName: evil, MemberType: '"><i>' }, 0) }) })

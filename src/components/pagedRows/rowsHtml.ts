@@ -13,18 +13,31 @@ export function escapeHtml(text: string): string {
 /** One row's markup: its root element carries `data-row="<index>"`. */
 export type RowHtml<Row> = (row: Row, index: number) => string
 
+/** What a row keeps once drawn: the few fields its tap needs. */
+export type RowHeld<Row> = (row: Row) => Row
+
 export interface RowsBinding<Row> {
   rows: readonly Row[]
   html: RowHtml<Row>
+  /**
+   * Once the block is drawn, each of its rows is replaced in place by what it keeps, so a long list
+   * holds its markup and a few fields a row, not every answer's rows whole (`rows` is then an
+   * array of the list's own, not frozen).
+   */
+  held?: RowHeld<Row>
 }
 
 function draw<Row>(el: HTMLElement, b: RowsBinding<Row>) {
   el.innerHTML = b.rows.map((r, i) => b.html(r, i)).join('')
+  if (b.held) {
+    const rows = b.rows as Row[]
+    for (let i = 0; i < rows.length; i++) rows[i] = b.held(rows[i])
+  }
 }
 
 /**
- * `v-rows="{ rows, html }"`: the element's content is its rows' markup, written again only when the
- * rows array is replaced (a block's rows are never edited in place).
+ * `v-rows="{ rows, html, held }"`: the element's content is its rows' markup, written again only when
+ * the rows array is replaced (a block's rows are never edited but by `held`).
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one directive for rows of every kind
 export const vRows: Directive<HTMLElement, RowsBinding<any>> = {
