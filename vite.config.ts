@@ -63,8 +63,12 @@ function withoutVantIcons(): Plugin {
 const FIRST_PAGES = ['src/pages/firstPage/firstPage.vue', 'src/pages/home/index.vue']
 /** Pages a link may open the app at, whose chunks a start at their address fetches at once. */
 const LINKED_PAGES = [
-  'src/pages/SearchJob/searchJob.vue', 'src/pages/SearchPerson/searchPerson.vue', 'src/pages/me/me.vue',
-  'src/pages/JobDetail/jobDetail.vue', 'src/pages/PersonDetail/personDetail.vue', 'src/pages/companyDetail/companyDetail.vue',
+  'src/pages/SearchJob/searchJob.vue',
+  'src/pages/SearchPerson/searchPerson.vue',
+  'src/pages/me/me.vue',
+  'src/pages/JobDetail/jobDetail.vue',
+  'src/pages/PersonDetail/personDetail.vue',
+  'src/pages/companyDetail/companyDetail.vue',
 ]
 const CONSENT_STORAGE_KEY = 'veltaro:isRead'
 
@@ -102,10 +106,16 @@ function preloadFirstPages(): Plugin {
             const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(page))
             if (chunk) closure(chunk.fileName, js, css)
           }
-          return [...[...js].filter((f) => !always.has(f)).map((f) => `s:${f}`), ...[...css].filter((f) => !alwaysCss.has(f) && !entryCss.has(f)).map((f) => `c:${f}`)]
+          return [
+            ...[...js].filter((f) => !always.has(f)).map((f) => `s:${f}`),
+            ...[...css].filter((f) => !alwaysCss.has(f) && !entryCss.has(f)).map((f) => `c:${f}`),
+          ]
         }
         const routeOf = (page: string) => page.replace(/^src\//, '').replace(/\.vue$/, '')
-        const byRoute: Record<string, string[]> = { '': linksOf(FIRST_PAGES), [routeOf(FIRST_PAGES[0])]: linksOf([FIRST_PAGES[0]]) }
+        const byRoute: Record<string, string[]> = {
+          '': linksOf(FIRST_PAGES),
+          [routeOf(FIRST_PAGES[0])]: linksOf([FIRST_PAGES[0]]),
+        }
         byRoute[routeOf(FIRST_PAGES[1])] = byRoute['']
         for (const page of LINKED_PAGES) byRoute[routeOf(page)] = linksOf([page])
         const links = [
@@ -203,7 +213,10 @@ export default defineConfig(({ mode }) => ({
   server: {
     // `npm run dev` talks to a stand-in service started with `npm run serve`.
     proxy: Object.fromEntries(
-      [...Object.values(endpointPaths).map((p) => `/${p}`), '/media', '/downloads', '/wxpay'].map((p) => [p, `http://127.0.0.1:${servicePort}`]),
+      [...Object.values(endpointPaths).map((p) => `/${p}`), '/media', '/downloads', '/wxpay'].map((p) => [
+        p,
+        `http://127.0.0.1:${servicePort}`,
+      ]),
     ),
   },
   build: {

@@ -4,8 +4,19 @@ import type { CDPSession, Page } from 'playwright-core'
 
 /** Roles a screen reader offers as something to act on. */
 const CONTROL_ROLES = new Set([
-  'button', 'link', 'tab', 'radio', 'checkbox', 'option', 'menuitem', 'switch',
-  'textbox', 'searchbox', 'combobox', 'spinbutton', 'slider',
+  'button',
+  'link',
+  'tab',
+  'radio',
+  'checkbox',
+  'option',
+  'menuitem',
+  'switch',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'spinbutton',
+  'slider',
 ])
 
 export interface Finding {
@@ -26,7 +37,9 @@ interface AxNode {
 }
 
 async function axNodeOf(cdp: CDPSession, nodeId: number): Promise<AxNode | undefined> {
-  const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false })) as { nodes: AxNode[] }
+  const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false })) as {
+    nodes: AxNode[]
+  }
   return nodes[0]
 }
 
@@ -53,14 +66,17 @@ async function markCandidates(page: Page, scope: string): Promise<number> {
       const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
       const vei = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
       const vueClick = !!vei?.onClick
-      const ownPointer = getComputedStyle(el).cursor === 'pointer' && (!el.parentElement || getComputedStyle(el.parentElement).cursor !== 'pointer')
+      const ownPointer =
+        getComputedStyle(el).cursor === 'pointer' &&
+        (!el.parentElement || getComputedStyle(el.parentElement).cursor !== 'pointer')
       const native = el.matches('a[href],button,input:not([type=hidden]),select,textarea')
       // a row of a list drawn as markup: the list's one listener answers its taps
       const delegated = el.matches('[data-row]')
       if (!vueClick && !ownPointer && !native && !delegated) continue
       if (!native && el.querySelector(controls)) continue
       // part of a control around it: its tap is that control's
-      if (!native && el.parentElement?.closest('a[href],button,[role=button],[role=link],[role=tab],[role=radio]')) continue
+      if (!native && el.parentElement?.closest('a[href],button,[role=button],[role=link],[role=tab],[role=radio]'))
+        continue
       // an article catches the taps on the links it may hold, which are links of their own
       if (el.matches('.article')) continue
       if (el.matches('label') && !vueClick) continue
@@ -76,7 +92,9 @@ export async function audit(page: Page, scope = '#app-column'): Promise<Finding[
   const cdp = await page.context().newCDPSession(page)
   try {
     const { root } = (await cdp.send('DOM.getDocument', { depth: 0 })) as { root: { nodeId: number } }
-    const { nodeIds } = (await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-audit]' })) as { nodeIds: number[] }
+    const { nodeIds } = (await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-audit]' })) as {
+      nodeIds: number[]
+    }
     if (nodeIds.length !== n) throw new Error(`marked ${n}, found ${nodeIds.length}`)
     const findings: Finding[] = []
     for (const nodeId of nodeIds) {
@@ -95,17 +113,18 @@ export async function audit(page: Page, scope = '#app-column'): Promise<Finding[
       const role = String(ax?.role?.value ?? '')
       const name = String(ax?.name?.value ?? '').trim()
       const focusable = !!ax?.properties?.find((p) => p.name === 'focusable')?.value?.value
-      const problem = !ax || ax.ignored
-        ? 'not in the accessibility tree'
-        : !CONTROL_ROLES.has(role)
-          ? 'no control role'
-          : !name
-            ? 'no name'
-            : field && !labelled
-              ? 'named by its placeholder only'
-              : !focusable
-                ? 'not focusable'
-                : ''
+      const problem =
+        !ax || ax.ignored
+          ? 'not in the accessibility tree'
+          : !CONTROL_ROLES.has(role)
+            ? 'no control role'
+            : !name
+              ? 'no name'
+              : field && !labelled
+                ? 'named by its placeholder only'
+                : !focusable
+                  ? 'not focusable'
+                  : ''
       if (problem) findings.push({ what, role, name, problem })
     }
     return findings

@@ -24,45 +24,148 @@ interface Screen {
 
 const visitor = { isRead: 1 }
 const screens: Screen[] = [
-  { screen: 'the consent card', storage: {}, hash: 'pages/home/index', seen: { '.consent-link': 2, '.consent-agree': 1 } },
-  { screen: 'the home tab', storage: visitor, hash: 'pages/home/index', seen: { '.chip': 12, '.job-card': 10, '.person-card': 10, '.van-swipe-item': 8, '.tab-item': 4 } },
+  {
+    screen: 'the consent card',
+    storage: {},
+    hash: 'pages/home/index',
+    seen: { '.consent-link': 2, '.consent-agree': 1 },
+  },
+  {
+    screen: 'the home tab',
+    storage: visitor,
+    hash: 'pages/home/index',
+    seen: { '.chip': 12, '.job-card': 10, '.person-card': 10, '.van-swipe-item': 8, '.tab-item': 4 },
+  },
   { screen: 'the job tab', storage: visitor, hash: 'pages/SearchJob/searchJob', seen: { '.job-card': 50 } },
   { screen: 'the talent tab', storage: visitor, hash: 'pages/SearchPerson/searchPerson', seen: { '.person-card': 50 } },
-  { screen: 'the 我的 tab signed out', storage: visitor, hash: 'pages/me/me', seen: { '.login input': 2, '.forget': 1, '.register': 1, '.reg-card': 2, '.weixin': 1 } },
-  { screen: "the job seeker's centre", storage: signedInStorage('seeker'), hash: 'pages/me/me', seen: { '.counter': 3, '.row': 10 } },
-  { screen: "the employer's centre", storage: signedInStorage('employer'), hash: 'pages/me/me', seen: { '.counter': 3, '.vip': 1, '.row': 10 } },
-  { screen: 'a job page', storage: signedInStorage('seeker'), hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`, seen: { '.company-strip': 1, '.mobile': 1, '.related': 1 } },
-  { screen: 'a résumé page', storage: signedInStorage('employer'), hash: `pages/PersonDetail/personDetail?uid=${PERSON_ID}`, seen: { '[data-test=avatar]': 1, '.contact-button': 1 } },
-  { screen: "the job seeker's base form", storage: signedInStorage('seeker'), hash: `pagesA/personBaseInfo/personBaseInfo?personId=${seeker.id}`, seen: { '.form-row-picker': 9, '.form-row input': 6, 'textarea': 1 } },
-  { screen: "the employer's job form", storage: signedInStorage('employer'), hash: 'pagesA/saveJobDetail/saveJobDetail?jobid=0', seen: { '.form-row-picker': 6, 'input': 4, 'textarea': 1 } },
-  { screen: "the employer's registration form", storage: visitor, hash: 'pages/registerCompanyDetail/registerCompanyDetail', seen: { '.form-row-picker': 2, 'input': 4, 'textarea': 1, '.change-type': 1 } },
-  { screen: 'job management', storage: signedInStorage('employer'), hash: `pagesA/companyJobManage/companyJobManage?personId=${employer.id}`, seen: { '[role=tab]': 3, '.body': 1 } },
-  { screen: 'received applications', storage: signedInStorage('employer'), hash: `pagesA/receiveResumeList/receiveResumeList?personId=${employer.id}`, seen: { '[role=tab]': 2, '.row': 1 } },
-  { screen: 'the package offers', storage: signedInStorage('employer'), hash: `pagesA/resumePackage/resumePackage?personId=${employer.id}`, seen: { '.offer-card': 1, '.pay-button': 1 } },
-  { screen: 'the album', storage: signedInStorage('employer'), hash: `pagesA/companyPhoto/companyPhoto?personId=${employer.id}`, seen: { '.add-bar': 1, '.thumb': 1, '.caption': 1 } },
-  { screen: 'a company page', storage: signedInStorage('seeker'), hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}`, seen: { '.follow': 1, '.picture': 1 } },
-  { screen: 'the search filter', storage: visitor, hash: 'pagesA/searchDetail/searchDetail?searchType=1', seen: { '.mode': 2, '.search-input': 1, '.condition': 1 } },
-  { screen: "a job seeker's résumé entry", storage: signedInStorage('seeker'), hash: `pagesA/saveExperienceDetail/saveExperienceDetail?personId=${seeker.id}&id=0`, seen: { '.time-box': 2, '.form-row input': 4, textarea: 1 } },
-  { screen: "a job seeker's followed companies", storage: signedInStorage('seeker'), hash: `pagesA/collectionCompanyList/collectionCompanyList?personId=${seeker.id}`, seen: { '[role=link]': 1 } },
-  { screen: 'the settings', storage: signedInStorage('seeker'), hash: 'pagesA/set/set', seen: { '.row': 2, '.logout': 1 } },
+  {
+    screen: 'the 我的 tab signed out',
+    storage: visitor,
+    hash: 'pages/me/me',
+    seen: { '.login input': 2, '.forget': 1, '.register': 1, '.reg-card': 2, '.weixin': 1 },
+  },
+  {
+    screen: "the job seeker's centre",
+    storage: signedInStorage('seeker'),
+    hash: 'pages/me/me',
+    seen: { '.counter': 3, '.row': 10 },
+  },
+  {
+    screen: "the employer's centre",
+    storage: signedInStorage('employer'),
+    hash: 'pages/me/me',
+    seen: { '.counter': 3, '.vip': 1, '.row': 10 },
+  },
+  {
+    screen: 'a job page',
+    storage: signedInStorage('seeker'),
+    hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`,
+    seen: { '.company-strip': 1, '.mobile': 1, '.related': 1 },
+  },
+  {
+    screen: 'a résumé page',
+    storage: signedInStorage('employer'),
+    hash: `pages/PersonDetail/personDetail?uid=${PERSON_ID}`,
+    seen: { '[data-test=avatar]': 1, '.contact-button': 1 },
+  },
+  {
+    screen: "the job seeker's base form",
+    storage: signedInStorage('seeker'),
+    hash: `pagesA/personBaseInfo/personBaseInfo?personId=${seeker.id}`,
+    seen: { '.form-row-picker': 9, '.form-row input': 6, textarea: 1 },
+  },
+  {
+    screen: "the employer's job form",
+    storage: signedInStorage('employer'),
+    hash: 'pagesA/saveJobDetail/saveJobDetail?jobid=0',
+    seen: { '.form-row-picker': 6, input: 4, textarea: 1 },
+  },
+  {
+    screen: "the employer's registration form",
+    storage: visitor,
+    hash: 'pages/registerCompanyDetail/registerCompanyDetail',
+    seen: { '.form-row-picker': 2, input: 4, textarea: 1, '.change-type': 1 },
+  },
+  {
+    screen: 'job management',
+    storage: signedInStorage('employer'),
+    hash: `pagesA/companyJobManage/companyJobManage?personId=${employer.id}`,
+    seen: { '[role=tab]': 3, '.body': 1 },
+  },
+  {
+    screen: 'received applications',
+    storage: signedInStorage('employer'),
+    hash: `pagesA/receiveResumeList/receiveResumeList?personId=${employer.id}`,
+    seen: { '[role=tab]': 2, '.row': 1 },
+  },
+  {
+    screen: 'the package offers',
+    storage: signedInStorage('employer'),
+    hash: `pagesA/resumePackage/resumePackage?personId=${employer.id}`,
+    seen: { '.offer-card': 1, '.pay-button': 1 },
+  },
+  {
+    screen: 'the album',
+    storage: signedInStorage('employer'),
+    hash: `pagesA/companyPhoto/companyPhoto?personId=${employer.id}`,
+    seen: { '.add-bar': 1, '.thumb': 1, '.caption': 1 },
+  },
+  {
+    screen: 'a company page',
+    storage: signedInStorage('seeker'),
+    hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}`,
+    seen: { '.follow': 1, '.picture': 1 },
+  },
+  {
+    screen: 'the search filter',
+    storage: visitor,
+    hash: 'pagesA/searchDetail/searchDetail?searchType=1',
+    seen: { '.mode': 2, '.search-input': 1, '.condition': 1 },
+  },
+  {
+    screen: "a job seeker's résumé entry",
+    storage: signedInStorage('seeker'),
+    hash: `pagesA/saveExperienceDetail/saveExperienceDetail?personId=${seeker.id}&id=0`,
+    seen: { '.time-box': 2, '.form-row input': 4, textarea: 1 },
+  },
+  {
+    screen: "a job seeker's followed companies",
+    storage: signedInStorage('seeker'),
+    hash: `pagesA/collectionCompanyList/collectionCompanyList?personId=${seeker.id}`,
+    seen: { '[role=link]': 1 },
+  },
+  {
+    screen: 'the settings',
+    storage: signedInStorage('seeker'),
+    hash: 'pagesA/set/set',
+    seen: { '.row': 2, '.logout': 1 },
+  },
 ]
 
 describe('what a screen reader finds on each screen', () => {
-  it.each(screens)('$screen: every tappable element has a control role, a name and focus, every field a name', async ({ storage, hash, seen }) => {
-    const { page, errors } = await openApp(svc.url, { storage, hash })
-    for (const [selector, n] of Object.entries(seen)) {
-      await expect.poll(() => page.locator(`#app-column ${selector}:visible`).count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(n)
-    }
-    expect(await audit(page)).toEqual([])
-    for (const [selector, n] of Object.entries(seen)) {
-      expect(await page.locator(`#app-column ${selector}[data-audit]`).count(), selector).toBeGreaterThanOrEqual(n)
-    }
-    expect(errors).toEqual([])
-    await page.context().close()
-  })
+  it.each(screens)(
+    '$screen: every tappable element has a control role, a name and focus, every field a name',
+    async ({ storage, hash, seen }) => {
+      const { page, errors } = await openApp(svc.url, { storage, hash })
+      for (const [selector, n] of Object.entries(seen)) {
+        await expect
+          .poll(() => page.locator(`#app-column ${selector}:visible`).count(), { timeout: 10_000 })
+          .toBeGreaterThanOrEqual(n)
+      }
+      expect(await audit(page)).toEqual([])
+      for (const [selector, n] of Object.entries(seen)) {
+        expect(await page.locator(`#app-column ${selector}[data-audit]`).count(), selector).toBeGreaterThanOrEqual(n)
+      }
+      expect(errors).toEqual([])
+      await page.context().close()
+    },
+  )
 
   it('the selected tab of a tab strip and of the tab bar is told, not only coloured', async () => {
-    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pagesA/companyJobManage/companyJobManage?personId=${employer.id}` })
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedInStorage('employer'),
+      hash: `pagesA/companyJobManage/companyJobManage?personId=${employer.id}`,
+    })
     const tabs = topPage(page).getByRole('tab')
     await expect.poll(() => tabs.count()).toBe(3)
     const selected = () => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-selected')))
@@ -100,7 +203,10 @@ async function expectHeldDialog(page: Page, dialog: string, name: string | RegEx
   expect(await audit(page, dialog)).toEqual([])
   for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
     await page.keyboard.press(key)
-    expect(await page.evaluate((sel) => !!document.querySelector(sel)?.contains(document.activeElement), dialog), key).toBe(true)
+    expect(
+      await page.evaluate((sel) => !!document.querySelector(sel)?.contains(document.activeElement), dialog),
+      key,
+    ).toBe(true)
   }
 }
 
@@ -190,7 +296,16 @@ describe('each pop-up is a dialog that holds the focus and gives it back', () =>
       name: /1 \/ \d+/,
       close: '关闭',
     },
-  ] as { popup: string; storage: Record<string, unknown>; hash: string; opener: (page: Page) => Locator; dialog: string; name: string | RegExp; close: string; then?: { dialog: string; name: RegExp; close: string } }[])('$popup', async ({ storage, hash, opener, dialog, name, close, then }) => {
+  ] as {
+    popup: string
+    storage: Record<string, unknown>
+    hash: string
+    opener: (page: Page) => Locator
+    dialog: string
+    name: string | RegExp
+    close: string
+    then?: { dialog: string; name: RegExp; close: string }
+  }[])('$popup', async ({ storage, hash, opener, dialog, name, close, then }) => {
     const { page, errors } = await openApp(svc.url, { storage, hash })
     await opener(page).waitFor()
     if (hash.startsWith('pagesA/resumePackage')) await topPage(page).locator('.offer-card').first().click()
@@ -210,13 +325,20 @@ describe('each pop-up is a dialog that holds the focus and gives it back', () =>
   it('the account-bind pop-up', async () => {
     const { page, errors } = await openApp(svc.url, { storage: visitor, hash: 'pages/me/me' })
     await topPage(page).getByRole('button', { name: '微信登录' }).click()
-    await page.locator('[data-testid=wechat-standin]').getByRole('button', { name: /演示微信 C/ }).click()
+    await page
+      .locator('[data-testid=wechat-standin]')
+      .getByRole('button', { name: /演示微信 C/ })
+      .click()
     await expect.poll(() => hashOf(page)).toBe('#/pages/bindLogin/bindLogin')
     const top = topPage(page)
     await top.getByRole('textbox', { name: '输入个人或企业账号' }).fill(employer.loginName)
     await top.getByRole('textbox', { name: '请输入密码' }).fill(employer.password)
     await openWithKeyboard(page, top.getByRole('button', { name: '绑定登录' }), '.pop-mask')
-    await expectHeldDialog(page, '.pop-mask', `账号 ${employer.loginName} 已绑定其他微信,是否清除原账号绑定关系,继续绑定?`)
+    await expectHeldDialog(
+      page,
+      '.pop-mask',
+      `账号 ${employer.loginName} 已绑定其他微信,是否清除原账号绑定关系,继续绑定?`,
+    )
     expect(await page.locator('.pop-mask').getByRole('button').allTextContents()).toEqual(['继续绑定', '绑定新账号'])
     expect(errors).toEqual([])
     await page.context().close()
@@ -316,7 +438,9 @@ describe('by keyboard alone', () => {
     await expect.poll(() => page.locator('.fb-toast-text').textContent()).toBe('恭喜您,简历投递成功,请耐心等待通知')
     // the toast is read out from a live region that was there before it
     expect(await page.locator('.fb-live[role=status][aria-live=polite] .fb-toast-text').count()).toBe(1)
-    const { n } = svc.db.prepare('SELECT COUNT(*) AS n FROM applications WHERE person_id = ? AND job_id = ?').get(seeker.id, job.id) as { n: number }
+    const { n } = svc.db
+      .prepare('SELECT COUNT(*) AS n FROM applications WHERE person_id = ? AND job_id = ?')
+      .get(seeker.id, job.id) as { n: number }
     expect(n).toBe(1)
     expect(errors).toEqual([])
     await page.context().close()

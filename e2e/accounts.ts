@@ -10,10 +10,19 @@ export async function lastSmsCode(base: string, mobile: string): Promise<{ code:
 }
 
 /** One service request as the app sends it, straight to the stand-in. */
-export async function postService(base: string, script: string, action: string, fields: Record<string, string | number>) {
+export async function postService(
+  base: string,
+  script: string,
+  action: string,
+  fields: Record<string, string | number>,
+) {
   const { appAccount, appPassword } = loadSettings()
   const body = new URLSearchParams({ action, appAccount, appPassword })
   for (const [k, v] of Object.entries(fields)) body.append(k, String(v))
-  const res = await fetch(`${base}/${script}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+  const res = await fetch(`${base}/${script}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  })
   return (await res.json()) as { ReturnValue: string; ReturnMessage?: string; [k: string]: unknown }
 }

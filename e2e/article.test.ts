@@ -21,14 +21,18 @@ async function openFixture(): Promise<Page> {
   return page
 }
 
-const sanitize = (page: Page, html: string) => page.evaluate((h) => (window as unknown as { fixture: Fixture }).fixture.sanitize(h), html)
+const sanitize = (page: Page, html: string) =>
+  page.evaluate((h) => (window as unknown as { fixture: Fixture }).fixture.sanitize(h), html)
 
 describe('article HTML in the browser', () => {
   it.each([
     ['<div style="position:fixed;inset:0;z-index:99">遮罩</div>', '<div>遮罩</div>'],
     ['<p style="color:red;transform:scale(9);margin-top:-300px">文</p>', '<p style="color: red">文</p>'],
     ['<img src="/a.png" style="width:2000px;height:auto">', '<img src="/a.png" style="height: auto">'],
-    ['<a href="https://site.example/a">外链</a>', '<a href="https://site.example/a" target="_blank" rel="noopener noreferrer">外链</a>'],
+    [
+      '<a href="https://site.example/a">外链</a>',
+      '<a href="https://site.example/a" target="_blank" rel="noopener noreferrer">外链</a>',
+    ],
     ['<a href="javascript:alert(1)" target="_self">x</a>', '<a>x</a>'],
   ])('%s becomes %s', async (html, clean) => {
     const page = await openFixture()

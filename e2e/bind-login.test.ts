@@ -16,27 +16,39 @@ describe('WeChat bind login in the browser', () => {
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
     const wire = recordRequests(page)
     await topPage(page).getByRole('button', { name: '微信登录' }).click()
-    await page.locator('[data-testid=wechat-standin]').getByRole('button', { name: /演示微信 C/ }).click()
+    await page
+      .locator('[data-testid=wechat-standin]')
+      .getByRole('button', { name: /演示微信 C/ })
+      .click()
     await expect.poll(() => hashOf(page)).toBe('#/pages/bindLogin/bindLogin')
 
     const top = topPage(page)
     await top.locator('[data-test=username]').fill(a.loginName)
     await top.locator('[data-test=password]').fill(a.password)
     await top.getByRole('button', { name: '绑定登录' }).click()
-    await expect.poll(() => pop(page).textContent(), { timeout: 5000 }).toContain(`账号 ${a.loginName} 已绑定其他微信,是否清除原账号绑定关系,继续绑定?`)
+    await expect
+      .poll(() => pop(page).textContent(), { timeout: 5000 })
+      .toContain(`账号 ${a.loginName} 已绑定其他微信,是否清除原账号绑定关系,继续绑定?`)
     expect(await stored(page, 'MemberInfo')).toMatchObject({ UserId: 0, OpenId: WECHAT_UNKNOWN.openId })
 
     await pop(page).getByText('继续绑定', { exact: true }).click()
     // Clearing, the second login, then the back 1000 ms after it.
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
     await topPage(page).locator('[data-test=employer-centre]').waitFor()
-    expect(wire.ordered('ClearUnionIdAndOpenId')).toEqual([[['action', 'ClearUnionIdAndOpenId'], ['loginName', a.loginName]]])
+    expect(wire.ordered('ClearUnionIdAndOpenId')).toEqual([
+      [
+        ['action', 'ClearUnionIdAndOpenId'],
+        ['loginName', a.loginName],
+      ],
+    ])
     expect(wire.forms('Login')).toMatchObject([
       { loginName: a.loginName, openid: WECHAT_UNKNOWN.openId, UnionId: WECHAT_UNKNOWN.unionId },
       { loginName: a.loginName, openid: WECHAT_UNKNOWN.openId, UnionId: WECHAT_UNKNOWN.unionId },
     ])
-    expect(svc.db.prepare('SELECT open_id, union_id FROM members WHERE id = ?').get(a.id))
-      .toEqual({ open_id: WECHAT_UNKNOWN.openId, union_id: WECHAT_UNKNOWN.unionId })
+    expect(svc.db.prepare('SELECT open_id, union_id FROM members WHERE id = ?').get(a.id)).toEqual({
+      open_id: WECHAT_UNKNOWN.openId,
+      union_id: WECHAT_UNKNOWN.unionId,
+    })
     expect(await stored(page, 'encryptKey')).toBe(a.token)
     expect(await stored(page, 'MemberInfo')).toMatchObject({ UserId: a.id, UserType: 1 })
     expect(errors).toEqual([])
@@ -46,11 +58,16 @@ describe('WeChat bind login in the browser', () => {
   it('an app closed on the bind page starts again without the WeChat identity: a password login binds nothing', async () => {
     const a = ACCOUNTS.seeker
     // The identity has no account, whatever the tests before bound it to.
-    svc.db.prepare("UPDATE members SET open_id = '', union_id = '', has_bind = 0 WHERE open_id = ?").run(WECHAT_UNKNOWN.openId)
+    svc.db
+      .prepare("UPDATE members SET open_id = '', union_id = '', has_bind = 0 WHERE open_id = ?")
+      .run(WECHAT_UNKNOWN.openId)
     const before = svc.db.prepare('SELECT open_id, union_id FROM members WHERE id = ?').get(a.id)
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
     await topPage(page).getByRole('button', { name: '微信登录' }).click()
-    await page.locator('[data-testid=wechat-standin]').getByRole('button', { name: /演示微信 C/ }).click()
+    await page
+      .locator('[data-testid=wechat-standin]')
+      .getByRole('button', { name: /演示微信 C/ })
+      .click()
     await expect.poll(() => hashOf(page)).toBe('#/pages/bindLogin/bindLogin')
     expect(await stored(page, 'MemberInfo')).toMatchObject({ UserId: 0, OpenId: WECHAT_UNKNOWN.openId })
     await page.close()

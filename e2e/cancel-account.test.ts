@@ -17,8 +17,13 @@ describe('account cancellation in the browser', () => {
     // The seeded job seeker, with its mobile number as login name, as registered accounts have.
     const token = memberToken(MOBILE, SEEKER.password)
     svc.db.prepare('UPDATE members SET login_name = ?, encrypt_key = ? WHERE id = ?').run(MOBILE, token, SEEKER.id)
-    expect(await postService(svc.url, 'PersonService.ashx', 'ApplyJob', { personId: SEEKER.id, encryptKey: token, jobId: JOB_ID }))
-      .toMatchObject({ ReturnValue: 'true' })
+    expect(
+      await postService(svc.url, 'PersonService.ashx', 'ApplyJob', {
+        personId: SEEKER.id,
+        encryptKey: token,
+        jobId: JOB_ID,
+      }),
+    ).toMatchObject({ ReturnValue: 'true' })
     const { page, errors } = await openApp(svc.url, {
       storage: {
         isRead: 1,
@@ -33,21 +38,38 @@ describe('account cancellation in the browser', () => {
     expect(await top.locator('.title-text').textContent()).toBe('注销账号')
     await top.locator('[data-test=mobile]').fill(MOBILE)
     await top.locator('[data-test=code-btn]').click()
-    await expect.poll(() => top.locator('[data-test=code-btn]').textContent(), { timeout: 5000 }).toMatch(/^倒计时: \d+$/)
+    await expect
+      .poll(() => top.locator('[data-test=code-btn]').textContent(), { timeout: 5000 })
+      .toMatch(/^倒计时: \d+$/)
     const { code, verifyinstanceid } = await lastSmsCode(svc.url, MOBILE)
     await top.locator('[data-test=code]').fill(code)
     await top.getByRole('button', { name: '注销账号' }).click()
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('成功')
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
-    expect(sent.ordered('CancellationAccount')).toEqual([[
-      ['action', 'CancellationAccount'], ['userName', MOBILE], ['verifycode', code], ['verifyinstanceid', verifyinstanceid],
-    ]])
+    expect(sent.ordered('CancellationAccount')).toEqual([
+      [
+        ['action', 'CancellationAccount'],
+        ['userName', MOBILE],
+        ['verifycode', code],
+        ['verifyinstanceid', verifyinstanceid],
+      ],
+    ])
     for (const key of ['MemberInfo', 'PersonInfo', 'encryptKey']) expect(await stored(page, key)).toBeUndefined()
     const left = (table: string, column: string) =>
       (svc.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(SEEKER.id) as { n: number }).n
-    expect([left('members', 'id'), left('persons', 'id'), left('applications', 'person_id'), left('person_experiences', 'person_id')]).toEqual([0, 0, 0, 0])
-    expect(await postService(svc.url, 'PersonService.ashx', 'ApplyJob', { personId: SEEKER.id, encryptKey: token, jobId: JOB_ID }))
-      .toEqual({ ReturnValue: 'false', ReturnMessage: '登录信息已失效,请重新登录' })
+    expect([
+      left('members', 'id'),
+      left('persons', 'id'),
+      left('applications', 'person_id'),
+      left('person_experiences', 'person_id'),
+    ]).toEqual([0, 0, 0, 0])
+    expect(
+      await postService(svc.url, 'PersonService.ashx', 'ApplyJob', {
+        personId: SEEKER.id,
+        encryptKey: token,
+        jobId: JOB_ID,
+      }),
+    ).toEqual({ ReturnValue: 'false', ReturnMessage: '登录信息已失效,请重新登录' })
     // The 我的 tab shows the login form, where the account no longer signs in.
     const login = topPage(page)
     await login.locator('input[placeholder=输入个人或企业账号]').fill(MOBILE)
@@ -59,9 +81,13 @@ describe('account cancellation in the browser', () => {
     await page.context().close()
   })
 
-  it('another member\'s number is refused on the phone and sends nothing', async () => {
+  it("another member's number is refused on the phone and sends nothing", async () => {
     const { page, errors } = await openApp(svc.url, {
-      storage: { isRead: 1, MemberInfo: { UserId: 5, UserType: 1, UserName: '13700000201', HasBasicInfo: 'true' }, encryptKey: 'x' },
+      storage: {
+        isRead: 1,
+        MemberInfo: { UserId: 5, UserType: 1, UserName: '13700000201', HasBasicInfo: 'true' },
+        encryptKey: 'x',
+      },
       hash: 'pages/CancellationAccount/CancellationAccount',
     })
     const sent = recordRequests(page)

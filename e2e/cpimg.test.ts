@@ -28,7 +28,14 @@ function inspect(page: Page, url: string) {
     const px = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3))
     const w = bitmap.width
     const h = bitmap.height
-    return { width: w, height: h, topLeft: px(20, 20), topRight: px(w - 20, 20), bottomLeft: px(20, h - 20), bottomRight: px(w - 20, h - 20) }
+    return {
+      width: w,
+      height: h,
+      topLeft: px(20, 20),
+      topRight: px(w - 20, 20),
+      bottomLeft: px(20, h - 20),
+      bottomRight: px(w - 20, h - 20),
+    }
   }, url)
 }
 
@@ -72,7 +79,11 @@ describe('image compressor in Chromium', () => {
 
   it('shows the counters 1/3, 2/3, 3/3 and sends one result with three pictures', async () => {
     const page = await openFixture()
-    const pics = [await makeJpegUrl(page, 1600, 1200), await makeJpegUrl(page, 800, 600, 3), await makeJpegUrl(page, 600, 1200, 8)]
+    const pics = [
+      await makeJpegUrl(page, 1600, 1200),
+      await makeJpegUrl(page, 800, 600, 3),
+      await makeJpegUrl(page, 600, 1200, 8),
+    ]
     await page.evaluate((pics) => {
       const f = (window as unknown as { fixture: { choose: string[]; run(): void } }).fixture
       f.choose = pics

@@ -2,19 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { openApp, topPage, useStandIn } from './harness'
 import { signedInStorage } from './members'
 import { recordRequests } from './requests'
-import {
-  COMPANY_ID, EMPLOYER_NO_VIEWS, JOB_ID, PERSON_ID, SEEKER,
-} from '../service/seed'
+import { COMPANY_ID, EMPLOYER_NO_VIEWS, JOB_ID, PERSON_ID, SEEKER } from '../service/seed'
 
 const svc = useStandIn()
-
 
 const hashOf = (page: import('playwright-core').Page) => page.evaluate(() => location.hash)
 const toast = (page: import('playwright-core').Page) => page.locator('.fb-toast-text')
 
 describe('job detail in the browser', () => {
   it('a job seeker applies once; the second application is refused with the service message', async () => {
-    const job = svc.db.prepare('SELECT title, mobile FROM jobs WHERE id = ?').get(JOB_ID) as { title: string; mobile: string }
+    const job = svc.db.prepare('SELECT title, mobile FROM jobs WHERE id = ?').get(JOB_ID) as {
+      title: string
+      mobile: string
+    }
     const { page, errors } = await openApp(svc.url, {
       storage: signedInStorage('seeker'),
       hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`,
@@ -27,14 +27,19 @@ describe('job detail in the browser', () => {
     await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
     await top.getByRole('button', { name: '投递简历' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('您已投递过该职位,请勿重复投递')
-    const { n } = svc.db.prepare('SELECT COUNT(*) AS n FROM applications WHERE person_id = ? AND job_id = ?').get(SEEKER.id, JOB_ID) as { n: number }
+    const { n } = svc.db
+      .prepare('SELECT COUNT(*) AS n FROM applications WHERE person_id = ? AND job_id = ?')
+      .get(SEEKER.id, JOB_ID) as { n: number }
     expect(n).toBe(1)
     expect(errors).toEqual([])
     await page.context().close()
   })
 
   it("a visitor's 投递简历 switches to the 我的 tab", async () => {
-    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}` })
+    const { page, errors } = await openApp(svc.url, {
+      storage: { isRead: 1 },
+      hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`,
+    })
     const top = topPage(page)
     await expect.poll(() => top.locator('.job-name').textContent()).not.toBe('')
     expect(await top.getByRole('button', { name: '登录后可查看联系方式' }).isVisible()).toBe(true)
@@ -48,7 +53,10 @@ describe('job detail in the browser', () => {
 
 describe('résumé detail in the browser', () => {
   it('an employer with views left reveals the contact rows', async () => {
-    const person = svc.db.prepare('SELECT mobile, email FROM persons WHERE id = ?').get(PERSON_ID) as { mobile: string; email: string }
+    const person = svc.db.prepare('SELECT mobile, email FROM persons WHERE id = ?').get(PERSON_ID) as {
+      mobile: string
+      email: string
+    }
     const { page, errors } = await openApp(svc.url, {
       storage: signedInStorage('employer'),
       hash: `pages/PersonDetail/personDetail?uid=${PERSON_ID}`,
@@ -72,7 +80,9 @@ describe('résumé detail in the browser', () => {
     await top.getByRole('button', { name: '查看电话' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('您的简历查看次数已用完,请购买简历套餐或升级VIP')
     // The page replaces itself 2000 ms after the answer.
-    await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe(`#/pagesA/companyVip/companyVip?personId=${EMPLOYER_NO_VIEWS.id}`)
+    await expect
+      .poll(() => hashOf(page), { timeout: 5000 })
+      .toBe(`#/pagesA/companyVip/companyVip?personId=${EMPLOYER_NO_VIEWS.id}`)
     expect(await topPage(page).locator('.title-text').textContent()).toBe('企业VIP套餐')
     await topPage(page).locator('.title-btn.back').click()
     await expect.poll(() => hashOf(page)).toBe('#/pages/home/index')
@@ -84,7 +94,10 @@ describe('résumé detail in the browser', () => {
 
 describe('member tests on the page', () => {
   it("stop an employer's application and a visitor's follow before anything is sent", async () => {
-    const employer = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}` })
+    const employer = await openApp(svc.url, {
+      storage: signedInStorage('employer'),
+      hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`,
+    })
     const employerSent = recordRequests(employer.page)
     await expect.poll(() => topPage(employer.page).locator('.job-name').textContent()).not.toBe('')
     await topPage(employer.page).getByRole('button', { name: '投递简历' }).click()
@@ -92,14 +105,19 @@ describe('member tests on the page', () => {
     expect(employer.errors).toEqual([])
     await employer.page.context().close()
 
-    const visitor = await openApp(svc.url, { storage: { isRead: 1 }, hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}` })
+    const visitor = await openApp(svc.url, {
+      storage: { isRead: 1 },
+      hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}`,
+    })
     const visitorSent = recordRequests(visitor.page)
     const top = topPage(visitor.page)
     await expect.poll(() => top.locator('.company-name').textContent()).not.toBe('')
     expect(await top.getByRole('button', { name: '登录后可查看联系方式' }).isVisible()).toBe(true)
     await top.getByRole('button', { name: '+ 关注' }).click()
     await expect.poll(() => toast(visitor.page).textContent()).toBe('请先登录,再关注')
-    expect([...employerSent.actions(), ...visitorSent.actions()].filter((a) => /ApplyJob|FavouriteCompany/.test(a))).toEqual([])
+    expect(
+      [...employerSent.actions(), ...visitorSent.actions()].filter((a) => /ApplyJob|FavouriteCompany/.test(a)),
+    ).toEqual([])
     expect(visitor.errors).toEqual([])
     await visitor.page.context().close()
   })
@@ -107,7 +125,10 @@ describe('member tests on the page', () => {
 
 describe('company detail in the browser', () => {
   it('shows the company and its jobs, and a job seeker follows it', async () => {
-    const company = svc.db.prepare('SELECT company_name, link_man FROM companies WHERE id = ?').get(COMPANY_ID) as { company_name: string; link_man: string }
+    const company = svc.db.prepare('SELECT company_name, link_man FROM companies WHERE id = ?').get(COMPANY_ID) as {
+      company_name: string
+      link_man: string
+    }
     const { page, errors } = await openApp(svc.url, {
       storage: signedInStorage('seeker'),
       hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}`,

@@ -42,7 +42,10 @@ async function searchFor(keyword: string) {
 }
 
 async function companyPage() {
-  const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pages/companyDetail/companyDetail?companyId=${me.id}` })
+  const { page, errors } = await openApp(svc.url, {
+    storage: signedInStorage('employer'),
+    hash: `pages/companyDetail/companyDetail?companyId=${me.id}`,
+  })
   const top = topPage(page)
   await expect.poll(() => top.locator('.company-name').textContent()).not.toBe('')
   await page.locator('[data-test="jobs"]').waitFor()
@@ -59,8 +62,13 @@ async function companyPage() {
 
 describe('an employer manages its jobs in the browser', () => {
   it('posts a job, finds it, pauses it, edits it and deletes it', async () => {
-    const storage = signedInStorage('employer', { CompanyInfo: { CompanyName: '恒信科技有限公司', LinkMan: '王女士', Tel: '0471-6900137', Address: '中山路9号' } })
-    const { page, errors } = await openApp(svc.url, { storage, hash: `pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=0` })
+    const storage = signedInStorage('employer', {
+      CompanyInfo: { CompanyName: '恒信科技有限公司', LinkMan: '王女士', Tel: '0471-6900137', Address: '中山路9号' },
+    })
+    const { page, errors } = await openApp(svc.url, {
+      storage,
+      hash: `pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=0`,
+    })
     const sent = recordRequests(page)
     const form = topPage(page)
     await expect.poll(() => row(page, '工作性质').locator('.form-row-value').textContent()).toBe('全职')
@@ -82,13 +90,50 @@ describe('an employer manages its jobs in the browser', () => {
     const saved = sent.of('SaveMyJobInfo')
     expect(saved).toHaveLength(1)
     expect(saved[0].fields.map(([k]) => k)).toEqual([
-      'action', 'appAccount', 'appPassword', 'companyId', 'encryptKey', 'jobId', 'workarea', 'jobtype', 'title', 'jobcategory',
-      'countneed', 'expired', 'salary', 'education', 'works', 'sex', 'agebegin', 'ageend', 'freefood', 'accommodation',
-      'jobdescribe', 'linkman', 'tel', 'address',
+      'action',
+      'appAccount',
+      'appPassword',
+      'companyId',
+      'encryptKey',
+      'jobId',
+      'workarea',
+      'jobtype',
+      'title',
+      'jobcategory',
+      'countneed',
+      'expired',
+      'salary',
+      'education',
+      'works',
+      'sex',
+      'agebegin',
+      'ageend',
+      'freefood',
+      'accommodation',
+      'jobdescribe',
+      'linkman',
+      'tel',
+      'address',
     ])
-    const job = svc.db.prepare("SELECT id, state, work_region, expired, link_man, describe FROM jobs WHERE company_id = ? AND title = '夜班仓管'").get(me.id) as
-      { id: number; state: number; work_region: string; expired: number; link_man: string; describe: string }
-    expect(job).toMatchObject({ state: 1, work_region: '419888', expired: 15, link_man: '王女士', describe: '负责夜间收发货<br />月底盘点' })
+    const job = svc.db
+      .prepare(
+        "SELECT id, state, work_region, expired, link_man, describe FROM jobs WHERE company_id = ? AND title = '夜班仓管'",
+      )
+      .get(me.id) as {
+      id: number
+      state: number
+      work_region: string
+      expired: number
+      link_man: string
+      describe: string
+    }
+    expect(job).toMatchObject({
+      state: 1,
+      work_region: '419888',
+      expired: 15,
+      link_man: '王女士',
+      describe: '负责夜间收发货<br />月底盘点',
+    })
     await expect.poll(() => jobRow(page, '夜班仓管').locator('.tag').textContent()).toBe('招聘中')
 
     expect(await searchFor('夜班仓管')).toEqual(['夜班仓管'])
@@ -106,7 +151,9 @@ describe('an employer manages its jobs in the browser', () => {
 
     // Edit: the form opens with the record, and the list shows the new title on the way back.
     await jobRow(page, '夜班仓管').locator('.body').click()
-    await expect.poll(() => hashOf(page)).toBe(`#/pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=${job.id}&State=0`)
+    await expect
+      .poll(() => hashOf(page))
+      .toBe(`#/pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=${job.id}&State=0`)
     await expect.poll(() => topPage(page).locator('[name="Title"]').inputValue()).toBe('夜班仓管')
     expect(await topPage(page).locator('[name="JobDescribe"]').inputValue()).toBe('负责夜间收发货\n月底盘点')
     expect(await row(page, '工作地点').locator('.form-row-value').textContent()).toBe('本省Tarnel')
@@ -114,7 +161,10 @@ describe('an employer manages its jobs in the browser', () => {
     await topPage(page).getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/companyJobManage/companyJobManage?personId=${me.id}`)
     await expect.poll(() => jobRow(page, '夜班仓储主管').count()).toBe(1)
-    expect(svc.db.prepare('SELECT title, state FROM jobs WHERE id = ?').get(job.id)).toEqual({ title: '夜班仓储主管', state: 0 })
+    expect(svc.db.prepare('SELECT title, state FROM jobs WHERE id = ?').get(job.id)).toEqual({
+      title: '夜班仓储主管',
+      state: 0,
+    })
 
     // Delete.
     await jobRow(page, '夜班仓储主管').getByRole('button', { name: '删除' }).click()
@@ -127,7 +177,10 @@ describe('an employer manages its jobs in the browser', () => {
   })
 
   it('edits the company profile and sees it on the company page', async () => {
-    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pagesA/CompanyBaseInfo/CompanyBaseInfo?personId=${me.id}` })
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedInStorage('employer'),
+      hash: `pagesA/CompanyBaseInfo/CompanyBaseInfo?personId=${me.id}`,
+    })
     const sent = recordRequests(page)
     const form = topPage(page)
     await expect.poll(() => form.locator('[name="CompanyName"]').inputValue()).toBe('恒信科技有限公司')
@@ -137,9 +190,28 @@ describe('an employer manages its jobs in the browser', () => {
     await form.getByRole('button', { name: '提 交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('保存成功')
     await expect.poll(() => hashOf(page)).toBe('#/pages/me/me')
-    expect(sent.of('SaveCompanyBasicInfo')[0].fields.slice(3).map(([k]) => k)).toEqual(['companyId', 'encryptKey', 'location', 'companyname', 'companycategory', 'introduce', 'linkman', 'tel', 'address'])
-    expect(svc.db.prepare('SELECT company_name, introduce, company_category FROM companies WHERE id = ?').get(me.id)).toEqual({
-      company_name: '恒信智能科技有限公司', introduce: '专注工业软件', company_category: '1',
+    expect(
+      sent
+        .of('SaveCompanyBasicInfo')[0]
+        .fields.slice(3)
+        .map(([k]) => k),
+    ).toEqual([
+      'companyId',
+      'encryptKey',
+      'location',
+      'companyname',
+      'companycategory',
+      'introduce',
+      'linkman',
+      'tel',
+      'address',
+    ])
+    expect(
+      svc.db.prepare('SELECT company_name, introduce, company_category FROM companies WHERE id = ?').get(me.id),
+    ).toEqual({
+      company_name: '恒信智能科技有限公司',
+      introduce: '专注工业软件',
+      company_category: '1',
     })
     expect(errors).toEqual([])
     await page.context().close()
@@ -148,7 +220,10 @@ describe('an employer manages its jobs in the browser', () => {
 
   it("another employer's job is refused and cannot be saved over", async () => {
     const before = svc.db.prepare('SELECT * FROM jobs WHERE id = ?').get(JOB_ID)
-    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=${JOB_ID}` })
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedInStorage('employer'),
+      hash: `pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=${JOB_ID}`,
+    })
     const answer = await page.waitForResponse((r) => (r.request().postData() ?? '').startsWith('action=GetMyJobInfo&'))
     expect(await answer.json()).toEqual({ ReturnValue: 'false', ReturnMessage: '职位不存在' })
     const sent = recordRequests(page)

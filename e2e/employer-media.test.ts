@@ -33,7 +33,11 @@ function looks(page: Page, url: string) {
   }, url)
 }
 
-async function choose(page: Page, tap: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+async function choose(
+  page: Page,
+  tap: () => Promise<void>,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()])
   await chooser.setFiles(files)
 }
@@ -41,7 +45,13 @@ async function choose(page: Page, tap: () => Promise<void>, files: { name: strin
 /** What the member centre reads for the licence row. */
 async function licenceVerify(): Promise<unknown> {
   const { appAccount, appPassword } = loadSettings()
-  const body = new URLSearchParams({ action: 'GetCompanyBasicInfo', appAccount, appPassword, companyId: String(me.id), encryptKey: me.token })
+  const body = new URLSearchParams({
+    action: 'GetCompanyBasicInfo',
+    appAccount,
+    appPassword,
+    companyId: String(me.id),
+    encryptKey: me.token,
+  })
   const res = await fetch(svc.url + '/CompanyService.ashx', { method: 'POST', body })
   return ((await res.json()) as { CompanyInfo: { LicenseVerify: unknown } }).CompanyInfo.LicenseVerify
 }
@@ -49,7 +59,10 @@ async function licenceVerify(): Promise<unknown> {
 describe('the company album and licence in the browser', () => {
   it('uploads three pictures, one turned by its tag, shows them upright in the album and on the company page, deletes one', async () => {
     const before = count('SELECT COUNT(*) AS n FROM company_photos WHERE company_id = ?', me.id)
-    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pagesA/companyPhoto/companyPhoto?personId=${me.id}` })
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedInStorage('employer'),
+      hash: `pagesA/companyPhoto/companyPhoto?personId=${me.id}`,
+    })
     await expect.poll(() => topPage(page).locator('.thumb').count()).toBe(before)
     await topPage(page).locator('.add-bar').click()
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/addCompanyPhoto/addCompanyPhoto?personId=${me.id}`)
@@ -76,23 +89,45 @@ describe('the company album and licence in the browser', () => {
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/companyPhoto/companyPhoto?personId=${me.id}`)
 
     const forms = await page.evaluate(() => (window as unknown as { sentForms: string[][] }).sentForms)
-    expect(forms).toEqual(Array(3).fill(['action', 'appAccount', 'appPassword', 'encryptKey', 'companyId', 'content', 'showname', 'imagePath']))
+    expect(forms).toEqual(
+      Array(3).fill([
+        'action',
+        'appAccount',
+        'appPassword',
+        'encryptKey',
+        'companyId',
+        'content',
+        'showname',
+        'imagePath',
+      ]),
+    )
     expect(count('SELECT COUNT(*) AS n FROM company_photos WHERE company_id = ?', me.id)).toBe(before + 3)
-    expect(count("SELECT COUNT(*) AS n FROM uploaded_pictures WHERE owner_id = ? AND content_type = 'image/jpeg'", me.id)).toBe(3)
+    expect(
+      count("SELECT COUNT(*) AS n FROM uploaded_pictures WHERE owner_id = ? AND content_type = 'image/jpeg'", me.id),
+    ).toBe(3)
 
     await expect.poll(() => topPage(page).locator('.thumb').count()).toBe(before + 3)
-    const added = (await topPage(page).locator('.thumb').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))).slice(before)
+    const added = (
+      await topPage(page)
+        .locator('.thumb')
+        .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
+    ).slice(before)
     const seen = await Promise.all(added.map((u) => looks(page, u)))
     expect(seen.map((s) => `${s.width}x${s.height}`).sort()).toEqual(['600x800', '750x1000', '800x600'])
     // Orientation 6 turns the stored picture a quarter clockwise: its red top left corner ends top right.
     expect(seen.find((s) => s.width === 750)).toMatchObject({ redTopRight: true, redTopLeft: false })
     expect(seen.find((s) => s.width === 800)).toMatchObject({ redTopLeft: true, redTopRight: false })
 
-    const company = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pages/companyDetail/companyDetail?companyId=${me.id}` })
+    const company = await openApp(svc.url, {
+      storage: signedInStorage('employer'),
+      hash: `pages/companyDetail/companyDetail?companyId=${me.id}`,
+    })
     await expect.poll(() => company.page.locator('[data-test="pictures"] img').count()).toBe(before + 3)
-    expect(await company.page.locator('[data-test="pictures"] img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))).toEqual(
-      expect.arrayContaining(added),
-    )
+    expect(
+      await company.page
+        .locator('[data-test="pictures"] img')
+        .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src)),
+    ).toEqual(expect.arrayContaining(added))
     expect(company.errors).toEqual([])
     await company.page.context().close()
 
@@ -113,13 +148,20 @@ describe('the company album and licence in the browser', () => {
     const thumbs = topPage(page).locator('.thumb')
     await expect.poll(() => thumbs.count()).toBeGreaterThan(0)
     // The first picture of the preview arrives broken, with a status the app cannot tell from a picture.
-    await page.route((url) => url.pathname.startsWith('/media/'), (route) => route.fulfill({ contentType: 'image/jpeg', body: 'not a picture' }))
+    await page.route(
+      (url) => url.pathname.startsWith('/media/'),
+      (route) => route.fulfill({ contentType: 'image/jpeg', body: 'not a picture' }),
+    )
     const preview = page.locator('.van-image-preview')
     const closeKey = preview.locator('.van-image-preview__close-icon')
-    const sizeOf = async (sel: string) => page.locator(sel).first().evaluate((e) => {
-      const r = e.getBoundingClientRect()
-      return { width: r.width, height: r.height, shown: getComputedStyle(e).visibility === 'visible' }
-    })
+    const sizeOf = async (sel: string) =>
+      page
+        .locator(sel)
+        .first()
+        .evaluate((e) => {
+          const r = e.getBoundingClientRect()
+          return { width: r.width, height: r.height, shown: getComputedStyle(e).visibility === 'visible' }
+        })
 
     await thumbs.first().click()
     await preview.waitFor()
@@ -148,21 +190,36 @@ describe('the company album and licence in the browser', () => {
 
   it('uploads a licence that then waits for review; a file that is not a picture is refused', async () => {
     expect(await licenceVerify()).toBe(1)
-    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: `pagesA/addCompanyLicense/addCompanyLicense?personId=${me.id}` })
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedInStorage('employer'),
+      hash: `pagesA/addCompanyLicense/addCompanyLicense?personId=${me.id}`,
+    })
     const area = topPage(page).locator('.picture-area')
     await expect.poll(() => area.locator('.picture').getAttribute('src')).toBe(`${svc.url}/media/licence/${me.id}.svg`)
 
-    await choose(page, () => area.click(), [{ name: 'licence.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 900, 600) }])
+    await choose(page, () => area.click(), [
+      { name: 'licence.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, 900, 600) },
+    ])
     await expect.poll(() => area.locator('.picture').getAttribute('src')).toMatch(/^blob:/)
     await topPage(page).getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('成功,等待审核')
-    const stored = svc.db.prepare('SELECT licence_path, licence_state FROM companies WHERE id = ?').get(me.id) as { licence_path: string; licence_state: number }
-    expect(stored).toMatchObject({ licence_path: expect.stringMatching(/^\/media\/upload\/[0-9a-f]{32}\.jpg$/), licence_state: 1 })
+    const stored = svc.db.prepare('SELECT licence_path, licence_state FROM companies WHERE id = ?').get(me.id) as {
+      licence_path: string
+      licence_state: number
+    }
+    expect(stored).toMatchObject({
+      licence_path: expect.stringMatching(/^\/media\/upload\/[0-9a-f]{32}\.jpg$/),
+      licence_state: 1,
+    })
     // The member centre's licence row now reads "待审核".
     expect(await licenceVerify()).toBe(0)
 
-    const refused = page.waitForResponse((r) => (r.request().headers()['content-type'] ?? '').startsWith('multipart/form-data'))
-    await choose(page, () => area.click(), [{ name: 'licence.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is a text file, not a picture') }])
+    const refused = page.waitForResponse((r) =>
+      (r.request().headers()['content-type'] ?? '').startsWith('multipart/form-data'),
+    )
+    await choose(page, () => area.click(), [
+      { name: 'licence.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is a text file, not a picture') },
+    ])
     await topPage(page).getByRole('button', { name: '保 存' }).click()
     expect(await (await refused).json()).toEqual({ ReturnValue: 'false', ReturnMessage: NOT_A_PICTURE })
     await expect.poll(() => toast(page).textContent()).toBe('上传失败')

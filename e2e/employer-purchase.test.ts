@@ -12,15 +12,23 @@ const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const toast = (page: Page) => page.locator('.fb-toast-text')
 const payStandIn = (page: Page) => page.locator('[data-testid="wechat-pay-standin"]')
 const company = () =>
-  svc.db.prepare('SELECT member_type, resume_views_left FROM companies WHERE id = ?').get(EMP) as { member_type: number; resume_views_left: number }
+  svc.db.prepare('SELECT member_type, resume_views_left FROM companies WHERE id = ?').get(EMP) as {
+    member_type: number
+    resume_views_left: number
+  }
 
 /** Opens a page of the app by its address, as a link would. */
 const go = (page: Page, url: string) => page.evaluate((u) => (location.hash = '#/' + u), url)
 
 describe('from an application to a bought résumé package', () => {
   it('the employer reads the new application, buys views through the WeChat Pay stand-in and reveals the contact', async () => {
-    const job = svc.db.prepare('SELECT id FROM jobs WHERE company_id = ? AND state = 1 ORDER BY id LIMIT 1').get(EMP) as { id: number }
-    const seeker = await openApp(svc.url, { storage: signedInStorage('seeker'), hash: `pages/JobDetail/jobDetail?jobid=${job.id}` })
+    const job = svc.db
+      .prepare('SELECT id FROM jobs WHERE company_id = ? AND state = 1 ORDER BY id LIMIT 1')
+      .get(EMP) as { id: number }
+    const seeker = await openApp(svc.url, {
+      storage: signedInStorage('seeker'),
+      hash: `pages/JobDetail/jobDetail?jobid=${job.id}`,
+    })
     await topPage(seeker.page).getByRole('button', { name: '投递简历' }).click()
     await expect.poll(() => toast(seeker.page).textContent()).toBe('恭喜您,简历投递成功,请耐心等待通知')
     expect(seeker.errors).toEqual([])
@@ -34,14 +42,24 @@ describe('from an application to a bought résumé package', () => {
     const top = () => topPage(page)
     const titles = () => top().locator('.nav-tab .title').allTextContents()
     await expect.poll(titles).toEqual(['未读简历(1)', '已读简历(0)'])
-    const application = svc.db.prepare('SELECT id FROM applications WHERE company_id = ? AND person_id = ?').get(EMP, SEEKER.id) as { id: number }
+    const application = svc.db
+      .prepare('SELECT id FROM applications WHERE company_id = ? AND person_id = ?')
+      .get(EMP, SEEKER.id) as { id: number }
 
     await top().locator('[data-pane="0"] .row').click()
     await expect.poll(() => hashOf(page)).toBe(`#/pages/PersonDetail/personDetail?uid=${SEEKER.id}`)
-    await expect.poll(() => net.of('ReadReceivedResume').map((s) => s.fields.slice(3))).toEqual([
-      [['encryptKey', EMPLOYER_NO_VIEWS_TOKEN], ['companyId', String(EMP)], ['receiveId', String(application.id)]],
-    ])
-    await expect.poll(() => svc.db.prepare('SELECT is_read FROM applications WHERE id = ?').get(application.id)).toEqual({ is_read: 1 })
+    await expect
+      .poll(() => net.of('ReadReceivedResume').map((s) => s.fields.slice(3)))
+      .toEqual([
+        [
+          ['encryptKey', EMPLOYER_NO_VIEWS_TOKEN],
+          ['companyId', String(EMP)],
+          ['receiveId', String(application.id)],
+        ],
+      ])
+    await expect
+      .poll(() => svc.db.prepare('SELECT is_read FROM applications WHERE id = ?').get(application.id))
+      .toEqual({ is_read: 1 })
     await top().locator('.title-btn.back').click()
     await expect.poll(titles).toEqual(['未读简历(0)', '已读简历(1)'])
 
@@ -68,7 +86,8 @@ describe('from an application to a bought résumé package', () => {
     await top().locator('[data-pane="1"] .row').click()
     const contact = top().locator('[data-test=contact]')
     await contact.getByRole('button', { name: '查看联系方式' }).click()
-    const mobile = (svc.db.prepare('SELECT mobile FROM persons WHERE id = ?').get(SEEKER.id) as { mobile: string }).mobile
+    const mobile = (svc.db.prepare('SELECT mobile FROM persons WHERE id = ?').get(SEEKER.id) as { mobile: string })
+      .mobile
     await expect.poll(() => contact.textContent()).toContain('联系电话 :' + mobile)
     expect(company().resume_views_left).toBe(29)
     expect(errors).toEqual([])
@@ -78,7 +97,10 @@ describe('from an application to a bought résumé package', () => {
 
 describe('VIP grades', () => {
   async function openVip() {
-    const app = await openApp(svc.url, { storage: signedInStorage('employer2'), hash: `pagesA/companyVip/companyVip?personId=${EMP}` })
+    const app = await openApp(svc.url, {
+      storage: signedInStorage('employer2'),
+      hash: `pagesA/companyVip/companyVip?personId=${EMP}`,
+    })
     const net = recordRequests(app.page)
     const top = topPage(app.page)
     await expect.poll(() => top.locator('.vip-header .grade').textContent()).toBe('(普通会员)')
@@ -98,7 +120,9 @@ describe('VIP grades', () => {
     await page.locator('.fb-modal-btn').click()
     expect(await top.locator('.vip-header .grade').textContent()).toBe('(普通会员)')
     expect(company().member_type).toBe(1)
-    expect(svc.db.prepare("SELECT state FROM orders WHERE company_id = ? AND kind = 'vip'").all(EMP)).toEqual([{ state: 0 }])
+    expect(svc.db.prepare("SELECT state FROM orders WHERE company_id = ? AND kind = 'vip'").all(EMP)).toEqual([
+      { state: 0 },
+    ])
     expect(vipReads()).toEqual([])
     expect(errors).toEqual([])
     await page.context().close()
@@ -142,7 +166,9 @@ describe('VIP grades', () => {
     expect(company().member_type).toBe(3)
     expect(net.of('UpgradeVipByApp')).toHaveLength(1)
     // the grade shown is the one the service reports after the payment
-    await expect.poll(() => vipReads().map((s) => (s.answer?.VipInfo as { MemberType?: unknown } | undefined)?.MemberType)).toEqual([3])
+    await expect
+      .poll(() => vipReads().map((s) => (s.answer?.VipInfo as { MemberType?: unknown } | undefined)?.MemberType))
+      .toEqual([3])
     expect(errors).toEqual([])
     await page.context().close()
   })

@@ -12,7 +12,8 @@ const svc = useStandIn()
 const me = ACCOUNTS.employer
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const count = (sql: string) => (svc.db.prepare(sql).get(me.id) as { n: number }).n
-const ownJob = () => (svc.db.prepare('SELECT id FROM jobs WHERE company_id = ? ORDER BY id LIMIT 1').get(me.id) as { id: number }).id
+const ownJob = () =>
+  (svc.db.prepare('SELECT id FROM jobs WHERE company_id = ? ORDER BY id LIMIT 1').get(me.id) as { id: number }).id
 
 interface Case {
   form: string
@@ -71,7 +72,9 @@ const CASES: Case[] = [
 
 describe('an employer form saves once', () => {
   it.each(CASES)('$form: a tap after the accepted answer sends nothing', async (c) => {
-    const storage = signedInStorage('employer', { CompanyInfo: { CompanyName: '恒信科技有限公司', LinkMan: '王女士', Tel: '0471-6900137', Address: '中山路9号' } })
+    const storage = signedInStorage('employer', {
+      CompanyInfo: { CompanyName: '恒信科技有限公司', LinkMan: '王女士', Tel: '0471-6900137', Address: '中山路9号' },
+    })
     const { page, errors } = await openApp(svc.url, { storage, hash: c.hash() })
     await c.fill(page)
     const before = count(c.records)

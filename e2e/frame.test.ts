@@ -20,7 +20,10 @@ describe('app frame in the browser', () => {
         history.replaceState(null, '', '#/' + r)
         location.reload()
       }, p.route)
-      await page.waitForFunction((r) => document.querySelector(`.page-slot:not([style*="display: none"]) .page-frame[data-route="${r}"]`), p.route)
+      await page.waitForFunction(
+        (r) => document.querySelector(`.page-slot:not([style*="display: none"]) .page-frame[data-route="${r}"]`),
+        p.route,
+      )
       const top = topPage(page)
       if (p.noTitleBar) {
         expect(await top.locator('.title-bar').count(), p.route).toBe(0)
@@ -29,7 +32,9 @@ describe('app frame in the browser', () => {
         // the tab's title stands beside its search box
         expect(await top.locator('.title-text').textContent(), p.route).toBe(p.title)
       } else {
-        expect(await top.locator('.title-text').textContent(), p.route).toBe(TITLE_WITHOUT_QUERY[p.route] ?? (p.title || 'Veltaro'))
+        expect(await top.locator('.title-text').textContent(), p.route).toBe(
+          TITLE_WITHOUT_QUERY[p.route] ?? (p.title || 'Veltaro'),
+        )
       }
       expect(await page.locator('.tab-bar').isVisible(), p.route).toBe(!!p.tab)
     }
@@ -105,14 +110,23 @@ describe('consent and articles', () => {
   })
 
   it('an article body carrying a script shows its text and runs nothing', async () => {
-    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: `pages/noticeDetail/noticeDetail?id=${SCRIPT_NOTICE_ID}` })
+    const { page, errors } = await openApp(svc.url, {
+      storage: { isRead: 1 },
+      hash: `pages/noticeDetail/noticeDetail?id=${SCRIPT_NOTICE_ID}`,
+    })
     const article = topPage(page).locator('.article')
     await expect.poll(() => article.textContent()).not.toBe('')
     const html = await article.innerHTML()
     expect(html).not.toMatch(/<script|onload|javascript:/i)
     // the planted picture shows, and its handler never ran
-    await expect.poll(() => article.locator('img[alt="维护"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    expect(await page.evaluate(() => (window as unknown as { __veltaroInjected?: boolean }).__veltaroInjected)).toBeUndefined()
+    await expect
+      .poll(() =>
+        article.locator('img[alt="维护"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true)
+    expect(
+      await page.evaluate(() => (window as unknown as { __veltaroInjected?: boolean }).__veltaroInjected),
+    ).toBeUndefined()
     // the security policy reports the handler it blocked while the markup was parsed; nothing else may complain
     expect(errors.filter((e) => !e.startsWith('Executing inline event handler violates'))).toEqual([])
     await page.context().close()
@@ -123,7 +137,8 @@ describe('consent and articles', () => {
     ['pagesA/protocolDetail/protocolDetail', AGREEMENT_ARTICLE_ID],
   ])('%s shows the newest article of its category', async (route, id) => {
     const { page } = await openApp(svc.url, { storage: { isRead: 1 }, hash: route })
-    const svcArticle = svc.db.prepare('SELECT title FROM articles WHERE id = ?').get(id) as { title: string } | undefined
+    const svcArticle = svc.db.prepare('SELECT title FROM articles WHERE id = ?').get(id) as
+      { title: string } | undefined
     expect(svcArticle).toBeTruthy()
     await expect.poll(() => topPage(page).locator('.article img').count()).toBeGreaterThan(0)
     await page.context().close()

@@ -5,6 +5,8 @@ import { findChromium } from './chromium'
 export default function setup() {
   findChromium()
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+    })
   }
 }

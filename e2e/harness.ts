@@ -54,11 +54,14 @@ export async function openApp(
   })
   page.on('pageerror', (e) => errors.push(String(e)))
   if (opts.storage) {
-    await page.addInitScript((entries: [string, string][]) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of entries) localStorage.setItem('veltaro:' + k, v)
-    }, Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+    await page.addInitScript(
+      (entries: [string, string][]) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of entries) localStorage.setItem('veltaro:' + k, v)
+      },
+      Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+    )
   }
   await page.goto(base + '/' + (opts.hash ? '#/' + opts.hash.replace(/^#?\/?/, '') : ''))
   return { page, errors }

@@ -42,14 +42,21 @@ describe('browser back and reload', () => {
     await page.reload()
     await expect.poll(() => shown(page)).toBe('pages/JobDetail/jobDetail')
     // the whole stack is there again, each page once
-    await expect.poll(() => page.locator('.page-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([
-      'pages/home/index',
-      'pagesA/SearchJobDetail/SearchJobDetail',
-      'pages/JobDetail/jobDetail',
+    await expect
+      .poll(() => page.locator('.page-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))))
+      .toEqual([
+        'pages/home/index',
+        'pagesA/SearchJobDetail/SearchJobDetail',
+        'pages/JobDetail/jobDetail',
+        'pages/companyDetail/companyDetail',
+        'pages/JobDetail/jobDetail',
+      ])
+    for (const below of [
       'pages/companyDetail/companyDetail',
       'pages/JobDetail/jobDetail',
-    ])
-    for (const below of ['pages/companyDetail/companyDetail', 'pages/JobDetail/jobDetail', 'pagesA/SearchJobDetail/SearchJobDetail', 'pages/home/index']) {
+      'pagesA/SearchJobDetail/SearchJobDetail',
+      'pages/home/index',
+    ]) {
       await back(page)
       await expect.poll(() => shown(page)).toBe(below)
       expect(await route(page)).toBe(below)
@@ -84,29 +91,37 @@ describe('consent before anything', () => {
   it.each([
     ['a share path', `pages/home/index?stag=2&sid=${PERSON_ID}`, 'pages/PersonDetail/personDetail', undefined],
     ['a deep link', `pages/JobDetail/jobDetail?jobid=${JOB_ID}`, 'pages/JobDetail/jobDetail', undefined],
-    ['a share path with a stored true', `pages/home/index?stag=2&sid=${PERSON_ID}`, 'pages/PersonDetail/personDetail', true],
-  ])('a start at %s without consent shows the card first and goes on to its page after 同意', async (_name, hash, target, isRead) => {
-    const { page, errors } = await openApp(svc.url, { storage: isRead === undefined ? {} : { isRead } })
-    await page.goto('about:blank')
-    const sent = recordRequests(page)
-    await page.goto(svc.url + '/#/' + hash)
-    await expect.poll(() => page.locator('.consent-card').isVisible()).toBe(true)
-    // a short pause only to show that nothing goes out while the card is up
-    await page.waitForTimeout(300)
-    expect(sent.sent).toEqual([])
-    expect(await page.locator(`.page-frame[data-route="${target}"]`).count()).toBe(0)
-    await page.getByText('同意', { exact: true }).click()
-    await expect.poll(() => shown(page)).toBe(target)
-    expect(await stored(page, 'isRead')).toBe(1)
-    if (target === 'pages/PersonDetail/personDetail') {
-      await expect.poll(() => sent.actions().includes('StartApp')).toBe(true)
-      // the share path opens its page above the home tab
-      await back(page)
-      await expect.poll(() => shown(page)).toBe('pages/home/index')
-    }
-    expect(appErrors(errors)).toEqual([])
-    await page.context().close()
-  })
+    [
+      'a share path with a stored true',
+      `pages/home/index?stag=2&sid=${PERSON_ID}`,
+      'pages/PersonDetail/personDetail',
+      true,
+    ],
+  ])(
+    'a start at %s without consent shows the card first and goes on to its page after 同意',
+    async (_name, hash, target, isRead) => {
+      const { page, errors } = await openApp(svc.url, { storage: isRead === undefined ? {} : { isRead } })
+      await page.goto('about:blank')
+      const sent = recordRequests(page)
+      await page.goto(svc.url + '/#/' + hash)
+      await expect.poll(() => page.locator('.consent-card').isVisible()).toBe(true)
+      // a short pause only to show that nothing goes out while the card is up
+      await page.waitForTimeout(300)
+      expect(sent.sent).toEqual([])
+      expect(await page.locator(`.page-frame[data-route="${target}"]`).count()).toBe(0)
+      await page.getByText('同意', { exact: true }).click()
+      await expect.poll(() => shown(page)).toBe(target)
+      expect(await stored(page, 'isRead')).toBe(1)
+      if (target === 'pages/PersonDetail/personDetail') {
+        await expect.poll(() => sent.actions().includes('StartApp')).toBe(true)
+        // the share path opens its page above the home tab
+        await back(page)
+        await expect.poll(() => shown(page)).toBe('pages/home/index')
+      }
+      expect(appErrors(errors)).toEqual([])
+      await page.context().close()
+    },
+  )
 
   it('the card’s mask covers the whole screen, title bar included; 同意 is 80 % of the card', async () => {
     const { page } = await openApp(svc.url)
@@ -114,7 +129,10 @@ describe('consent before anything', () => {
     await expect.poll(() => card.isVisible()).toBe(true)
     // the middle of the title bar is under the mask
     const bar = await page.locator('.title-bar').boundingBox()
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [bar!.x + bar!.width / 2, bar!.y + bar!.height / 2])
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.className,
+      [bar!.x + bar!.width / 2, bar!.y + bar!.height / 2],
+    )
     expect(hit).toContain('consent-mask')
     const cardBox = await card.boundingBox()
     const agreeBox = await page.getByText('同意', { exact: true }).boundingBox()
@@ -128,10 +146,34 @@ describe('a start at an address', () => {
   // chunks by their names: the home tab's page and its rows, the consent page, the job page
   const HOME = /\/assets\/(home|personItemModule|PersonCard|jobRow)-[\w-]+\.js$/
   it.each([
-    { what: 'of the job page fetches the job page, no code of the home tab', hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`, storage: { isRead: 1 }, wants: /\/assets\/jobDetail-/, not: [HOME, /\/assets\/firstPage-/] },
-    { what: 'of the 我的 tab fetches no code of the home tab', hash: 'pages/me/me', storage: { isRead: 1 }, wants: /\/assets\/me-/, not: [HOME, /\/assets\/firstPage-/] },
-    { what: 'of the job page without consent fetches the consent page too', hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`, storage: {}, wants: /\/assets\/firstPage-/, not: [HOME] },
-    { what: 'without a page fetches the consent and home pages', hash: '', storage: { isRead: 1 }, wants: HOME, not: [] },
+    {
+      what: 'of the job page fetches the job page, no code of the home tab',
+      hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`,
+      storage: { isRead: 1 },
+      wants: /\/assets\/jobDetail-/,
+      not: [HOME, /\/assets\/firstPage-/],
+    },
+    {
+      what: 'of the 我的 tab fetches no code of the home tab',
+      hash: 'pages/me/me',
+      storage: { isRead: 1 },
+      wants: /\/assets\/me-/,
+      not: [HOME, /\/assets\/firstPage-/],
+    },
+    {
+      what: 'of the job page without consent fetches the consent page too',
+      hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`,
+      storage: {},
+      wants: /\/assets\/firstPage-/,
+      not: [HOME],
+    },
+    {
+      what: 'without a page fetches the consent and home pages',
+      hash: '',
+      storage: { isRead: 1 },
+      wants: HOME,
+      not: [],
+    },
   ])('$what', async ({ hash, storage, wants, not }) => {
     const { page, errors } = await openApp(svc.url, { storage, hash })
     const fetched: string[] = []

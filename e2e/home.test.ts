@@ -14,16 +14,28 @@ describe('home tab in the browser', () => {
     await expect.poll(() => hashOf(page)).toBe('#/pages/home/index')
     const home = topPage(page)
     const slides = count('SELECT COUNT(*) AS n FROM slides')
-    const notices = Math.min(5, count('SELECT COUNT(*) AS n FROM articles WHERE category_id = ?', ARTICLE_CATEGORY.notice))
+    const notices = Math.min(
+      5,
+      count('SELECT COUNT(*) AS n FROM articles WHERE category_id = ?', ARTICLE_CATEGORY.notice),
+    )
     await expect.poll(() => home.locator('.notice-item').count()).toBe(notices)
     expect(await home.locator('.slide-img').count()).toBe(slides)
     expect(await home.locator('.dot').count()).toBe(slides)
-    const firstKeywords = (svc.db.prepare('SELECT keyword FROM hot_keywords ORDER BY sort, id LIMIT 12').all() as { keyword: string }[]).map((k) => k.keyword)
+    const firstKeywords = (
+      svc.db.prepare('SELECT keyword FROM hot_keywords ORDER BY sort, id LIMIT 12').all() as { keyword: string }[]
+    ).map((k) => k.keyword)
     expect(await home.locator('.chip').allTextContents()).toEqual(firstKeywords)
     expect(await home.locator('.job-card').count()).toBe(10)
     expect(await home.locator('.person-card').count()).toBe(10)
     expect(await home.locator('.phone-number').allTextContents()).toHaveLength(2)
-    await expect.poll(() => home.locator('.slide-img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect
+      .poll(() =>
+        home
+          .locator('.slide-img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true)
 
     await expect.poll(async () => Array.isArray(await stored(page, 'jobCache'))).toBe(true)
     expect(await stored(page, 'jobCache')).toHaveLength(50)
@@ -47,28 +59,37 @@ describe('home tab in the browser', () => {
     await chip.waitFor()
     const keyword = (await chip.textContent())!
     await chip.click()
-    await expect.poll(() => hashOf(page)).toBe('#/pagesA/SearchJobDetail/SearchJobDetail?Keyword=' + encodeURIComponent(keyword))
+    await expect
+      .poll(() => hashOf(page))
+      .toBe('#/pagesA/SearchJobDetail/SearchJobDetail?Keyword=' + encodeURIComponent(keyword))
     const results = topPage(page)
     expect(await results.locator('.title-text').textContent()).toBe('职位搜索详情')
     const matching = count(
       'SELECT COUNT(*) AS n FROM jobs j JOIN companies c ON c.id = j.company_id WHERE j.state = 1 AND (j.title LIKE ? OR c.company_name LIKE ?)',
-      `%${keyword}%`, `%${keyword}%`,
+      `%${keyword}%`,
+      `%${keyword}%`,
     )
     expect(matching).toBeGreaterThan(0)
     await expect.poll(() => results.locator('.job-card').count()).toBe(Math.min(50, matching))
     for (const card of await results.locator('.job-card').all()) {
-      expect((await card.locator('.title').textContent())! + (await card.locator('.company').textContent())).toContain(keyword)
+      expect((await card.locator('.title').textContent())! + (await card.locator('.company').textContent())).toContain(
+        keyword,
+      )
     }
     expect(errors).toEqual([])
     await page.context().close()
   })
 
   it('a share path opens that résumé over the home tab', async () => {
-    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: `pages/home/index?stag=2&sid=${PERSON_ID}` })
+    const { page, errors } = await openApp(svc.url, {
+      storage: { isRead: 1 },
+      hash: `pages/home/index?stag=2&sid=${PERSON_ID}`,
+    })
     await expect.poll(() => hashOf(page)).toBe(`#/pages/PersonDetail/personDetail?uid=${PERSON_ID}`)
     const top = topPage(page)
     expect(await top.locator('.title-text').textContent()).toBe('个人简历')
-    const name = (svc.db.prepare('SELECT real_name FROM persons WHERE id = ?').get(PERSON_ID) as { real_name: string }).real_name
+    const name = (svc.db.prepare('SELECT real_name FROM persons WHERE id = ?').get(PERSON_ID) as { real_name: string })
+      .real_name
     await expect.poll(() => top.textContent()).toContain(name)
     // The home tab below it ran its start-up as well.
     await expect.poll(() => stored(page, 'HomeData')).toBeTruthy()

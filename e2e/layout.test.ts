@@ -12,7 +12,8 @@ const LONG = 'Ab0'.repeat(120)
 function lengthen(v: unknown): unknown {
   if (typeof v === 'string') return /^(true|false|\d*|https?:.*|\/.*)$/.test(v) ? v : LONG
   if (Array.isArray(v)) return v.map(lengthen)
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, k === 'ReturnValue' ? x : lengthen(x)]))
+  if (v && typeof v === 'object')
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, k === 'ReturnValue' ? x : lengthen(x)]))
   return v
 }
 
@@ -32,7 +33,11 @@ describe('long texts on a 375 px screen', () => {
     ['job list', 'pages/SearchJob/searchJob', '.job-card .title'],
     ['talent list', 'pages/SearchPerson/searchPerson', '.person-card .name'],
   ])('the %s page wraps them inside its blocks and never grows sideways', async (_name, hash, filled) => {
-    const storage = { isRead: 1, MemberInfo: { UserId: EMPLOYER.id, UserType: 1, UserName: EMPLOYER.loginName, HasBasicInfo: 'true' }, encryptKey: EMPLOYER_TOKEN }
+    const storage = {
+      isRead: 1,
+      MemberInfo: { UserId: EMPLOYER.id, UserType: 1, UserName: EMPLOYER.loginName, HasBasicInfo: 'true' },
+      encryptKey: EMPLOYER_TOKEN,
+    }
     const { page, errors } = await openApp(svc.url, { storage })
     await withLongTexts(page)
     await page.evaluate((h) => (location.hash = '#/' + h), hash)
@@ -45,7 +50,12 @@ describe('long texts on a 375 px screen', () => {
       const spilled = [...scroller.querySelectorAll<HTMLElement>('section, .block, .job-card, .person-card')]
         .filter((b) => b.scrollWidth > b.clientWidth + 1)
         .map((b) => b.className)
-      return { page: document.documentElement.scrollWidth, scroller: scroller.scrollWidth, client: scroller.clientWidth, spilled }
+      return {
+        page: document.documentElement.scrollWidth,
+        scroller: scroller.scrollWidth,
+        client: scroller.clientWidth,
+        spilled,
+      }
     })
     expect(widths.spilled).toEqual([])
     expect(widths.page).toBeLessThanOrEqual(375)
@@ -56,18 +66,34 @@ describe('long texts on a 375 px screen', () => {
 })
 
 describe('at 375 px', () => {
-  const employer = { isRead: 1, MemberInfo: { UserId: EMPLOYER.id, UserType: 1, UserName: EMPLOYER.loginName, HasBasicInfo: 'true' }, encryptKey: EMPLOYER_TOKEN }
+  const employer = {
+    isRead: 1,
+    MemberInfo: { UserId: EMPLOYER.id, UserType: 1, UserName: EMPLOYER.loginName, HasBasicInfo: 'true' },
+    encryptKey: EMPLOYER_TOKEN,
+  }
 
   it('a long job title wraps beside a one-line "招聘中" pill; empty ages read "不限年龄"', async () => {
     const { page, errors } = await openApp(svc.url, { storage: employer })
-    await page.route((url) => url.pathname.endsWith('.ashx'), async (route) => {
-      if (!(route.request().postData() ?? '').startsWith('action=GetMyCompanyJobList&')) return route.fallback()
-      const res = await route.fetch()
-      const body = (await res.json()) as { JobList: Record<string, unknown>[] }
-      body.JobList[0] = { ...body.JobList[0], State: 1, Title: '高级仓储物流管理专员兼夜班仓库主管（长期招聘）', AgeBegin: '', AgeEnd: '' }
-      await route.fulfill({ response: res, contentType: 'application/json', body: JSON.stringify(body) })
-    })
-    await page.evaluate((id) => (location.hash = `#/pagesA/companyJobManage/companyJobManage?personId=${id}`), EMPLOYER.id)
+    await page.route(
+      (url) => url.pathname.endsWith('.ashx'),
+      async (route) => {
+        if (!(route.request().postData() ?? '').startsWith('action=GetMyCompanyJobList&')) return route.fallback()
+        const res = await route.fetch()
+        const body = (await res.json()) as { JobList: Record<string, unknown>[] }
+        body.JobList[0] = {
+          ...body.JobList[0],
+          State: 1,
+          Title: '高级仓储物流管理专员兼夜班仓库主管（长期招聘）',
+          AgeBegin: '',
+          AgeEnd: '',
+        }
+        await route.fulfill({ response: res, contentType: 'application/json', body: JSON.stringify(body) })
+      },
+    )
+    await page.evaluate(
+      (id) => (location.hash = `#/pagesA/companyJobManage/companyJobManage?personId=${id}`),
+      EMPLOYER.id,
+    )
     const row = topPage(page).locator('[data-pane="0"] .job-row').first()
     await expect.poll(() => row.locator('.title').textContent()).toContain('长期招聘')
     const look = await row.evaluate((r) => {
@@ -99,19 +125,32 @@ describe('at 375 px', () => {
   it('a 640 px picture in an article scales to the column', async () => {
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 } })
     const wide = await makeJpeg(page, 640, 240)
-    await page.route((url) => url.pathname === '/layout-test/wide.jpg', (route) => route.fulfill({ contentType: 'image/jpeg', body: wide }))
-    await page.route((url) => url.pathname.endsWith('.ashx'), async (route) => {
-      if (!(route.request().postData() ?? '').startsWith('action=GetArticleInfo&')) return route.fallback()
-      const body = { ReturnValue: 'true', ArticleInfo: { Content: '<p>通知</p><p><img src="/layout-test/wide.jpg"></p>' } }
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
-    })
+    await page.route(
+      (url) => url.pathname === '/layout-test/wide.jpg',
+      (route) => route.fulfill({ contentType: 'image/jpeg', body: wide }),
+    )
+    await page.route(
+      (url) => url.pathname.endsWith('.ashx'),
+      async (route) => {
+        if (!(route.request().postData() ?? '').startsWith('action=GetArticleInfo&')) return route.fallback()
+        const body = {
+          ReturnValue: 'true',
+          ArticleInfo: { Content: '<p>通知</p><p><img src="/layout-test/wide.jpg"></p>' },
+        }
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
+      },
+    )
     await page.evaluate(() => (location.hash = '#/pages/noticeDetail/noticeDetail?id=1'))
     const img = topPage(page).locator('.article img')
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(640)
     const sizes = await img.evaluate((i) => {
       const article = i.closest('.article')!
       const pad = parseFloat(getComputedStyle(article).paddingRight)
-      return { img: i.getBoundingClientRect(), contentRight: article.getBoundingClientRect().right - pad, height: i.getBoundingClientRect().height }
+      return {
+        img: i.getBoundingClientRect(),
+        contentRight: article.getBoundingClientRect().right - pad,
+        height: i.getBoundingClientRect().height,
+      }
     })
     expect(sizes.img.right).toBeLessThanOrEqual(sizes.contentRight + 0.5)
     // the picture keeps its shape
@@ -126,8 +165,15 @@ describe('at 375 px', () => {
     ['education', 'saveEducationInfo', 1],
     ['experience', 'saveExperienceDetail', 2],
   ])('the %s editor shows its hints whole', async (_name, editor, hints) => {
-    const seeker = { isRead: 1, MemberInfo: { UserId: PERSON_ID, UserType: 0, UserName: 'jobseeker', HasBasicInfo: 'true' }, encryptKey: 'x' }
-    const { page, errors } = await openApp(svc.url, { storage: seeker, hash: `pagesA/${editor}/${editor}?personId=${PERSON_ID}&id=0` })
+    const seeker = {
+      isRead: 1,
+      MemberInfo: { UserId: PERSON_ID, UserType: 0, UserName: 'jobseeker', HasBasicInfo: 'true' },
+      encryptKey: 'x',
+    }
+    const { page, errors } = await openApp(svc.url, {
+      storage: seeker,
+      hash: `pagesA/${editor}/${editor}?personId=${PERSON_ID}&id=0`,
+    })
     const inputs = topPage(page).locator('input[type=text][placeholder]')
     await expect.poll(() => inputs.count()).toBe(hints)
     const cut = await inputs.evaluateAll((list) =>

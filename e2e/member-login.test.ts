@@ -23,29 +23,53 @@ const counters = (page: Page) => topPage(page).locator('.counters').innerText()
 describe('signing in on the 我的 tab', () => {
   it.each([
     {
-      who: 'job seeker', account: ACCOUNTS.seeker, centre: 'seeker-centre', labels: ['面试通知', '申请记录', '收藏记录'],
-      queries: ['SELECT COUNT(*) AS n FROM invitations WHERE person_id = ?', 'SELECT COUNT(*) AS n FROM applications WHERE person_id = ?', 'SELECT COUNT(*) AS n FROM favourite_companies WHERE person_id = ?'],
+      who: 'job seeker',
+      account: ACCOUNTS.seeker,
+      centre: 'seeker-centre',
+      labels: ['面试通知', '申请记录', '收藏记录'],
+      queries: [
+        'SELECT COUNT(*) AS n FROM invitations WHERE person_id = ?',
+        'SELECT COUNT(*) AS n FROM applications WHERE person_id = ?',
+        'SELECT COUNT(*) AS n FROM favourite_companies WHERE person_id = ?',
+      ],
     },
     {
-      who: 'employer', account: ACCOUNTS.employer, centre: 'employer-centre', labels: ['未读简历', '浏览的简历', '收藏的人才'],
-      queries: ['SELECT COUNT(*) AS n FROM applications WHERE company_id = ? AND is_read = 0', 'SELECT COUNT(*) AS n FROM resume_views WHERE company_id = ?', 'SELECT COUNT(*) AS n FROM favourite_persons WHERE company_id = ?'],
+      who: 'employer',
+      account: ACCOUNTS.employer,
+      centre: 'employer-centre',
+      labels: ['未读简历', '浏览的简历', '收藏的人才'],
+      queries: [
+        'SELECT COUNT(*) AS n FROM applications WHERE company_id = ? AND is_read = 0',
+        'SELECT COUNT(*) AS n FROM resume_views WHERE company_id = ?',
+        'SELECT COUNT(*) AS n FROM favourite_persons WHERE company_id = ?',
+      ],
     },
-  ])('the seeded $who signs in by password and sees the centre with the seeded counters', async ({ account, centre, labels, queries }) => {
-    const seeded = queries.map((q) => (svc.db.prepare(q).get(account.id) as { n: number }).n)
-    expect(seeded.every((n) => n > 0)).toBe(true)
-    const counts = labels.flatMap((label, i) => [String(seeded[i]), label])
-    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
-    const sent = recordRequests(page)
-    await passwordLogin(page, account.loginName, account.password)
-    await topPage(page).locator(`[data-test=${centre}]`).waitFor()
-    await expect.poll(() => counters(page).then((t) => t.split(/\s+/))).toEqual(counts)
-    expect(sent.forms('Login')[0]).toMatchObject({ loginName: account.loginName, password: passwordDigest(account.password), openid: '', UnionId: '', apptype: '3' })
-    expect(await stored(page, 'encryptKey')).toBe(account.token)
-    expect(await stored(page, 'MemberInfo')).toMatchObject({ UserId: account.id, UserType: account.userType })
-    if (account.userType === 1) await expect.poll(() => topPage(page).locator('[data-test=vip]').innerText()).toMatch(/^金牌会员/)
-    expect(errors).toEqual([])
-    await page.context().close()
-  })
+  ])(
+    'the seeded $who signs in by password and sees the centre with the seeded counters',
+    async ({ account, centre, labels, queries }) => {
+      const seeded = queries.map((q) => (svc.db.prepare(q).get(account.id) as { n: number }).n)
+      expect(seeded.every((n) => n > 0)).toBe(true)
+      const counts = labels.flatMap((label, i) => [String(seeded[i]), label])
+      const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
+      const sent = recordRequests(page)
+      await passwordLogin(page, account.loginName, account.password)
+      await topPage(page).locator(`[data-test=${centre}]`).waitFor()
+      await expect.poll(() => counters(page).then((t) => t.split(/\s+/))).toEqual(counts)
+      expect(sent.forms('Login')[0]).toMatchObject({
+        loginName: account.loginName,
+        password: passwordDigest(account.password),
+        openid: '',
+        UnionId: '',
+        apptype: '3',
+      })
+      expect(await stored(page, 'encryptKey')).toBe(account.token)
+      expect(await stored(page, 'MemberInfo')).toMatchObject({ UserId: account.id, UserType: account.userType })
+      if (account.userType === 1)
+        await expect.poll(() => topPage(page).locator('[data-test=vip]').innerText()).toMatch(/^金牌会员/)
+      expect(errors).toEqual([])
+      await page.context().close()
+    },
+  )
 
   it("a wrong password shows the service's message and stores nothing", async () => {
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
@@ -72,7 +96,10 @@ describe('WeChat login through the browser stand-in', () => {
     const sent = recordRequests(page)
     await pick(page, /演示微信 A/)
     await topPage(page).locator('[data-test=seeker-centre]').waitFor()
-    expect(sent.forms('WeiXinLoginByApp')[0]).toMatchObject({ unionid: WECHAT_SEEKER.unionId, openid: WECHAT_SEEKER.openId })
+    expect(sent.forms('WeiXinLoginByApp')[0]).toMatchObject({
+      unionid: WECHAT_SEEKER.unionId,
+      openid: WECHAT_SEEKER.openId,
+    })
     expect(await stored(page, 'encryptKey')).toBe(ACCOUNTS.seeker.token)
     expect(await stored(page, 'headimgurl')).toBe(new URL(WECHAT_SEEKER.avatarPath, svc.url + '/').href)
     expect(errors).toEqual([])
@@ -88,7 +115,11 @@ describe('WeChat login through the browser stand-in', () => {
     expect(sent.forms('WeiXinLoginByApp')).toEqual([])
     await pick(page, /演示微信 C/)
     await expect.poll(() => hashOf(page)).toBe('#/pages/bindLogin/bindLogin')
-    expect(await stored(page, 'MemberInfo')).toMatchObject({ UserId: 0, OpenId: WECHAT_UNKNOWN.openId, UnionId: WECHAT_UNKNOWN.unionId })
+    expect(await stored(page, 'MemberInfo')).toMatchObject({
+      UserId: 0,
+      OpenId: WECHAT_UNKNOWN.openId,
+      UnionId: WECHAT_UNKNOWN.unionId,
+    })
     expect(errors).toEqual([])
     await page.context().close()
   })
@@ -110,7 +141,8 @@ describe('settings, logout and password change', () => {
     await expect.poll(() => hashOf(page)).toBe('#/pages/me/me')
     await topPage(page).locator('.login').waitFor()
     expect(await topPage(page).locator('input[placeholder=请输入密码]').inputValue()).toBe('')
-    for (const key of ['MemberInfo', 'PersonInfo', 'CompanyInfo', 'encryptKey']) expect(await stored(page, key)).toBeUndefined()
+    for (const key of ['MemberInfo', 'PersonInfo', 'CompanyInfo', 'encryptKey'])
+      expect(await stored(page, key)).toBeUndefined()
     expect(errors).toEqual([])
     await page.context().close()
   })

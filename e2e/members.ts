@@ -1,5 +1,12 @@
 // The seeded members as the browser tests sign them in: straight into storage, or through the login form.
-import { EMPLOYER, EMPLOYER_NO_VIEWS, SEEKER, SEEKER_TOKEN, EMPLOYER_TOKEN, EMPLOYER_NO_VIEWS_TOKEN } from '../service/seed'
+import {
+  EMPLOYER,
+  EMPLOYER_NO_VIEWS,
+  SEEKER,
+  SEEKER_TOKEN,
+  EMPLOYER_TOKEN,
+  EMPLOYER_NO_VIEWS_TOKEN,
+} from '../service/seed'
 
 export const ACCOUNTS = {
   seeker: { ...SEEKER, userType: 0, token: SEEKER_TOKEN },

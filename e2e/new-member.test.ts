@@ -27,7 +27,10 @@ function answers(page: Page) {
   page.on('response', (res) => {
     if (!res.url().includes('.ashx')) return
     const action = actionOf(res.request())
-    void res.json().then((answer: Record<string, unknown>) => seen.push({ action, answer }), () => {})
+    void res.json().then(
+      (answer: Record<string, unknown>) => seen.push({ action, answer }),
+      () => {},
+    )
   })
   return (action: string) => seen.filter((s) => s.action === action).map((s) => s.answer.ReturnMessage)
 }
@@ -38,12 +41,17 @@ async function register(page: Page, registerType: 1 | 2, mobile: string): Promis
   const top = () => topPage(page)
   await top().locator('[data-test=mobile]').fill(mobile)
   await top().locator('[data-test=code-btn]').click()
-  await expect.poll(() => top().locator('[data-test=code-btn]').textContent(), { timeout: 5000 }).toMatch(/^倒计时: \d+$/)
+  await expect
+    .poll(() => top().locator('[data-test=code-btn]').textContent(), { timeout: 5000 })
+    .toMatch(/^倒计时: \d+$/)
   const { code } = await lastSmsCode(svc.url, mobile)
   await top().locator('[data-test=code]').fill(code)
   await top().locator('[data-test=password]').fill('secret1')
   await top().getByRole('button', { name: '提交' }).click()
-  const first = registerType === 1 ? 'pages/registerInfoDetail/registerInfoDetail' : 'pages/registerCompanyDetail/registerCompanyDetail'
+  const first =
+    registerType === 1
+      ? 'pages/registerInfoDetail/registerInfoDetail'
+      : 'pages/registerCompanyDetail/registerCompanyDetail'
   await expect.poll(() => hashOf(page), { timeout: 5000 }).toMatch(new RegExp(`^#/${first}\\?personId=\\d+$`))
   return Number((await hashOf(page)).split('=')[1])
 }
@@ -70,7 +78,7 @@ describe('a new member who leaves the first data for later', () => {
     await page.context().close()
   })
 
-  it('an employer can buy and upload only once the company profile is in, and then gets its grade\'s job posts', async () => {
+  it("an employer can buy and upload only once the company profile is in, and then gets its grade's job posts", async () => {
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 } })
     const said = answers(page)
     const id = await register(page, 2, '13755510002')
@@ -113,8 +121,12 @@ describe('a new member who leaves the first data for later', () => {
     await type(page, '联系地址', '滨河路8号')
     await top().getByRole('button', { name: '提 交' }).click()
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
-    expect(svc.db.prepare('SELECT member_type, job_posts_left, resume_views_left FROM companies WHERE id = ?').get(id)).toEqual({
-      member_type: 1, job_posts_left: 5, resume_views_left: 0,
+    expect(
+      svc.db.prepare('SELECT member_type, job_posts_left, resume_views_left FROM companies WHERE id = ?').get(id),
+    ).toEqual({
+      member_type: 1,
+      job_posts_left: 5,
+      resume_views_left: 0,
     })
 
     await buyFirstPackage()

@@ -26,7 +26,9 @@ describe('password reset in the browser', () => {
     const top = topPage(page)
     await top.locator('[data-test=mobile]').fill(MOBILE)
     await top.locator('[data-test=code-btn]').click()
-    await expect.poll(() => top.locator('[data-test=code-btn]').textContent(), { timeout: 5000 }).toMatch(/^倒计时: \d+$/)
+    await expect
+      .poll(() => top.locator('[data-test=code-btn]').textContent(), { timeout: 5000 })
+      .toMatch(/^倒计时: \d+$/)
     const { code, verifyinstanceid } = await lastSmsCode(svc.url, MOBILE)
     expect(verifyinstanceid.endsWith('f')).toBe(true)
     await top.locator('[data-test=code]').fill(code)
@@ -35,13 +37,22 @@ describe('password reset in the browser', () => {
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('修改成功')
     // Back 1000 ms after the answer.
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
-    expect(sent.ordered('ForgetPassword')).toEqual([[
-      ['action', 'ForgetPassword'], ['mobile', MOBILE], ['password', 'fresh-pass'], ['verifycode', code], ['verifyinstanceid', verifyinstanceid],
-    ]])
+    expect(sent.ordered('ForgetPassword')).toEqual([
+      [
+        ['action', 'ForgetPassword'],
+        ['mobile', MOBILE],
+        ['password', 'fresh-pass'],
+        ['verifycode', code],
+        ['verifyinstanceid', verifyinstanceid],
+      ],
+    ])
     // Nothing is stored on the phone by a reset.
     expect(await stored(page, 'MemberInfo')).toBeUndefined()
     expect(await stored(page, 'encryptKey')).toBeUndefined()
-    const row = svc.db.prepare('SELECT password_hash, encrypt_key FROM members WHERE id = ?').get(SEEKER.id) as { password_hash: string; encrypt_key: string }
+    const row = svc.db.prepare('SELECT password_hash, encrypt_key FROM members WHERE id = ?').get(SEEKER.id) as {
+      password_hash: string
+      encrypt_key: string
+    }
     expect(typedPasswordMatches('fresh-pass', row.password_hash)).toBe(true)
     expect(row.encrypt_key).toBe(memberToken(SEEKER.loginName, 'fresh-pass'))
 

@@ -19,7 +19,34 @@ export async function makeJpeg(page: Page, width: number, height: number, orient
       let out = new Uint8Array(await blob.arrayBuffer())
       if (orientation) {
         // "Exif\0\0", big-endian TIFF header, IFD0 with one entry: Orientation (0x0112), SHORT, 1.
-        const tiff = [0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0]
+        const tiff = [
+          0x4d,
+          0x4d,
+          0x00,
+          0x2a,
+          0,
+          0,
+          0,
+          8,
+          0,
+          1,
+          0x01,
+          0x12,
+          0,
+          3,
+          0,
+          0,
+          0,
+          1,
+          0,
+          orientation,
+          0,
+          0,
+          0,
+          0,
+          0,
+          0,
+        ]
         const payload = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff]
         const len = payload.length + 2
         const app1 = [0xff, 0xe1, len >> 8, len & 0xff, ...payload]

@@ -23,9 +23,17 @@ const sure = (page: Page) => page.locator('.pop-btn', { hasText: '确定' })
 function newMember(id: number, userType: 0 | 1) {
   const login = `1391234${String(id).padStart(4, '0')}`
   const token = memberToken(login, 'pw123456')
-  svc.db.prepare(`INSERT INTO members (id, login_name, encrypt_key, user_type, mobile, has_basic_info, created_at)
-    VALUES (?, ?, ?, ?, ?, 0, '2025-06-28 10:00:00')`).run(id, login, token, userType, login)
-  return { isRead: 1, MemberInfo: { UserId: id, UserType: userType, UserName: login, HasBasicInfo: 'false' }, encryptKey: token }
+  svc.db
+    .prepare(
+      `INSERT INTO members (id, login_name, encrypt_key, user_type, mobile, has_basic_info, created_at)
+    VALUES (?, ?, ?, ?, ?, 0, '2025-06-28 10:00:00')`,
+    )
+    .run(id, login, token, userType, login)
+  return {
+    isRead: 1,
+    MemberInfo: { UserId: id, UserType: userType, UserName: login, HasBasicInfo: 'false' },
+    encryptKey: token,
+  }
 }
 
 /** Asks for a code on the page's SMS block and types it in. */
@@ -102,7 +110,10 @@ const CASES: Case[] = [
     action: 'Login',
     prepare: async (page) => {
       await topPage(page).getByRole('button', { name: '微信登录' }).click()
-      await page.locator('[data-testid=wechat-standin]').getByRole('button', { name: /演示微信 C/ }).click()
+      await page
+        .locator('[data-testid=wechat-standin]')
+        .getByRole('button', { name: /演示微信 C/ })
+        .click()
       await expect.poll(() => hashOf(page)).toBe('#/pages/bindLogin/bindLogin')
       await topPage(page).locator('[data-test=username]').fill(ACCOUNTS.employer2.loginName)
       await topPage(page).locator('[data-test=password]').fill(ACCOUNTS.employer2.password)
@@ -129,7 +140,8 @@ const CASES: Case[] = [
     button: (page) => topPage(page).getByRole('button', { name: '保 存' }),
     answered: '保存成功',
     settled: async (page) => expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me'),
-    records: () => expect(count('SELECT COUNT(*) AS n FROM persons WHERE id = ? AND wish_job = ?', 5201, '会计')).toBe(1),
+    records: () =>
+      expect(count('SELECT COUNT(*) AS n FROM persons WHERE id = ? AND wish_job = ?', 5201, '会计')).toBe(1),
   },
   {
     name: 'the first company profile',
@@ -146,7 +158,10 @@ const CASES: Case[] = [
     button: (page) => topPage(page).getByRole('button', { name: '提 交' }),
     answered: '保存成功',
     settled: async (page) => expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me'),
-    records: () => expect(count("SELECT COUNT(*) AS n FROM companies WHERE id = ? AND company_name = '北辰物流有限公司'", 6201)).toBe(1),
+    records: () =>
+      expect(
+        count("SELECT COUNT(*) AS n FROM companies WHERE id = ? AND company_name = '北辰物流有限公司'", 6201),
+      ).toBe(1),
   },
   {
     name: 'the password reset',
@@ -212,21 +227,29 @@ describe('a second tap after the answer, before the page moves on', () => {
 describe('the SMS code button on a slow network', () => {
   it('a double tap sends one request, and the code it brings registers', async () => {
     const mobile = '13700000901'
-    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/registerTel/registerTel?registerType=1' })
+    const { page, errors } = await openApp(svc.url, {
+      storage: { isRead: 1 },
+      hash: 'pages/registerTel/registerTel?registerType=1',
+    })
     const sent = recordRequests(page)
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    await page.route((url) => url.pathname.endsWith('.ashx'), async (route) => {
-      if ((route.request().postData() ?? '').startsWith('action=SendVerificationCodeSMS&')) await held
-      await route.fallback()
-    })
+    await page.route(
+      (url) => url.pathname.endsWith('.ashx'),
+      async (route) => {
+        if ((route.request().postData() ?? '').startsWith('action=SendVerificationCodeSMS&')) await held
+        await route.fallback()
+      },
+    )
     const top = topPage(page)
     await top.locator('[data-test=mobile]').fill(mobile)
     const first = page.waitForRequest((r) => (r.postData() ?? '').startsWith('action=SendVerificationCodeSMS&'))
     await top.locator('[data-test=code-btn]').dblclick()
     await first
     release()
-    await expect.poll(() => top.locator('[data-test=code-btn]').textContent(), { timeout: 5000 }).toMatch(/^倒计时: \d+$/)
+    await expect
+      .poll(() => top.locator('[data-test=code-btn]').textContent(), { timeout: 5000 })
+      .toMatch(/^倒计时: \d+$/)
     expect(sent.of('SendVerificationCodeSMS')).toHaveLength(1)
     const { code } = await lastSmsCode(svc.url, mobile)
     await top.locator('[data-test=code]').fill(code)

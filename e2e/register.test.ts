@@ -26,14 +26,17 @@ async function submit(page: Page, code: string, password: string) {
 }
 
 const memberOf = (loginName: string) =>
-  svc.db.prepare('SELECT id, user_type, encrypt_key, has_basic_info FROM members WHERE login_name = ?').get(loginName) as
-    | { id: number; user_type: number; encrypt_key: string; has_basic_info: number }
-    | undefined
+  svc.db
+    .prepare('SELECT id, user_type, encrypt_key, has_basic_info FROM members WHERE login_name = ?')
+    .get(loginName) as { id: number; user_type: number; encrypt_key: string; has_basic_info: number } | undefined
 
 describe('registration by SMS code in the browser', () => {
   it('a job seeker chooses the type, registers with the code the stand-in issued and lands on the first résumé', async () => {
     const mobile = '13700000101'
-    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/registerClassify/registerClassify' })
+    const { page, errors } = await openApp(svc.url, {
+      storage: { isRead: 1 },
+      hash: 'pages/registerClassify/registerClassify',
+    })
     const sent = recordRequests(page)
     await topPage(page).getByText('个人用户', { exact: true }).click()
     await expect.poll(() => hashOf(page)).toBe('#/pages/registerTel/registerTel?registerType=1')
@@ -47,12 +50,29 @@ describe('registration by SMS code in the browser', () => {
     const member = memberOf(mobile)!
     await expect.poll(() => hashOf(page)).toBe(`#/pages/registerInfoDetail/registerInfoDetail?personId=${member.id}`)
     expect(member).toMatchObject({ user_type: 0, encrypt_key: memberToken(mobile, 'secret1'), has_basic_info: 0 })
-    expect(sent.ordered('RegisterPerson')).toEqual([[
-      ['action', 'RegisterPerson'], ['loginName', mobile], ['password', 'secret1'], ['repassword', 'secret1'], ['registerway', '3'],
-      ['verifycode', code], ['openid', ''], ['UnionId', ''], ['verifyinstanceid', verifyinstanceid],
-      ['encryptedData', ''], ['iv', ''], ['session_key', ''], ['headimgurl', ''],
-    ]])
-    expect(await stored(page, 'MemberInfo')).toMatchObject({ UserId: member.id, UserType: 0, UserName: mobile, HasBasicInfo: 'false' })
+    expect(sent.ordered('RegisterPerson')).toEqual([
+      [
+        ['action', 'RegisterPerson'],
+        ['loginName', mobile],
+        ['password', 'secret1'],
+        ['repassword', 'secret1'],
+        ['registerway', '3'],
+        ['verifycode', code],
+        ['openid', ''],
+        ['UnionId', ''],
+        ['verifyinstanceid', verifyinstanceid],
+        ['encryptedData', ''],
+        ['iv', ''],
+        ['session_key', ''],
+        ['headimgurl', ''],
+      ],
+    ])
+    expect(await stored(page, 'MemberInfo')).toMatchObject({
+      UserId: member.id,
+      UserType: 0,
+      UserName: mobile,
+      HasBasicInfo: 'false',
+    })
     expect(await stored(page, 'encryptKey')).toBe(memberToken(mobile, 'secret1'))
     // The form replaced the type choice, and the first-data page replaced the form.
     expect(await page.locator('.page-frame[data-route="pages/registerClassify/registerClassify"]').count()).toBe(0)
@@ -63,23 +83,33 @@ describe('registration by SMS code in the browser', () => {
 
   it('an employer registers and lands on the first company profile', async () => {
     const mobile = '13700000102'
-    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/registerTel/registerTel?registerType=2' })
+    const { page, errors } = await openApp(svc.url, {
+      storage: { isRead: 1 },
+      hash: 'pages/registerTel/registerTel?registerType=2',
+    })
     expect(await topPage(page).locator('.title-text').textContent()).toBe('企业用户注册')
     const { code } = await askCode(page, mobile)
     await submit(page, code, 'secret2')
     await expect.poll(() => memberOf(mobile)?.user_type, { timeout: 5000 }).toBe(1)
-    await expect.poll(() => hashOf(page)).toBe(`#/pages/registerCompanyDetail/registerCompanyDetail?personId=${memberOf(mobile)!.id}`)
+    await expect
+      .poll(() => hashOf(page))
+      .toBe(`#/pages/registerCompanyDetail/registerCompanyDetail?personId=${memberOf(mobile)!.id}`)
     expect(errors).toEqual([])
     await page.context().close()
   })
 
-  it('a wrong code and then an expired one are refused with the service\'s message', async () => {
+  it("a wrong code and then an expired one are refused with the service's message", async () => {
     const mobile = '13700000103'
-    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/registerTel/registerTel?registerType=1' })
+    const { page, errors } = await openApp(svc.url, {
+      storage: { isRead: 1 },
+      hash: 'pages/registerTel/registerTel?registerType=1',
+    })
     const { code, verifyinstanceid } = await askCode(page, mobile)
     await submit(page, code === '0000' ? '1111' : '0000', 'secret1')
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('验证码错误')
-    svc.db.prepare('UPDATE sms_codes SET sent_at = sent_at - ? WHERE instance_id = ?').run(11 * 60_000, verifyinstanceid)
+    svc.db
+      .prepare('UPDATE sms_codes SET sent_at = sent_at - ? WHERE instance_id = ?')
+      .run(11 * 60_000, verifyinstanceid)
     await submit(page, code, 'secret1')
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('验证码已过期,请重新获取')
     expect(memberOf(mobile)).toBeUndefined()

@@ -12,14 +12,23 @@ const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const toast = (page: Page) => page.locator('.fb-toast-text')
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), '#/' + hash)
 const person = () =>
-  svc.db.prepare('SELECT real_name, live_place, native_place, school, is_open FROM persons WHERE id = ?').get(SEEKER.id) as {
-    real_name: string; live_place: string; native_place: string; school: string; is_open: number
+  svc.db
+    .prepare('SELECT real_name, live_place, native_place, school, is_open FROM persons WHERE id = ?')
+    .get(SEEKER.id) as {
+    real_name: string
+    live_place: string
+    native_place: string
+    school: string
+    is_open: number
   }
 
 describe('the job seeker edits the résumé in the browser', () => {
   it('a base-résumé change shows on the résumé detail page', async () => {
     const before = person()
-    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('seeker'), hash: `pages/PersonDetail/personDetail?uid=${SEEKER.id}` })
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedInStorage('seeker'),
+      hash: `pages/PersonDetail/personDetail?uid=${SEEKER.id}`,
+    })
     await expect.poll(() => topPage(page).locator('.name').first().textContent()).toBe(before.real_name)
     const wire = recordRequests(page)
     await go(page, `pagesA/personBaseInfo/personBaseInfo?personId=${SEEKER.id}`)
@@ -35,7 +44,13 @@ describe('the job seeker edits the résumé in the browser', () => {
 
     const sent = wire.forms('SavePersonBasicInfo')
     expect(sent).toHaveLength(1)
-    expect(sent[0]).toMatchObject({ personId: String(SEEKER.id), realname: '李明轩新', school: '本省大学', nativeplace: '605', liveplace: before.live_place })
+    expect(sent[0]).toMatchObject({
+      personId: String(SEEKER.id),
+      realname: '李明轩新',
+      school: '本省大学',
+      nativeplace: '605',
+      liveplace: before.live_place,
+    })
     expect(person()).toEqual({ ...before, real_name: '李明轩新', school: '本省大学', native_place: '605' })
     await go(page, `pages/PersonDetail/personDetail?uid=${SEEKER.id}&again=1`)
     await expect.poll(() => topPage(page).locator('.name').first().textContent()).toBe('李明轩新')
@@ -56,7 +71,9 @@ describe('the job seeker edits the résumé in the browser', () => {
     await expect.poll(() => topPage(page).locator('.state-name').textContent()).toBe('已经找到工作[简历隐藏]')
     await topPage(page).getByRole('button', { name: '保存' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('更改状态成功')
-    expect(wire.forms('SaveResumeState')).toEqual([{ personId: String(SEEKER.id), encryptKey: expect.any(String), state: '0' }])
+    expect(wire.forms('SaveResumeState')).toEqual([
+      { personId: String(SEEKER.id), encryptKey: expect.any(String), state: '0' },
+    ])
     expect(person().is_open).toBe(0)
 
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/' + search)

@@ -17,12 +17,14 @@ async function notBusy(page: Page) {
 /** Opens the option picker of a row and takes its first entry, once the row's dictionary has arrived. */
 async function pickFirst(page: Page, row: string) {
   const entries = page.locator('.option-picker .van-picker-column__item')
-  await expect.poll(async () => {
-    await topPage(page).locator(`.form-row[data-label="${row}"]`).click()
-    if (await entries.count()) return true
-    await page.locator('.option-picker .van-picker__cancel').click()
-    return false
-  }).toBe(true)
+  await expect
+    .poll(async () => {
+      await topPage(page).locator(`.form-row[data-label="${row}"]`).click()
+      if (await entries.count()) return true
+      await page.locator('.option-picker .van-picker__cancel').click()
+      return false
+    })
+    .toBe(true)
   await page.locator('.option-picker .van-picker__confirm').click()
 }
 
@@ -34,7 +36,10 @@ async function pickMonth(page: Page, box: 'start' | 'end') {
 const cardNames = (page: Page) => topPage(page).locator('.card-name').allTextContents()
 
 async function resumeExperiences(): Promise<string[]> {
-  const { page, errors } = await openApp(svc.url, { storage: signedInStorage('seeker'), hash: `pages/PersonDetail/personDetail?uid=${SEEKER.id}` })
+  const { page, errors } = await openApp(svc.url, {
+    storage: signedInStorage('seeker'),
+    hash: `pages/PersonDetail/personDetail?uid=${SEEKER.id}`,
+  })
   await expect.poll(() => topPage(page).locator('[data-test=experience] .entry-head').count()).toBeGreaterThan(0)
   const heads = await topPage(page).locator('[data-test=experience] .entry-head').allTextContents()
   expect(errors).toEqual([])
@@ -44,14 +49,19 @@ async function resumeExperiences(): Promise<string[]> {
 
 describe('the work experience of the résumé in the browser', () => {
   it('is added, changed and deleted through its list, and the résumé detail page shows each state', async () => {
-    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('seeker'), hash: `pagesA/experienceList/experienceList?personId=${SEEKER.id}` })
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedInStorage('seeker'),
+      hash: `pagesA/experienceList/experienceList?personId=${SEEKER.id}`,
+    })
     const sent = recordRequests(page)
     const before = ['恒信科技有限公司', '蓝海网络科技有限公司']
     await expect.poll(() => cardNames(page)).toEqual(before)
 
     // Add.
     await topPage(page).locator('.job_manage_add_wrap').click()
-    await expect.poll(() => hashOf(page)).toBe(`#/pagesA/saveExperienceDetail/saveExperienceDetail?id=0&personId=${SEEKER.id}`)
+    await expect
+      .poll(() => hashOf(page))
+      .toBe(`#/pagesA/saveExperienceDetail/saveExperienceDetail?id=0&personId=${SEEKER.id}`)
     expect(await topPage(page).getByRole('button', { name: '删 除' }).count()).toBe(0)
     await pickMonth(page, 'start')
     await pickMonth(page, 'end')
@@ -64,12 +74,31 @@ describe('the work experience of the résumé in the browser', () => {
     await expect.poll(() => toast(page).textContent()).toBe('成功')
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/experienceList/experienceList?personId=${SEEKER.id}`)
     await expect.poll(() => cardNames(page)).toContain('北辰商贸有限公司')
-    const added = svc.db.prepare("SELECT * FROM person_experiences WHERE person_id = ? AND work_unit = '北辰商贸有限公司'").get(SEEKER.id) as {
-      id: number; start_time: string; end_time: string; company_category: string; company_type: string; job_title: string; description: string
+    const added = svc.db
+      .prepare("SELECT * FROM person_experiences WHERE person_id = ? AND work_unit = '北辰商贸有限公司'")
+      .get(SEEKER.id) as {
+      id: number
+      start_time: string
+      end_time: string
+      company_category: string
+      company_type: string
+      job_title: string
+      description: string
     }
     const month = new Date().getFullYear() + '-' + String(new Date().getMonth() + 1).padStart(2, '0')
-    expect(added).toMatchObject({ start_time: month, end_time: month, company_category: '1', company_type: '1', job_title: '仓库主管', description: '负责仓储与配送。' })
-    expect(sent.forms('SaveExperienceInfo')[0]).toMatchObject({ personId: String(SEEKER.id), experienceId: '0', workunit: '北辰商贸有限公司' })
+    expect(added).toMatchObject({
+      start_time: month,
+      end_time: month,
+      company_category: '1',
+      company_type: '1',
+      job_title: '仓库主管',
+      description: '负责仓储与配送。',
+    })
+    expect(sent.forms('SaveExperienceInfo')[0]).toMatchObject({
+      personId: String(SEEKER.id),
+      experienceId: '0',
+      workunit: '北辰商贸有限公司',
+    })
     expect(await resumeExperiences()).toContain('北辰商贸有限公司')
 
     // Change: the entry loads with its names, a new company name is saved under its id.
@@ -81,8 +110,14 @@ describe('the work experience of the résumé in the browser', () => {
     await topPage(page).getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/experienceList/experienceList?personId=${SEEKER.id}`)
     await expect.poll(() => cardNames(page)).toContain('北辰商贸集团')
-    expect(sent.forms('SaveExperienceInfo')[1]).toMatchObject({ experienceId: String(added.id), workunit: '北辰商贸集团', companycategory: '1' })
-    expect(svc.db.prepare('SELECT work_unit FROM person_experiences WHERE id = ?').get(added.id)).toEqual({ work_unit: '北辰商贸集团' })
+    expect(sent.forms('SaveExperienceInfo')[1]).toMatchObject({
+      experienceId: String(added.id),
+      workunit: '北辰商贸集团',
+      companycategory: '1',
+    })
+    expect(svc.db.prepare('SELECT work_unit FROM person_experiences WHERE id = ?').get(added.id)).toEqual({
+      work_unit: '北辰商贸集团',
+    })
     expect(await resumeExperiences()).toContain('北辰商贸集团')
 
     // Delete, after the question.
@@ -104,7 +139,10 @@ describe('the work experience of the résumé in the browser', () => {
 
 describe('the languages of the résumé in the browser', () => {
   it('a language is added with the picked title', async () => {
-    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('seeker'), hash: `pagesA/languageList/languageList?personId=${SEEKER.id}` })
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedInStorage('seeker'),
+      hash: `pagesA/languageList/languageList?personId=${SEEKER.id}`,
+    })
     const sent = recordRequests(page)
     await expect.poll(() => cardNames(page)).toEqual(['英语'])
     await topPage(page).locator('.job_manage_add_wrap').click()
@@ -115,10 +153,21 @@ describe('the languages of the résumé in the browser', () => {
     await expect.poll(() => toast(page).textContent()).toBe('成功')
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/languageList/languageList?personId=${SEEKER.id}`)
     await expect.poll(() => cardNames(page)).toEqual(['英语', '英语'])
-    expect(await topPage(page).locator('.collection_company_content_item').last().textContent()).toBe('英语语言水平CET-6')
-    expect(sent.forms('SaveLanguageInfo')).toEqual([expect.objectContaining({ languageid: '0', language: '英语', level: 'CET-6' })])
-    expect(svc.db.prepare('SELECT language_type, language_level FROM person_languages WHERE person_id = ? ORDER BY id DESC LIMIT 1').get(SEEKER.id)).toEqual({
-      language_type: '英语', language_level: 'CET-6',
+    expect(await topPage(page).locator('.collection_company_content_item').last().textContent()).toBe(
+      '英语语言水平CET-6',
+    )
+    expect(sent.forms('SaveLanguageInfo')).toEqual([
+      expect.objectContaining({ languageid: '0', language: '英语', level: 'CET-6' }),
+    ])
+    expect(
+      svc.db
+        .prepare(
+          'SELECT language_type, language_level FROM person_languages WHERE person_id = ? ORDER BY id DESC LIMIT 1',
+        )
+        .get(SEEKER.id),
+    ).toEqual({
+      language_type: '英语',
+      language_level: 'CET-6',
     })
     expect(errors).toEqual([])
     await page.context().close()
@@ -127,7 +176,9 @@ describe('the languages of the résumé in the browser', () => {
 
 describe("another member's entry in the browser", () => {
   it('can be neither read nor deleted', async () => {
-    const other = svc.db.prepare('SELECT id, work_unit FROM person_experiences WHERE person_id <> ? ORDER BY id LIMIT 1').get(SEEKER.id) as { id: number; work_unit: string }
+    const other = svc.db
+      .prepare('SELECT id, work_unit FROM person_experiences WHERE person_id <> ? ORDER BY id LIMIT 1')
+      .get(SEEKER.id) as { id: number; work_unit: string }
     const { page, errors } = await openApp(svc.url, {
       storage: signedInStorage('seeker'),
       hash: `pagesA/saveExperienceDetail/saveExperienceDetail?id=${other.id}&personId=${SEEKER.id}`,
@@ -143,8 +194,12 @@ describe("another member's entry in the browser", () => {
     await expect.poll(() => toast(page).textContent()).toBe('该信息不存在或已被删除')
     expect(sent.forms('SaveExperienceInfo')).toEqual([])
     expect(sent.forms('DeleteExperience')).toEqual([expect.objectContaining({ experienceId: String(other.id) })])
-    expect(svc.db.prepare('SELECT work_unit FROM person_experiences WHERE id = ?').get(other.id)).toEqual({ work_unit: other.work_unit })
-    expect(await hashOf(page)).toBe(`#/pagesA/saveExperienceDetail/saveExperienceDetail?id=${other.id}&personId=${SEEKER.id}`)
+    expect(svc.db.prepare('SELECT work_unit FROM person_experiences WHERE id = ?').get(other.id)).toEqual({
+      work_unit: other.work_unit,
+    })
+    expect(await hashOf(page)).toBe(
+      `#/pagesA/saveExperienceDetail/saveExperienceDetail?id=${other.id}&personId=${SEEKER.id}`,
+    )
     expect(errors).toEqual([])
     await page.context().close()
   })

@@ -56,8 +56,16 @@ describe('job and talent search in the browser', () => {
 
   it('the filter carries a keyword holding "&" and "=" beside one condition to the right results', async () => {
     // Two jobs whose titles hold the query characters; only one has the first pay band.
-    const firstSalary = (svc.db.prepare("SELECT category_id AS id FROM dictionaries WHERE code = 'salary' ORDER BY sort LIMIT 1").get() as { id: string }).id
-    const otherSalary = (svc.db.prepare("SELECT category_id AS id FROM dictionaries WHERE code = 'salary' ORDER BY sort LIMIT 1 OFFSET 1").get() as { id: string }).id
+    const firstSalary = (
+      svc.db
+        .prepare("SELECT category_id AS id FROM dictionaries WHERE code = 'salary' ORDER BY sort LIMIT 1")
+        .get() as { id: string }
+    ).id
+    const otherSalary = (
+      svc.db
+        .prepare("SELECT category_id AS id FROM dictionaries WHERE code = 'salary' ORDER BY sort LIMIT 1 OFFSET 1")
+        .get() as { id: string }
+    ).id
     svc.db.prepare("UPDATE jobs SET title = 'R&D=研发专员', salary = ? WHERE id = 2").run(firstSalary)
     svc.db.prepare("UPDATE jobs SET title = 'R&D=测试专员', salary = ? WHERE id = 3").run(otherSalary)
 
@@ -70,7 +78,9 @@ describe('job and talent search in the browser', () => {
     const confirm = page.locator('.option-picker .van-picker__confirm')
     await page.locator('.option-picker .van-picker-column__item').first().waitFor()
     await confirm.click()
-    await expect.poll(() => filter.locator('.condition', { hasText: '薪资范围' }).locator('.condition-value').textContent()).not.toBe('请选薪资范围')
+    await expect
+      .poll(() => filter.locator('.condition', { hasText: '薪资范围' }).locator('.condition-value').textContent())
+      .not.toBe('请选薪资范围')
     await filter.getByRole('button', { name: '搜索', exact: true }).click()
 
     await expect.poll(() => topPage(page).locator('.title-text').textContent()).toBe('职位搜索详情')
@@ -98,7 +108,8 @@ describe('job and talent search in the browser', () => {
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 150 }] })
-    for (let y = 170; y <= 450; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] })
+    for (let y = 170; y <= 450; y += 20)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y }] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(50)
     expect(await cards.first().locator('.name').textContent()).toBe(firstName)
@@ -107,7 +118,11 @@ describe('job and talent search in the browser', () => {
 
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(100)
-    const expected = (svc.db.prepare('SELECT real_name AS name FROM persons WHERE is_open = 1 ORDER BY update_time DESC, id DESC LIMIT 100').all() as { name: string }[]).map((p) => p.name)
+    const expected = (
+      svc.db
+        .prepare('SELECT real_name AS name FROM persons WHERE is_open = 1 ORDER BY update_time DESC, id DESC LIMIT 100')
+        .all() as { name: string }[]
+    ).map((p) => p.name)
     expect(await cards.locator('.name').allTextContents()).toEqual(expected)
     expect(errors).toEqual([])
     await page.context().close()
@@ -125,7 +140,11 @@ describe('job and talent search in the browser', () => {
     await page.locator('.option-picker .van-picker__confirm').click()
     await filter.getByRole('button', { name: '搜索', exact: true }).click()
     await expect.poll(() => topPage(page).locator('.title-text').textContent()).toBe('人才搜索详情')
-    const firstSex = (svc.db.prepare("SELECT category_id AS id FROM dictionaries WHERE code = 'sex' ORDER BY sort LIMIT 1").get() as { id: string }).id
+    const firstSex = (
+      svc.db.prepare("SELECT category_id AS id FROM dictionaries WHERE code = 'sex' ORDER BY sort LIMIT 1").get() as {
+        id: string
+      }
+    ).id
     const expected = Math.min(50, count('SELECT COUNT(*) AS n FROM persons WHERE is_open = 1 AND sex = ?', firstSex))
     await expect.poll(() => topPage(page).locator('.person-card').count()).toBe(expected)
     expect(errors).toEqual([])

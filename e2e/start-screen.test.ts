@@ -89,7 +89,9 @@ describe('start screen', () => {
     expect(html).toContain('class="x"')
     expect(html).not.toMatch(/ on[a-z]+=|<script|<svg|<a |href|javascript:|formaction/i)
     // a tap on everything drawn, the zero-sized pictures too
-    await page.evaluate(() => document.querySelectorAll<HTMLElement>('#app-column .x, #app-column .x *').forEach((e) => e.click()))
+    await page.evaluate(() =>
+      document.querySelectorAll<HTMLElement>('#app-column .x, #app-column .x *').forEach((e) => e.click()),
+    )
     // a short pause only to show that no planted script runs late (a link's address, a load)
     await page.waitForTimeout(200)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()

@@ -19,7 +19,11 @@ interface Lhr {
   audits: Record<string, { numericValue?: number; score: number | null; details?: unknown }>
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] } | undefined>
 }
-type RunLighthouse = (url: string, flags: Record<string, unknown>, config?: unknown) => Promise<{ lhr: Lhr } | undefined>
+type RunLighthouse = (
+  url: string,
+  flags: Record<string, unknown>,
+  config?: unknown,
+) => Promise<{ lhr: Lhr } | undefined>
 
 let loaded: Promise<RunLighthouse> | null = null
 
@@ -39,7 +43,16 @@ function loadLighthouse(): Promise<RunLighthouse> {
       const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
       execFileSync(
         npm,
-        ['install', '--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--prefix', LIGHTHOUSE_CACHE, `lighthouse@${LIGHTHOUSE_VERSION}`],
+        [
+          'install',
+          '--no-save',
+          '--no-package-lock',
+          '--no-audit',
+          '--no-fund',
+          '--prefix',
+          LIGHTHOUSE_CACHE,
+          `lighthouse@${LIGHTHOUSE_VERSION}`,
+        ],
         { stdio: 'inherit' },
       )
     }
@@ -86,11 +99,15 @@ export const CHROMIUM_FLAGS = [
 /** Starts Chromium with a fresh profile and a DevTools port; resolves once the port is known. */
 function startChromium(path: string): Promise<{ proc: ChildProcess; port: number; profile: string }> {
   const profile = mkdtempSync(join(tmpdir(), 'veltaro-lh-'))
-  const proc = spawn(path, [...CHROMIUM_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-    // its own process group, so its helper processes end with it
-    detached: true,
-  })
+  const proc = spawn(
+    path,
+    [...CHROMIUM_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      // its own process group, so its helper processes end with it
+      detached: true,
+    },
+  )
   return new Promise((resolve, reject) => {
     let text = ''
     const timer = setTimeout(() => reject(new Error('Chromium gave no DevTools port')), 30_000)
@@ -127,15 +144,22 @@ async function prepare(port: number, base: string, warm: boolean, storage: Recor
   const context = browser.contexts()[0]
   const page = await context.newPage()
   await page.goto(base + '/robots.txt')
-  await page.evaluate((entries) => {
-    localStorage.setItem('veltaro:isRead', '1')
-    for (const [k, v] of entries) localStorage.setItem('veltaro:' + k, v)
-  }, Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+  await page.evaluate(
+    (entries) => {
+      localStorage.setItem('veltaro:isRead', '1')
+      for (const [k, v] of entries) localStorage.setItem('veltaro:' + k, v)
+    },
+    Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]),
+  )
   if (warm) {
     await page.goto(base + '/')
-    await page.waitForFunction(() => localStorage.getItem('veltaro-start-screen') && localStorage.getItem('veltaro:HomeData'), null, {
-      timeout: 30_000,
-    })
+    await page.waitForFunction(
+      () => localStorage.getItem('veltaro-start-screen') && localStorage.getItem('veltaro:HomeData'),
+      null,
+      {
+        timeout: 30_000,
+      },
+    )
     // the home tab's own requests are answered before the profile is handed on
     await page.waitForLoadState('networkidle')
   }
@@ -170,12 +194,19 @@ async function once(path: string, base: string, c: LighthouseCase): Promise<Ligh
       lcp: n('largest-contentful-paint'),
       tbt: n('total-blocking-time'),
       cls: n('cumulative-layout-shift'),
-      scripts: ((lhr.audits['network-requests']?.details as { items?: { resourceType?: string }[] })?.items ?? []).filter((i) => i.resourceType === 'Script').length,
+      scripts: (
+        (lhr.audits['network-requests']?.details as { items?: { resourceType?: string }[] })?.items ?? []
+      ).filter((i) => i.resourceType === 'Script').length,
       failed: (lhr.categories.accessibility?.auditRefs ?? [])
         .filter((r) => r.weight > 0 && lhr.audits[r.id]?.score !== null && (lhr.audits[r.id]?.score ?? 1) < 1)
         .map((r) => {
-          const items = ((lhr.audits[r.id].details as { items?: { node?: { snippet?: string }; explanation?: string }[] })?.items ?? [])
-          return `${r.id} (${items.length}: ${items.slice(0, 3).map((i) => i.node?.snippet ?? '').join(' ')})`
+          const items =
+            (lhr.audits[r.id].details as { items?: { node?: { snippet?: string }; explanation?: string }[] })?.items ??
+            []
+          return `${r.id} (${items.length}: ${items
+            .slice(0, 3)
+            .map((i) => i.node?.snippet ?? '')
+            .join(' ')})`
         }),
     }
   } finally {
@@ -190,7 +221,12 @@ const median = (xs: number[]) => {
 }
 
 /** Each case `runs` times; the median of every figure. */
-export async function lighthouseCase(path: string, base: string, c: LighthouseCase, runs: number): Promise<LighthouseResult> {
+export async function lighthouseCase(
+  path: string,
+  base: string,
+  c: LighthouseCase,
+  runs: number,
+): Promise<LighthouseResult> {
   const all: LighthouseResult[] = []
   for (let i = 0; i < runs; i++) all.push(await once(path, base, c))
   const pick = (k: Exclude<keyof LighthouseResult, 'failed'>) => median(all.map((r) => r[k]))

@@ -61,10 +61,18 @@ async function main() {
         const address = i % ADDRESSES
         const loginName = address % 10 === 0 ? 'employer2' : `flood-${address}`
         const t = performance.now()
-        const a = await post(endpointPaths.memberUrl, { action: 'Login', loginName, password: wrongDigest, openid: '', UnionId: '' }, {
-          'x-forwarded-for': `198.18.${address >> 8}.${address & 255}`,
-        })
-        const kind = a.ReturnMessage.startsWith('密码错误次数过多') ? 'refused by the limits' : a.ReturnMessage === '账号或密码错误' ? 'hashed, wrong' : a.ReturnMessage
+        const a = await post(
+          endpointPaths.memberUrl,
+          { action: 'Login', loginName, password: wrongDigest, openid: '', UnionId: '' },
+          {
+            'x-forwarded-for': `198.18.${address >> 8}.${address & 255}`,
+          },
+        )
+        const kind = a.ReturnMessage.startsWith('密码错误次数过多')
+          ? 'refused by the limits'
+          : a.ReturnMessage === '账号或密码错误'
+            ? 'hashed, wrong'
+            : a.ReturnMessage
         answers.set(kind, [...(answers.get(kind) ?? []), performance.now() - t])
       }
     }
@@ -80,15 +88,23 @@ async function main() {
     during.sort((a, b) => a - b)
     const p99 = quantile(during, 0.99)
     console.log(`GetCategoryList, ms      p50      p99   reads`)
-    console.log(`idle               ${ms(quantile(idle, 0.5))} ${ms(quantile(idle, 0.99))} ${String(idle.length).padStart(7)}`)
+    console.log(
+      `idle               ${ms(quantile(idle, 0.5))} ${ms(quantile(idle, 0.99))} ${String(idle.length).padStart(7)}`,
+    )
     console.log(`during the flood   ${ms(quantile(during, 0.5))} ${ms(p99)} ${String(during.length).padStart(7)}`)
-    console.log(`\nflood: ${FLOOD} wrong logins, ${IN_FLIGHT} in flight, from ${ADDRESSES} addresses, ${(floodMs / 1000).toFixed(2)} s`)
+    console.log(
+      `\nflood: ${FLOOD} wrong logins, ${IN_FLIGHT} in flight, from ${ADDRESSES} addresses, ${(floodMs / 1000).toFixed(2)} s`,
+    )
     for (const [kind, times] of answers) {
       times.sort((a, b) => a - b)
-      console.log(`  ${kind}: ${times.length}, answered in p50 ${quantile(times, 0.5).toFixed(1)} ms, p99 ${quantile(times, 0.99).toFixed(1)} ms`)
+      console.log(
+        `  ${kind}: ${times.length}, answered in p50 ${quantile(times, 0.5).toFixed(1)} ms, p99 ${quantile(times, 0.99).toFixed(1)} ms`,
+      )
     }
     const within = p99 <= FLOOD_P99_BOUND
-    console.log(`\nGetCategoryList p99 during the flood: ${p99.toFixed(1)} ms (≤ ${FLOOD_P99_BOUND}${within ? '' : ', MISSED'})`)
+    console.log(
+      `\nGetCategoryList p99 during the flood: ${p99.toFixed(1)} ms (≤ ${FLOOD_P99_BOUND}${within ? '' : ', MISSED'})`,
+    )
     if (!within) process.exitCode = 1
   } finally {
     await svc.close()

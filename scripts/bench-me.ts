@@ -12,7 +12,15 @@ export interface Figure {
   bound?: number
 }
 
-export async function run({ browser, base, dist = 'dist' }: { browser: Browser; base: string; dist?: string }): Promise<Figure[]> {
+export async function run({
+  browser,
+  base,
+  dist = 'dist',
+}: {
+  browser: Browser
+  base: string
+  dist?: string
+}): Promise<Figure[]> {
   const page = await browser.newPage({ viewport: { width: 375, height: 740 } })
   try {
     await page.addInitScript(() => localStorage.setItem('veltaro:isRead', '1'))

@@ -12,10 +12,17 @@ const ROWS = '.job-row'
 
 /** ms from the tap to the first frame that lays out the new page's first row. */
 async function appOpen(browser: Browser, base: string, snapshot: boolean) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   try {
     await context.addInitScript('window.__name = (f) => f')
-    const entries = Object.entries(signedInStorage('employer')).map(([k, v]) => [k, JSON.stringify(v)] as [string, string])
+    const entries = Object.entries(signedInStorage('employer')).map(
+      ([k, v]) => [k, JSON.stringify(v)] as [string, string],
+    )
     await context.addInitScript((e) => {
       for (const [k, v] of e) localStorage.setItem('veltaro:' + k, v)
     }, entries)
@@ -32,7 +39,9 @@ async function appOpen(browser: Browser, base: string, snapshot: boolean) {
           document.querySelector<HTMLElement>('[data-test=goCompanyJobManage]')!.click()
           const limit = t0 + 30_000
           const check = () => {
-            const frame = [...document.querySelectorAll<HTMLElement>('.page-slot')].find((s) => s.style.display !== 'none')?.querySelector<HTMLElement>('.page-frame')
+            const frame = [...document.querySelectorAll<HTMLElement>('.page-slot')]
+              .find((s) => s.style.display !== 'none')
+              ?.querySelector<HTMLElement>('.page-frame')
             const row = frame?.dataset.route === route ? frame.querySelector(rows) : null
             if (row && row.getBoundingClientRect().height > 0) return resolve(performance.now() - t0)
             if (performance.now() > limit) return reject(new Error('the page did not draw'))
@@ -48,7 +57,8 @@ async function appOpen(browser: Browser, base: string, snapshot: boolean) {
       await page.waitForLoadState('networkidle')
       html = await page.evaluate(() => {
         const column = document.getElementById('app-column')!.cloneNode(true) as HTMLElement
-        for (const s of [...column.querySelectorAll<HTMLElement>('.page-slot')]) if (s.style.display === 'none') s.remove()
+        for (const s of [...column.querySelectorAll<HTMLElement>('.page-slot')])
+          if (s.style.display === 'none') s.remove()
         for (const s of [...column.querySelectorAll('.fb-mask, .fb-toast')]) s.remove()
         // only the rules the page uses, as a hand-written page would carry
         const used = (selector: string) =>
@@ -69,8 +79,10 @@ async function appOpen(browser: Browser, base: string, snapshot: boolean) {
             css += rule.cssText.replace(/url\("([^"]*)"\)/g, (_m, u: string) => `url("${new URL(u, at).href}")`) + '\n'
           }
         }
-        return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+        return (
+          `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
           `<base href="${location.origin}/"><title>Veltaro</title><style>${css}</style></head><body>${column.outerHTML}</body></html>`
+        )
       })
     }
     return { ms, html }
@@ -81,7 +93,12 @@ async function appOpen(browser: Browser, base: string, snapshot: boolean) {
 
 /** ms from the start of a (second) opening of the static page to the frame that lays out its first row. */
 async function staticOpen(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   try {
     await context.addInitScript('window.__name = (f) => f')
     const first = await context.newPage()

@@ -122,7 +122,12 @@ const PROBE = `(() => {
 })()`
 
 async function slowPage(browser: Browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   // tsx keeps function names through a helper that the page must have for evaluated functions
   await context.addInitScript('window.__name = (f) => f')
   const page = await context.newPage()
@@ -135,7 +140,12 @@ async function slowPage(browser: Browser) {
  * one in a new tab, so no page is being torn down while it is timed.
  */
 async function timedSecondStart(browser: Browser, url: string, warm: (page: Page) => Promise<void>) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   try {
     await context.addInitScript('window.__name = (f) => f')
     await context.addInitScript(CONSENT)
@@ -149,8 +159,15 @@ async function timedSecondStart(browser: Browser, url: string, warm: (page: Page
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
     // functions, not strings: the app's security policy allows no evaluated text
-    await page.waitForFunction(() => (window as any).__live > 0 && (window as any).__fp > 0, null, { timeout: 60_000, polling: 50 })
-    return await page.evaluate(() => ({ fp: (window as any).__fp as number, rows: (window as any).__rows as number, live: (window as any).__live as number }))
+    await page.waitForFunction(() => (window as any).__live > 0 && (window as any).__fp > 0, null, {
+      timeout: 60_000,
+      polling: 50,
+    })
+    return await page.evaluate(() => ({
+      fp: (window as any).__fp as number,
+      rows: (window as any).__rows as number,
+      live: (window as any).__live as number,
+    }))
   } finally {
     await context.close()
   }
@@ -160,7 +177,11 @@ export async function homeTimes(browser: Browser, base: string, staticUrl: strin
   const app = { fp: [] as number[], rows: [] as number[], live: [] as number[] }
   const plain = { fp: [] as number[], rows: [] as number[] }
   const warmApp = async (page: Page) => {
-    await page.waitForFunction(() => localStorage.getItem('veltaro-start-screen') && localStorage.getItem('veltaro:HomeData'), null, { timeout: 30_000 })
+    await page.waitForFunction(
+      () => localStorage.getItem('veltaro-start-screen') && localStorage.getItem('veltaro:HomeData'),
+      null,
+      { timeout: 30_000 },
+    )
     await page.waitForLoadState('networkidle')
   }
   for (let i = 0; i < runs; i++) {
@@ -172,7 +193,10 @@ export async function homeTimes(browser: Browser, base: string, staticUrl: strin
     plain.fp.push(s.fp)
     plain.rows.push(s.rows)
   }
-  return { app: { fp: median(app.fp), rows: median(app.rows), live: median(app.live) }, plain: { fp: median(plain.fp), rows: median(plain.rows) } }
+  return {
+    app: { fp: median(app.fp), rows: median(app.rows), live: median(app.live) },
+    plain: { fp: median(plain.fp), rows: median(plain.rows) },
+  }
 }
 
 /** The made-up rows of `SearchJob` page `index`, 50 a page. */
@@ -275,11 +299,14 @@ function snapshotPage(page: Page) {
     let css = ''
     for (const sheet of [...document.styleSheets]) {
       const base = sheet.href ?? document.baseURI
-      for (const rule of [...sheet.cssRules]) css += rule.cssText.replace(/url\("([^"]*)"\)/g, (_m, u: string) => `url("${new URL(u, base).href}")`) + '\n'
+      for (const rule of [...sheet.cssRules])
+        css += rule.cssText.replace(/url\("([^"]*)"\)/g, (_m, u: string) => `url("${new URL(u, base).href}")`) + '\n'
     }
     const column = document.getElementById('app-column')!.outerHTML
-    return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+    return (
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
       `<base href="${location.origin}/"><title>Veltaro</title><style>${css}</style></head><body>${column}</body></html>`
+    )
   })
 }
 
@@ -350,7 +377,10 @@ export async function appendTimes(browser: Browser, base: string, server: Static
         const fields = new URLSearchParams(route.request().postData() ?? '')
         if (fields.get('action') !== 'SearchJob') return route.continue()
         const JobList = jobRows(Number(fields.get('pageIndex')) || 1)
-        await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ReturnValue: 'true', RecordCount: '5000', JobList }) })
+        await route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ ReturnValue: 'true', RecordCount: '5000', JobList }),
+        })
       })
       await page.addInitScript(CONSENT)
       await page.addInitScript(ANSWER_CLOCK)
@@ -398,7 +428,21 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       await context.close()
     }
   }
-  return { page2: median(page2), page20: median(page20), early: median(early), late: median(late), lateOverEarly: median(lateOverEarly), plain: median(plain), plainEarly: median(plainEarly), plainLate: median(plainLate), heap, plainHeap, heap1, plainHeap1, elements }
+  return {
+    page2: median(page2),
+    page20: median(page20),
+    early: median(early),
+    late: median(late),
+    lateOverEarly: median(lateOverEarly),
+    plain: median(plain),
+    plainEarly: median(plainEarly),
+    plainLate: median(plainLate),
+    heap,
+    plainHeap,
+    heap1,
+    plainHeap1,
+    elements,
+  }
 }
 
 /** gzip bytes of the entry script, and of all scripts the home tab fetched before its rows showed. */

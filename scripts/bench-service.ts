@@ -16,9 +16,13 @@ const CALLS = 200
 function grownDb(seeded: Buffer, factor: number) {
   const db = new Database(seeded)
   db.pragma('foreign_keys = ON')
-  const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('jobs') as string[]).filter((c) => c !== 'id')
+  const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('jobs') as string[]).filter(
+    (c) => c !== 'id',
+  )
   const list = columns.map((c) => `"${c}"`).join(', ')
-  const from = columns.map((c) => (c === 'update_time' ? `datetime(update_time, '-' || ? || ' days')` : `"${c}"`)).join(', ')
+  const from = columns
+    .map((c) => (c === 'update_time' ? `datetime(update_time, '-' || ? || ' days')` : `"${c}"`))
+    .join(', ')
   const copy = db.prepare(`INSERT INTO jobs (${list}) SELECT ${from} FROM jobs WHERE id <= ?`)
   const last = db.prepare('SELECT MAX(id) FROM jobs').pluck().get() as number
   db.transaction(() => {
@@ -29,11 +33,18 @@ function grownDb(seeded: Buffer, factor: number) {
 }
 
 async function timeCalls(db: Database.Database, endpoint: string, fields: Record<string, string>) {
-  const app = createService({ db, settings: { appAccount: ACCOUNT, appPassword: PASSWORD, updateOffer: false, updateForce: false, log: () => {} } })
+  const app = createService({
+    db,
+    settings: { appAccount: ACCOUNT, appPassword: PASSWORD, updateOffer: false, updateForce: false, log: () => {} },
+  })
   const body = new URLSearchParams({ action: '', appAccount: ACCOUNT, appPassword: PASSWORD, ...fields })
   body.set('action', fields.action)
   const call = async () => {
-    const res = await app.request(`/${endpoint}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: body.toString() })
+    const res = await app.request(`/${endpoint}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: body.toString(),
+    })
     const answer = (await res.json()) as { ReturnValue?: string }
     if (answer.ReturnValue !== 'true') throw new Error(`${fields.action} refused: ${JSON.stringify(answer)}`)
   }
@@ -61,8 +72,16 @@ export async function run(): Promise<GrowthFigure[]> {
   const jobs = base.prepare('SELECT COUNT(*) FROM jobs').pluck().get() as number
   base.close()
   const cases: { name: string; endpoint: string; fields: Record<string, string> }[] = [
-    { name: 'SearchJob, page 1', endpoint: endpointPaths.jobUrl, fields: { action: 'SearchJob', pageSize: '50', pageIndex: '1' } },
-    { name: 'GetJobInfo', endpoint: endpointPaths.jobUrl, fields: { action: 'GetJobInfo', jobId: '1', currentUserId: '0', encryptKey: '' } },
+    {
+      name: 'SearchJob, page 1',
+      endpoint: endpointPaths.jobUrl,
+      fields: { action: 'SearchJob', pageSize: '50', pageIndex: '1' },
+    },
+    {
+      name: 'GetJobInfo',
+      endpoint: endpointPaths.jobUrl,
+      fields: { action: 'GetJobInfo', jobId: '1', currentUserId: '0', encryptKey: '' },
+    },
   ]
   const out: GrowthFigure[] = []
   const at = new Map<string, number>()
@@ -72,7 +91,13 @@ export async function run(): Promise<GrowthFigure[]> {
       const ms = await timeCalls(db, c.endpoint, c.fields)
       if (factor === 1) at.set(c.name, ms)
       out.push({ name: `stand-in ${c.name}, ${jobs * factor} jobs (median of ${CALLS} calls)`, value: ms, unit: 'ms' })
-      if (factor > 1) out.push({ name: `stand-in ${c.name}, ${factor}x jobs / seeded`, value: ms / at.get(c.name)!, unit: 'x', bound: factor === 100 ? 1.5 : undefined })
+      if (factor > 1)
+        out.push({
+          name: `stand-in ${c.name}, ${factor}x jobs / seeded`,
+          value: ms / at.get(c.name)!,
+          unit: 'x',
+          bound: factor === 100 ? 1.5 : undefined,
+        })
     }
     db.close()
   }

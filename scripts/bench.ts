@@ -12,7 +12,15 @@ import { startService } from '../service/main'
 import { loadSettings } from '../service/settings'
 import { endpointPaths } from '../src/common/endpoints'
 import { CHROMIUM_FLAGS, lighthouseCase, type LighthouseCase } from './bench-lighthouse'
-import { appendTimes, EARLY_PAGES, homeTimes, LATE_PAGES, scriptBytes, serveStatic, staticHomeHtml } from './bench-pages'
+import {
+  appendTimes,
+  EARLY_PAGES,
+  homeTimes,
+  LATE_PAGES,
+  scriptBytes,
+  serveStatic,
+  staticHomeHtml,
+} from './bench-pages'
 
 const dist = 'dist'
 const RUNS = 5
@@ -33,9 +41,27 @@ const CASES: (LighthouseCase & { perf: number })[] = [
   { name: 'job list', hash: '#/pages/SearchJob/searchJob', warm: false, perf: 96 },
   { name: 'job page', hash: '#/pages/JobDetail/jobDetail?jobid=1', warm: false, perf: 95 },
   // member pages, cold, with the sign-in stored
-  { name: '我的 tab, employer signed in', hash: '#/pages/me/me', warm: false, storage: signedInStorage('employer'), perf: 95 },
-  { name: 'résumé editor, job seeker signed in', hash: `#/pagesA/personBaseInfo/personBaseInfo?personId=${ACCOUNTS.seeker.id}`, warm: false, storage: signedInStorage('seeker'), perf: 95 },
-  { name: 'job management, employer signed in', hash: `#/pagesA/companyJobManage/companyJobManage?personId=${ACCOUNTS.employer.id}`, warm: false, storage: signedInStorage('employer'), perf: 95 },
+  {
+    name: '我的 tab, employer signed in',
+    hash: '#/pages/me/me',
+    warm: false,
+    storage: signedInStorage('employer'),
+    perf: 95,
+  },
+  {
+    name: 'résumé editor, job seeker signed in',
+    hash: `#/pagesA/personBaseInfo/personBaseInfo?personId=${ACCOUNTS.seeker.id}`,
+    warm: false,
+    storage: signedInStorage('seeker'),
+    perf: 95,
+  },
+  {
+    name: 'job management, employer signed in',
+    hash: `#/pagesA/companyJobManage/companyJobManage?personId=${ACCOUNTS.employer.id}`,
+    warm: false,
+    storage: signedInStorage('employer'),
+    perf: 95,
+  },
 ]
 
 async function main() {
@@ -54,7 +80,9 @@ async function main() {
     figures.push(f)
     const within = f.bound === undefined || (f.atLeast ? f.value >= f.bound : f.value <= f.bound)
     const bound = f.bound === undefined ? '' : ` (${f.atLeast ? '≥' : '≤'} ${f.bound}${within ? '' : ', MISSED'})`
-    console.log(`${f.name}: ${Number.isInteger(f.value) ? f.value : f.value.toFixed(f.unit === '' ? 3 : 2)}${f.unit ? ' ' + f.unit : ''}${bound}`)
+    console.log(
+      `${f.name}: ${Number.isInteger(f.value) ? f.value : f.value.toFixed(f.unit === '' ? 3 : 2)}${f.unit ? ' ' + f.unit : ''}${bound}`,
+    )
     return within
   }
   let missed = 0
@@ -76,7 +104,11 @@ async function main() {
       }
     }
 
-    const browser = await chromium.launch({ executablePath: path, headless: true, args: CHROMIUM_FLAGS.filter((f) => f !== '--headless') })
+    const browser = await chromium.launch({
+      executablePath: path,
+      headless: true,
+      args: CHROMIUM_FLAGS.filter((f) => f !== '--headless'),
+    })
     const server = await serveStatic()
     try {
       const { appAccount, appPassword } = loadSettings()
@@ -91,43 +123,116 @@ async function main() {
       check({ name: `cached home tab: first paint (${runs})`, value: t.app.fp, unit: 'ms' })
       check({ name: `clean static page, same rows: first paint (${runs})`, value: t.plain.fp, unit: 'ms' })
       check({ name: 'cached home tab / static page, first paint', value: t.app.fp / t.plain.fp, unit: 'x', bound: 1.5 })
-      check({ name: `cached home tab: start screen's rows drawn to the screen's bottom edge (${runs})`, value: t.app.rows, unit: 'ms' })
-      check({ name: `cached home tab: live rows (a tap works) drawn to the screen's bottom edge (${runs})`, value: t.app.live, unit: 'ms' })
-      check({ name: `clean static page: rows drawn to the screen's bottom edge (${runs})`, value: t.plain.rows, unit: 'ms' })
-      check({ name: 'cached home tab, live rows / static page, rows drawn', value: t.app.live / t.plain.rows, unit: 'x', bound: 1.5 })
+      check({
+        name: `cached home tab: start screen's rows drawn to the screen's bottom edge (${runs})`,
+        value: t.app.rows,
+        unit: 'ms',
+      })
+      check({
+        name: `cached home tab: live rows (a tap works) drawn to the screen's bottom edge (${runs})`,
+        value: t.app.live,
+        unit: 'ms',
+      })
+      check({
+        name: `clean static page: rows drawn to the screen's bottom edge (${runs})`,
+        value: t.plain.rows,
+        unit: 'ms',
+      })
+      check({
+        name: 'cached home tab, live rows / static page, rows drawn',
+        value: t.app.live / t.plain.rows,
+        unit: 'x',
+        bound: 1.5,
+      })
 
       const a = await appendTimes(browser, svc.url, server, RUNS)
       const like = 'the job tab frozen as static HTML (same markup and styles)'
-      check({ name: `job tab: 50 rows appended as page 2, answer to laid-out frame (median of ${RUNS}, CPU x4)`, value: a.page2, unit: 'ms' })
+      check({
+        name: `job tab: 50 rows appended as page 2, answer to laid-out frame (median of ${RUNS}, CPU x4)`,
+        value: a.page2,
+        unit: 'ms',
+      })
       check({ name: `job tab: 50 rows appended as page 20 (median of ${RUNS}, CPU x4)`, value: a.page20, unit: 'ms' })
-      check({ name: `${like}: the same 50 rows appended as HTML (median of ${RUNS}, CPU x4)`, value: a.plain, unit: 'ms' })
+      check({
+        name: `${like}: the same 50 rows appended as HTML (median of ${RUNS}, CPU x4)`,
+        value: a.plain,
+        unit: 'ms',
+      })
       check({ name: 'append page 2 / static append', value: a.page2 / a.plain, unit: 'x', bound: 1.3 })
       // one append takes about a frame, and where in a frame its answer lands is a frame's worth of
       // noise: the list's end against its start over many appends, each without the wait for a frame
       const many = `median of ${EARLY_PAGES.length} appends x ${RUNS} runs, CPU x4`
-      check({ name: `job tab: pages ${EARLY_PAGES[0]} to ${EARLY_PAGES.at(-1)} appended, answer to rows laid out (${many})`, value: a.early, unit: 'ms' })
-      check({ name: `job tab: pages ${LATE_PAGES[0]} to ${LATE_PAGES.at(-1)} appended, answer to rows laid out (${many})`, value: a.late, unit: 'ms' })
+      check({
+        name: `job tab: pages ${EARLY_PAGES[0]} to ${EARLY_PAGES.at(-1)} appended, answer to rows laid out (${many})`,
+        value: a.early,
+        unit: 'ms',
+      })
+      check({
+        name: `job tab: pages ${LATE_PAGES[0]} to ${LATE_PAGES.at(-1)} appended, answer to rows laid out (${many})`,
+        value: a.late,
+        unit: 'ms',
+      })
       // "no slower", with a tenth for the noise of frame timings (median of the runs' own ratios)
-      check({ name: `append pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)} / pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`, value: a.lateOverEarly, unit: 'x', bound: 1.1 })
-      check({ name: `${like}: the same appends, pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)} / pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`, value: a.plainLate / a.plainEarly, unit: 'x' })
+      check({
+        name: `append pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)} / pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`,
+        value: a.lateOverEarly,
+        unit: 'x',
+        bound: 1.1,
+      })
+      check({
+        name: `${like}: the same appends, pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)} / pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`,
+        value: a.plainLate / a.plainEarly,
+        unit: 'x',
+      })
       check({ name: 'JS heap after 20 pages of rows (after a collection)', value: a.heap / 1024 / 1024, unit: 'MB' })
-      check({ name: `JS heap of ${like} after the same 20 pages of rows`, value: a.plainHeap / 1024 / 1024, unit: 'MB' })
+      check({
+        name: `JS heap of ${like} after the same 20 pages of rows`,
+        value: a.plainHeap / 1024 / 1024,
+        unit: 'MB',
+      })
       check({ name: 'JS heap after 20 pages / static page', value: a.heap / a.plainHeap, unit: 'x' })
       // what the rows themselves hold: the heap's growth from page 1 to page 20
       check({ name: 'JS heap of pages 2 to 20: job tab', value: (a.heap - a.heap1) / 1024 / 1024, unit: 'MB' })
-      check({ name: `JS heap of pages 2 to 20: ${like}`, value: (a.plainHeap - a.plainHeap1) / 1024 / 1024, unit: 'MB' })
-      check({ name: 'JS heap of pages 2 to 20, job tab / static page', value: (a.heap - a.heap1) / Math.max(1, a.plainHeap - a.plainHeap1), unit: 'x', bound: 2 })
+      check({
+        name: `JS heap of pages 2 to 20: ${like}`,
+        value: (a.plainHeap - a.plainHeap1) / 1024 / 1024,
+        unit: 'MB',
+      })
+      check({
+        name: 'JS heap of pages 2 to 20, job tab / static page',
+        value: (a.heap - a.heap1) / Math.max(1, a.plainHeap - a.plainHeap1),
+        unit: 'x',
+        bound: 2,
+      })
       check({ name: 'elements after 20 pages of rows', value: a.elements, unit: '' })
 
       const { memberOpenTimes } = await import('./bench-member-open')
       const mo = await memberOpenTimes(browser, svc.url, server, RUNS)
-      check({ name: `employer centre: 招聘职位管理 opened, tap to rows drawn (median of ${RUNS}, CPU x4)`, value: mo.app, unit: 'ms' })
-      check({ name: `static page of the same content: opened to rows drawn (median of ${RUNS}, CPU x4)`, value: mo.plain, unit: 'ms' })
-      check({ name: 'member page first opened from the app / static page', value: mo.app / mo.plain, unit: 'x', bound: 1.3 })
+      check({
+        name: `employer centre: 招聘职位管理 opened, tap to rows drawn (median of ${RUNS}, CPU x4)`,
+        value: mo.app,
+        unit: 'ms',
+      })
+      check({
+        name: `static page of the same content: opened to rows drawn (median of ${RUNS}, CPU x4)`,
+        value: mo.plain,
+        unit: 'ms',
+      })
+      check({
+        name: 'member page first opened from the app / static page',
+        value: mo.app / mo.plain,
+        unit: 'x',
+        bound: 1.3,
+      })
 
       const b = await scriptBytes(browser, svc.url, dist)
       check({ name: 'entry JS (gzip)', value: b.entry / 1024, unit: 'KB', bound: 45 })
-      check({ name: 'home tab JS, entry included, before its rows show (gzip)', value: b.home / 1024, unit: 'KB', bound: 60 })
+      check({
+        name: 'home tab JS, entry included, before its rows show (gzip)',
+        value: b.home / 1024,
+        unit: 'KB',
+        bound: 60,
+      })
       const me = await import('./bench-me')
       for (const f of await me.run({ browser, base: svc.url, dist })) check(f)
       const growth = await import('./bench-service')

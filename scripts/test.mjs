@@ -4,7 +4,14 @@ import { existsSync, readFileSync, rmSync } from 'node:fs'
 
 const out = '.vitest-results.json'
 rmSync(out, { force: true })
-const args = ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}`, ...process.argv.slice(2)]
+const args = [
+  'node_modules/vitest/vitest.mjs',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${out}`,
+  ...process.argv.slice(2),
+]
 const run = spawnSync(process.execPath, args, { stdio: 'inherit' })
 
 let passed = 0

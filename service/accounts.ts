@@ -36,11 +36,15 @@ export interface AccountRow {
 
 /** The active account of a number: by login name, else the one account carrying it as its mobile. */
 export function accountByNumber(db: Db, number: string): AccountRow | null {
-  const byLogin = sql(db, 'SELECT id, login_name, user_type, mobile FROM members WHERE state = 1 AND login_name = ?').get(number) as
-    | AccountRow
-    | undefined
+  const byLogin = sql(
+    db,
+    'SELECT id, login_name, user_type, mobile FROM members WHERE state = 1 AND login_name = ?',
+  ).get(number) as AccountRow | undefined
   if (byLogin) return byLogin
-  const byMobile = sql(db, 'SELECT id, login_name, user_type, mobile FROM members WHERE state = 1 AND mobile = ? LIMIT 2').all(number) as AccountRow[]
+  const byMobile = sql(
+    db,
+    'SELECT id, login_name, user_type, mobile FROM members WHERE state = 1 AND mobile = ? LIMIT 2',
+  ).all(number) as AccountRow[]
   return byMobile.length === 1 ? byMobile[0] : null
 }
 
@@ -57,10 +61,20 @@ export function resendWait(db: Db, mobile: string, now: number): number {
 }
 
 /** Keeps a new code for the instance id and writes it to the log in place of sending an SMS. */
-export function issueCode(db: Db, mobile: string, instanceId: string, purpose: CodePurpose, now: number, log: (line: string) => void): string {
+export function issueCode(
+  db: Db,
+  mobile: string,
+  instanceId: string,
+  purpose: CodePurpose,
+  now: number,
+  log: (line: string) => void,
+): string {
   const code = String(randomInt(0, 10_000)).padStart(4, '0')
-  sql(db, `INSERT OR REPLACE INTO sms_codes (instance_id, mobile, code, purpose, sent_at, failed_attempts, used)
-    VALUES (?, ?, ?, ?, ?, 0, 0)`).run(instanceId, mobile, code, purpose, now)
+  sql(
+    db,
+    `INSERT OR REPLACE INTO sms_codes (instance_id, mobile, code, purpose, sent_at, failed_attempts, used)
+    VALUES (?, ?, ?, ?, ?, 0, 0)`,
+  ).run(instanceId, mobile, code, purpose, now)
   log(`[sms] verification code for ${mobile}: ${code} (instance ${instanceId})`)
   return code
 }
@@ -74,9 +88,10 @@ export function codeProblem(
   db: Db,
   check: { mobile: string; instanceId: string; code: string; purpose: CodePurpose; now: number },
 ): string | null {
-  const row = check.instanceId === ''
-    ? undefined
-    : (sql(db, 'SELECT * FROM sms_codes WHERE instance_id = ?').get(check.instanceId) as SmsCodeRow | undefined)
+  const row =
+    check.instanceId === ''
+      ? undefined
+      : (sql(db, 'SELECT * FROM sms_codes WHERE instance_id = ?').get(check.instanceId) as SmsCodeRow | undefined)
   if (!row || row.purpose !== check.purpose) return '请先获取验证码'
   if (row.mobile !== check.mobile) return '手机号与接收验证码的手机号不一致'
   if (row.used || row.failed_attempts >= MAX_CODE_ATTEMPTS) return '验证码已失效,请重新获取'
@@ -99,7 +114,8 @@ export function grantBindClear(db: Db, memberId: number, now = Date.now()) {
 
 /** Takes the member's permit to clear its binding: true when one was granted within its time. */
 export function takeBindClear(db: Db, memberId: number, now: number): boolean {
-  const row = sql(db, 'SELECT granted_at FROM bind_clear_permits WHERE member_id = ?').get(memberId) as { granted_at: number } | undefined
+  const row = sql(db, 'SELECT granted_at FROM bind_clear_permits WHERE member_id = ?').get(memberId) as
+    { granted_at: number } | undefined
   sql(db, 'DELETE FROM bind_clear_permits WHERE member_id = ?').run(memberId)
   return row !== undefined && now - row.granted_at <= BIND_CLEAR_VALID_MS
 }
@@ -114,11 +130,15 @@ const quoted = (name: string) => '"' + name.replace(/"/g, '""') + '"'
 
 /** Every foreign key of the schema that points at `table`, read from the database itself. */
 function referencesTo(db: Db, table: string): Reference[] {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[]
   const out: Reference[] = []
   for (const t of tables) {
-    const keys = db.prepare('SELECT "table" AS target, "from" AS fromCol, "to" AS toCol FROM pragma_foreign_key_list(?)').all(t) as
-      { target: string; fromCol: string; toCol: string | null }[]
+    const keys = db
+      .prepare('SELECT "table" AS target, "from" AS fromCol, "to" AS toCol FROM pragma_foreign_key_list(?)')
+      .all(t) as { target: string; fromCol: string; toCol: string | null }[]
     for (const k of keys) if (k.target === table) out.push({ table: t, from: k.fromCol, to: k.toCol ?? 'rowid' })
   }
   return out
@@ -134,7 +154,10 @@ function deleteWithDependants(db: Db, table: string, column: string, value: unkn
   if (seen.has(key)) return
   seen.add(key)
   for (const ref of referencesTo(db, table)) {
-    const targets = db.prepare(`SELECT DISTINCT ${quoted(ref.to)} AS v FROM ${quoted(table)} WHERE ${quoted(column)} = ?`).pluck().all(value)
+    const targets = db
+      .prepare(`SELECT DISTINCT ${quoted(ref.to)} AS v FROM ${quoted(table)} WHERE ${quoted(column)} = ?`)
+      .pluck()
+      .all(value)
     for (const v of targets) deleteWithDependants(db, ref.table, ref.from, v, seen)
   }
   db.prepare(`DELETE FROM ${quoted(table)} WHERE ${quoted(column)} = ?`).run(value)
@@ -150,12 +173,24 @@ export function smsDevRoutes(db: Db): Hono {
   const app = new Hono()
   app.get('/sms-codes', (c) => {
     const mobile = c.req.query('mobile') ?? ''
-    const rows = sql(db, 'SELECT instance_id, code, purpose, sent_at, used FROM sms_codes WHERE mobile = ? ORDER BY sent_at DESC, rowid DESC').all(mobile) as
-      Pick<SmsCodeRow, 'instance_id' | 'code' | 'purpose' | 'sent_at' | 'used'>[]
-    return c.json({
-      mobile,
-      codes: rows.map((r) => ({ verifyinstanceid: r.instance_id, code: r.code, purpose: r.purpose, sentAt: r.sent_at, used: r.used === 1 })),
-    }, 200, { 'cache-control': 'no-store' })
+    const rows = sql(
+      db,
+      'SELECT instance_id, code, purpose, sent_at, used FROM sms_codes WHERE mobile = ? ORDER BY sent_at DESC, rowid DESC',
+    ).all(mobile) as Pick<SmsCodeRow, 'instance_id' | 'code' | 'purpose' | 'sent_at' | 'used'>[]
+    return c.json(
+      {
+        mobile,
+        codes: rows.map((r) => ({
+          verifyinstanceid: r.instance_id,
+          code: r.code,
+          purpose: r.purpose,
+          sentAt: r.sent_at,
+          used: r.used === 1,
+        })),
+      },
+      200,
+      { 'cache-control': 'no-store' },
+    )
   })
   return app
 }

@@ -35,7 +35,6 @@ export const ENDPOINTS: Readonly<Record<string, Endpoint>> = Object.fromEntries(
   Object.entries(endpointPaths).map(([name, path]) => ['/' + path, byEndpoint[name as EndpointName]]),
 )
 
-
 /** A stable action name for logs: never more than a short identifier of the caller's text. */
 const actionForLog = (action: string) => (/^[A-Za-z]{1,40}$/.test(action) ? action : '(invalid)')
 
@@ -53,8 +52,7 @@ export function createService({ db, settings, endpoints = ENDPOINTS, now }: Serv
   const app = new Hono()
   const guards = createGuards(now)
 
-  const answer = (c: Context, body: Record<string, unknown>) =>
-    c.json(body, 200, { 'cache-control': 'no-store' })
+  const answer = (c: Context, body: Record<string, unknown>) => c.json(body, 200, { 'cache-control': 'no-store' })
 
   const handle = (endpoint: Endpoint) => async (c: Context) => {
     let action = ''
@@ -70,7 +68,10 @@ export function createService({ db, settings, endpoints = ENDPOINTS, now }: Serv
       const handler = Object.hasOwn(endpoint, action) ? endpoint[action] : undefined
       if (!handler) return answer(c, refusal('不支持的操作'))
       const client = clientAddress(c, settings.trustForwardedFor)
-      return answer(c, await inScope({ guards, client }, () => handler({ db, fields, settings, origin: requestOrigin(c) })))
+      return answer(
+        c,
+        await inScope({ guards, client }, () => handler({ db, fields, settings, origin: requestOrigin(c) })),
+      )
     } catch (e) {
       if (e instanceof Refusal) return answer(c, refusal(e.message))
       log(`[service] ${actionForLog(action)} failed: ${e instanceof Error ? e.message : String(e)}`)
@@ -78,7 +79,12 @@ export function createService({ db, settings, endpoints = ENDPOINTS, now }: Serv
     }
   }
 
-  const endpointCors = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['content-type'], maxAge: 600 })
+  const endpointCors = cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    allowHeaders: ['content-type'],
+    maxAge: 600,
+  })
   for (const [path, endpoint] of Object.entries(endpoints)) {
     app.use(path, endpointCors, answerHeaders())
     app.on(['GET', 'POST'], path, handle(endpoint))
@@ -94,14 +100,18 @@ export function createService({ db, settings, endpoints = ENDPOINTS, now }: Serv
     c.body(UPDATE_PACKAGE, 200, {
       'content-type': 'application/vnd.android.package-archive',
       'content-disposition': 'attachment; filename="veltaro-update.apk"',
-    }))
+    }),
+  )
 
   const dist = settings.distDir
   if (dist && existsSync(`${dist}/index.html`)) {
     app.use('/*', serveApp(dist))
   } else {
     app.get('/', (c) =>
-      c.html('<!doctype html><meta charset="utf-8"><title>Veltaro</title><p>The app is not built yet: run <code>npm run build</code>, then start the service again.</p>'))
+      c.html(
+        '<!doctype html><meta charset="utf-8"><title>Veltaro</title><p>The app is not built yet: run <code>npm run build</code>, then start the service again.</p>',
+      ),
+    )
   }
 
   app.notFound((c) => c.text('Not Found', 404))

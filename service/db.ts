@@ -26,7 +26,10 @@ export function openDatabase(path: string): Db {
 
 /** Drops every table, also those no piece of the schema knows any more, and creates the schema again. */
 export function resetDatabase(db: Db): void {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[]
   db.pragma('foreign_keys = OFF')
   db.transaction(() => {
     for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.replace(/"/g, '""')}"`)

@@ -20,6 +20,7 @@ export function dictionaryField(db: Db, fields: Fields, name: string, code: stri
     if (rule.empty !== null) throw new Refusal(rule.empty)
     return ''
   }
-  if (!sql(db, 'SELECT 1 FROM dictionaries WHERE code = ? AND category_id = ?').get(code, id)) throw new Refusal(rule.unknown)
+  if (!sql(db, 'SELECT 1 FROM dictionaries WHERE code = ? AND category_id = ?').get(code, id))
+    throw new Refusal(rule.unknown)
   return id
 }

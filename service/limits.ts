@@ -102,7 +102,10 @@ class Counter {
 export class Door {
   private readonly counters: Counter[]
 
-  constructor(rules: readonly Rule[], private readonly now: () => number) {
+  constructor(
+    rules: readonly Rule[],
+    private readonly now: () => number,
+  ) {
     this.counters = rules.map((r) => new Counter(r))
   }
 
@@ -132,7 +135,10 @@ export class Semaphore {
   private running = 0
   private readonly waiting: (() => void)[] = []
 
-  constructor(private readonly max: number, private readonly maxWaiting: number) {}
+  constructor(
+    private readonly max: number,
+    private readonly maxWaiting: number,
+  ) {}
 
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.max) {
@@ -198,13 +204,23 @@ export const now = () => scope().guards.now()
 
 /** An IPv6 address by its /64 (what one line is usually given), any other address as it is. */
 function addressKey(address: string): string {
-  const a = address.trim().toLowerCase().replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '')
+  const a = address
+    .trim()
+    .toLowerCase()
+    .replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '')
   if (!a.includes(':')) return a
   const [head, tail = ''] = a.split('::')
   const left = head ? head.split(':') : []
   const right = a.includes('::') && tail ? tail.split(':') : []
-  const groups = a.includes('::') ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left
-  return groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':') + '::/64'
+  const groups = a.includes('::')
+    ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left
+  return (
+    groups
+      .slice(0, 4)
+      .map((g) => g.replace(/^0+(?=.)/, ''))
+      .join(':') + '::/64'
+  )
 }
 
 /**

@@ -44,7 +44,10 @@ export function mediaRoutes(): Hono {
   media.get('/*', (c) => {
     const svg = mediaPicture(c.req.path.replace(/^\/media\//, ''))
     if (svg === null) return c.text('Not Found', 404)
-    return c.body(svg, 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' })
+    return c.body(svg, 200, {
+      'content-type': 'image/svg+xml; charset=utf-8',
+      'cache-control': 'public, max-age=86400',
+    })
   })
   return media
 }

@@ -17,7 +17,9 @@ export interface MemberRow {
 
 /** The member token the app computes: md5 of the login name followed by the password. */
 export function memberToken(loginName: string, password: string): string {
-  return createHash('md5').update(loginName + password, 'utf8').digest('hex')
+  return createHash('md5')
+    .update(loginName + password, 'utf8')
+    .digest('hex')
 }
 
 const WRONG_TYPE: Record<number, string> = {
@@ -59,8 +61,7 @@ export function requireMember(
   if (key === '' || raw === '' || raw === '0') throw new Refusal('请先登录')
   const id = fields.id(idField)
   const member = sql(db, 'SELECT id, login_name, user_type, encrypt_key, state FROM members WHERE id = ?').get(id) as
-    | MemberRow
-    | undefined
+    MemberRow | undefined
   if (!member || member.state !== 1 || !member.encrypt_key) throw new Refusal('登录信息已失效,请重新登录')
   // While locked nothing is compared: a right guess then tells nothing either.
   refuseWhileLocked(scope().guards.token, tokenKeys(member.id), TOO_MANY_TOKENS)
@@ -75,9 +76,10 @@ export const NO_COMPANY_PROFILE = '请先完善企业资料'
 
 /** Whether the member has its own record yet: a job seeker's résumé, an employer's company profile. */
 export function hasOwnRecord(db: Db, member: MemberRow): boolean {
-  const row = member.user_type === USER_COMPANY
-    ? sql(db, 'SELECT 1 FROM companies WHERE id = ?').get(member.id)
-    : sql(db, 'SELECT 1 FROM persons WHERE id = ?').get(member.id)
+  const row =
+    member.user_type === USER_COMPANY
+      ? sql(db, 'SELECT 1 FROM companies WHERE id = ?').get(member.id)
+      : sql(db, 'SELECT 1 FROM persons WHERE id = ?').get(member.id)
   return row !== undefined
 }
 
@@ -95,8 +97,7 @@ export function optionalMember(db: Db, fields: Fields, idField: string): MemberR
   const key = fields.text('encryptKey', { max: 64 }).trim().toLowerCase()
   if (id === null || key === '') return null
   const member = sql(db, 'SELECT id, login_name, user_type, encrypt_key, state FROM members WHERE id = ?').get(id) as
-    | MemberRow
-    | undefined
+    MemberRow | undefined
   if (!member || member.state !== 1 || !member.encrypt_key) return null
   if (scope().guards.token.wait(tokenKeys(member.id)) > 0 || !tokenFits(member, key)) return null
   return member
@@ -121,9 +122,12 @@ export function verifyPassword(password: string, stored: string | null): boolean
 
 /** Hashes on the thread pool, a few at a time: a flood of logins must not hold the event loop. */
 function scryptLimited(password: string, salt: string): Promise<Buffer> {
-  return scope().guards.hashes.run(() =>
-    new Promise<Buffer>((resolve, reject) =>
-      scrypt(password, salt, 32, SCRYPT, (e, key) => (e ? reject(e) : resolve(key)))))
+  return scope().guards.hashes.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(password, salt, 32, SCRYPT, (e, key) => (e ? reject(e) : resolve(key))),
+      ),
+  )
 }
 
 /** A stored form no digest matches: an unknown login name costs the hash of a known one. */
@@ -164,4 +168,3 @@ export function storedPassword(typed: string, salt: string = randomBytes(16).toS
 export function typedPasswordMatches(typed: string, stored: string | null): boolean {
   return verifyPassword(passwordDigest(typed), stored)
 }
-

@@ -10,7 +10,10 @@ import { PAY_NOTIFY_PATH, payOrder } from './handlers/company-orders'
  */
 export function paymentRoutes(db: Db, now: () => number = () => Date.now()): Hono {
   const app = new Hono()
-  app.use(PAY_NOTIFY_PATH, cors({ origin: '*', allowMethods: ['POST', 'OPTIONS'], allowHeaders: ['content-type'], maxAge: 600 }))
+  app.use(
+    PAY_NOTIFY_PATH,
+    cors({ origin: '*', allowMethods: ['POST', 'OPTIONS'], allowHeaders: ['content-type'], maxAge: 600 }),
+  )
   app.post(PAY_NOTIFY_PATH, async (c) => {
     try {
       const fields = await readFields(c)

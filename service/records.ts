@@ -34,8 +34,17 @@ export const JOB_ROW_COLUMNS = `
   c.company_name, c.member_type, j.update_time`
 
 export interface JobRowData {
-  id: number; title: string; salary: string; area: string; experience: string; education: string
-  age_min: number; age_max: number; company_name: string; member_type: number; update_time: string
+  id: number
+  title: string
+  salary: string
+  area: string
+  experience: string
+  education: string
+  age_min: number
+  age_max: number
+  company_name: string
+  member_type: number
+  update_time: string
 }
 
 /** A job as the job cards draw it. */
@@ -70,8 +79,13 @@ export const PERSON_ROW_COLUMNS = `
 
 /** The columns every job-seeker row carries (sex, education and experience as their titles). */
 export interface PersonSummaryData {
-  avatar_path: string; real_name: string; sex: string; birth_year: number | null; update_time: string
-  education: string; experience: string
+  avatar_path: string
+  real_name: string
+  sex: string
+  birth_year: number | null
+  update_time: string
+  education: string
+  experience: string
 }
 
 /** A job seeker's picture, name, sex, age, update date, education and experience as the lists show them. */
@@ -88,7 +102,11 @@ export function personSummary(r: PersonSummaryData, origin: string) {
 }
 
 export interface PersonRowData extends PersonSummaryData {
-  id: number; live_place: string; wage: string; wish_job: string; work_experience: string
+  id: number
+  live_place: string
+  wage: string
+  wish_job: string
+  work_experience: string
 }
 
 /** A job seeker as the talent cards draw it. */
@@ -105,9 +123,10 @@ export function personListItem(r: PersonRowData, origin: string) {
 
 /** The company's pictures: thumbnail and full picture. */
 export function companyShowList(db: Db, companyId: number, origin: string) {
-  const rows = sql(db, 'SELECT id, show_name, thumb_path, original_path FROM company_photos WHERE company_id = ? ORDER BY sort, id').all(
-    companyId,
-  ) as { id: number; show_name: string; thumb_path: string; original_path: string }[]
+  const rows = sql(
+    db,
+    'SELECT id, show_name, thumb_path, original_path FROM company_photos WHERE company_id = ? ORDER BY sort, id',
+  ).all(companyId) as { id: number; show_name: string; thumb_path: string; original_path: string }[]
   return rows.map((r) => ({
     ShowId: r.id,
     ShowName: r.show_name,
@@ -131,7 +150,8 @@ export const ANY = '不限'
 export function dictionaryFilter(db: Db, code: string, value: number | null): string | null {
   if (value === null) return null
   const id = String(value)
-  const entry = sql(db, 'SELECT title FROM dictionaries WHERE code = ? AND category_id = ?').get(code, id) as { title: string } | undefined
+  const entry = sql(db, 'SELECT title FROM dictionaries WHERE code = ? AND category_id = ?').get(code, id) as
+    { title: string } | undefined
   return entry?.title === ANY ? null : id
 }
 
@@ -160,7 +180,8 @@ export class SearchFilter {
   /** The request's `Keyword`, trimmed, found in either column. */
   keyword(fields: Fields, a: string, b: string) {
     const keyword = fields.text('Keyword', { max: 100, label: '关键词' }).trim()
-    if (keyword) this.add(`(${a} LIKE ? ESCAPE '\\' OR ${b} LIKE ? ESCAPE '\\')`, likePattern(keyword), likePattern(keyword))
+    if (keyword)
+      this.add(`(${a} LIKE ? ESCAPE '\\' OR ${b} LIKE ? ESCAPE '\\')`, likePattern(keyword), likePattern(keyword))
   }
 
   get condition(): string {

@@ -6,10 +6,11 @@ import { USER_PERSON, type MemberRow } from './member'
 // employer's actions on a résumé.
 
 export function recordView(db: Db, companyId: number, personId: number) {
-  sql(db, `INSERT INTO resume_views (company_id, person_id, view_count, last_viewed) VALUES (?, ?, 1, ?)
-    ON CONFLICT (company_id, person_id) DO UPDATE SET view_count = view_count + 1, last_viewed = excluded.last_viewed`).run(
-    companyId, personId, nowText(),
-  )
+  sql(
+    db,
+    `INSERT INTO resume_views (company_id, person_id, view_count, last_viewed) VALUES (?, ?, 1, ?)
+    ON CONFLICT (company_id, person_id) DO UPDATE SET view_count = view_count + 1, last_viewed = excluded.last_viewed`,
+  ).run(companyId, personId, nowText())
 }
 
 export const hasGrant = (db: Db, companyId: number, personId: number) =>
@@ -24,7 +25,8 @@ function mayRead(db: Db, person: { id: number; is_open: number }, viewer: Member
 }
 
 export function requireReadablePerson(db: Db, personId: number, viewer: MemberRow | null) {
-  const person = sql(db, 'SELECT id, is_open FROM persons WHERE id = ?').get(personId) as { id: number; is_open: number } | undefined
+  const person = sql(db, 'SELECT id, is_open FROM persons WHERE id = ?').get(personId) as
+    { id: number; is_open: number } | undefined
   if (!person) throw new Refusal('人才不存在')
   if (!mayRead(db, person, viewer)) throw new Refusal('该简历暂不公开')
   return person

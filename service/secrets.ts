@@ -5,7 +5,10 @@ import { createHash, timingSafeEqual } from 'node:crypto'
  * nothing of where they differ: both are hashed to one length before the constant-time compare.
  */
 export function sameSecret(a: string, b: string): boolean {
-  return timingSafeEqual(createHash('sha256').update(a, 'utf8').digest(), createHash('sha256').update(b, 'utf8').digest())
+  return timingSafeEqual(
+    createHash('sha256').update(a, 'utf8').digest(),
+    createHash('sha256').update(b, 'utf8').digest(),
+  )
 }
 
 /** Whether two byte strings (password hashes) are equal, in constant time; lengths that differ are unequal. */

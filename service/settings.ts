@@ -68,11 +68,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, root: string 
     updateForce: env.UPDATE_FORCE === 'true',
     devSmsCodes: env.DEV_SMS_CODES === '1',
     trustForwardedFor: env.TRUST_FORWARDED_FOR === '1',
-    avatarHosts: (env.AVATAR_HOSTS ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
+    avatarHosts: (env.AVATAR_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
     distDir: `${root}/dist`,
   }
   if (!settings.appAccount || !settings.appPassword) {
-    throw new Error('service credentials are not configured (APP_ACCOUNT / APP_PASSWORD or VITE_APP_ACCOUNT / VITE_APP_PASSWORD in .env)')
+    throw new Error(
+      'service credentials are not configured (APP_ACCOUNT / APP_PASSWORD or VITE_APP_ACCOUNT / VITE_APP_PASSWORD in .env)',
+    )
   }
   return settings
 }

@@ -16,7 +16,11 @@ export const NO_PICTURE = '请选择上传图片'
 
 const KINDS: { type: string; ext: string; test: (b: Uint8Array) => boolean }[] = [
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/png', ext: 'png', test: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v) },
+  {
+    type: 'image/png',
+    ext: 'png',
+    test: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v),
+  },
   { type: 'image/gif', ext: 'gif', test: (b) => /^GIF8[79]a$/.test(String.fromCharCode(...b.subarray(0, 6))) },
 ]
 
@@ -36,7 +40,11 @@ export async function storePicture(db: Db, ownerId: number, file: File | undefin
   if (!kind) throw new Refusal(NOT_A_PICTURE)
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
   sql(db, 'INSERT INTO uploaded_pictures (name, owner_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    name, ownerId, kind.type, Buffer.from(bytes), nowText(),
+    name,
+    ownerId,
+    kind.type,
+    Buffer.from(bytes),
+    nowText(),
   )
   uploads.hit([String(ownerId)])
   return UPLOAD_PREFIX + name
@@ -56,12 +64,12 @@ export function uploadRoutes(db: Db): Hono {
     const name = c.req.param('name')
     if (!NAME_RE.test(name)) return c.text('Not Found', 404)
     const row = sql(db, 'SELECT content_type, bytes FROM uploaded_pictures WHERE name = ?').get(name) as
-      | Pick<UploadedPictureRow, 'content_type' | 'bytes'>
-      | undefined
+      Pick<UploadedPictureRow, 'content_type' | 'bytes'> | undefined
     if (!row) return c.text('Not Found', 404)
     // A business licence is one member's paper: no shared cache keeps it, and the browser asks
     // again each time, so a replaced or rejected one is not shown from its cache.
-    const licence = sql(db, 'SELECT 1 FROM companies WHERE licence_path = ? LIMIT 1').get(UPLOAD_PREFIX + name) !== undefined
+    const licence =
+      sql(db, 'SELECT 1 FROM companies WHERE licence_path = ? LIMIT 1').get(UPLOAD_PREFIX + name) !== undefined
     return c.body(new Uint8Array(row.bytes), 200, {
       'content-type': row.content_type,
       'x-content-type-options': 'nosniff',

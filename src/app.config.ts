@@ -88,7 +88,8 @@ export const pages: readonly PageConfig[] = [
   { route: 'pagesA/companyVip/companyVip', title: '企业VIP套餐' },
   { route: 'pagesA/addCompanyLicense/addCompanyLicense', title: '营业执照' },
   { route: 'pagesA/protocolDetail/protocolDetail', title: '用户服务协议' },
-  { route: 'pagesA/agreementDetail/agreementDetail', title: '隐私协议' },]
+  { route: 'pagesA/agreementDetail/agreementDetail', title: '隐私协议' },
+]
 
 export const tabBar = {
   color: '#7A7E83',
@@ -97,10 +98,30 @@ export const tabBar = {
   borderColor: 'rgba(0, 0, 0, 0.4)',
   height: 50,
   list: [
-    { route: 'pages/home/index', text: '首页', icon: 'static/common_image/home.png', selectedIcon: 'static/common_image/home_select.png' },
-    { route: 'pages/SearchJob/searchJob', text: '找工作', icon: 'static/common_image/search_job.png', selectedIcon: 'static/common_image/search_job_select.png' },
-    { route: 'pages/SearchPerson/searchPerson', text: '找人才', icon: 'static/common_image/search_person.png', selectedIcon: 'static/common_image/search_person_select.png' },
-    { route: 'pages/me/me', text: '我的', icon: 'static/common_image/me.png', selectedIcon: 'static/common_image/me_select.png' },
+    {
+      route: 'pages/home/index',
+      text: '首页',
+      icon: 'static/common_image/home.png',
+      selectedIcon: 'static/common_image/home_select.png',
+    },
+    {
+      route: 'pages/SearchJob/searchJob',
+      text: '找工作',
+      icon: 'static/common_image/search_job.png',
+      selectedIcon: 'static/common_image/search_job_select.png',
+    },
+    {
+      route: 'pages/SearchPerson/searchPerson',
+      text: '找人才',
+      icon: 'static/common_image/search_person.png',
+      selectedIcon: 'static/common_image/search_person_select.png',
+    },
+    {
+      route: 'pages/me/me',
+      text: '我的',
+      icon: 'static/common_image/me.png',
+      selectedIcon: 'static/common_image/me_select.png',
+    },
   ],
 } as const
 

@@ -54,11 +54,12 @@ const prefetched = new Set<string>()
 function prefetchNext() {
   const route = prefetchQueue[0]
   if (route === undefined) return
-  idle(() =>
-    void preloadPage(route).then(() => {
-      prefetchQueue.shift()
-      prefetchNext()
-    }),
+  idle(
+    () =>
+      void preloadPage(route).then(() => {
+        prefetchQueue.shift()
+        prefetchNext()
+      }),
   )
 }
 const navigator = createNavigator({
@@ -99,7 +100,6 @@ const config: ShellConfig = {
   asset,
   swipeBack: device.getSystemInfoSync().platform === 'ios',
 }
-
 
 async function start() {
   // A start without consent shows the consent card first, whatever the address names.

@@ -1,7 +1,14 @@
 import { nowText, sql } from '../db'
 import type { Endpoint } from '../context'
 import { absolute, ok } from '../http'
-import { JOB_ROW_COLUMNS, JOB_ROW_FROM, jobListItem, PERSON_ROW_COLUMNS, PERSON_ROW_FROM, personListItem } from '../records'
+import {
+  JOB_ROW_COLUMNS,
+  JOB_ROW_FROM,
+  jobListItem,
+  PERSON_ROW_COLUMNS,
+  PERSON_ROW_FROM,
+  personListItem,
+} from '../records'
 import type { JobRowData, PersonRowData } from '../records'
 import { ARTICLE_CATEGORY } from '../seed'
 
@@ -18,14 +25,27 @@ export const appService: Endpoint = {
   InitApp({ db, fields, origin }) {
     fields.optionalId('currentUserId')
     const slides = sql(db, 'SELECT id, title, image_path, link_url FROM slides ORDER BY sort, id').all() as {
-      id: number; title: string; image_path: string; link_url: string
+      id: number
+      title: string
+      image_path: string
+      link_url: string
     }[]
-    const keywords = sql(db, 'SELECT id, keyword FROM hot_keywords ORDER BY sort, id').all() as { id: number; keyword: string }[]
-    const jobs = sql(db, `SELECT ${JOB_ROW_COLUMNS} ${JOB_ROW_FROM} WHERE j.state = 1 ORDER BY j.update_time DESC, j.id DESC LIMIT 10`).all() as JobRowData[]
-    const persons = sql(db, `SELECT ${PERSON_ROW_COLUMNS} ${PERSON_ROW_FROM} WHERE p.is_open = 1 ORDER BY p.update_time DESC, p.id DESC LIMIT 10`).all() as PersonRowData[]
-    const notices = sql(db, 'SELECT id, title, publish_time FROM articles WHERE category_id = ? ORDER BY publish_time DESC, id DESC LIMIT 5').all(
-      ARTICLE_CATEGORY.notice,
-    ) as { id: number; title: string; publish_time: string }[]
+    const keywords = sql(db, 'SELECT id, keyword FROM hot_keywords ORDER BY sort, id').all() as {
+      id: number
+      keyword: string
+    }[]
+    const jobs = sql(
+      db,
+      `SELECT ${JOB_ROW_COLUMNS} ${JOB_ROW_FROM} WHERE j.state = 1 ORDER BY j.update_time DESC, j.id DESC LIMIT 10`,
+    ).all() as JobRowData[]
+    const persons = sql(
+      db,
+      `SELECT ${PERSON_ROW_COLUMNS} ${PERSON_ROW_FROM} WHERE p.is_open = 1 ORDER BY p.update_time DESC, p.id DESC LIMIT 10`,
+    ).all() as PersonRowData[]
+    const notices = sql(
+      db,
+      'SELECT id, title, publish_time FROM articles WHERE category_id = ? ORDER BY publish_time DESC, id DESC LIMIT 5',
+    ).all(ARTICLE_CATEGORY.notice) as { id: number; title: string; publish_time: string }[]
     return ok({
       SlideList: slides.map((s) => ({
         SlideId: s.id,
@@ -47,15 +67,28 @@ export const appService: Endpoint = {
     const claimedUserId = fields.optionalId('userId') ?? 0
     const agent = fields.text('appUserAgent', { max: 500 })
     db.transaction(() => {
-      sql(db, 'INSERT INTO device_reports (claimed_user_id, user_agent, reported_at) VALUES (?, ?, ?)').run(claimedUserId, agent, nowText())
+      sql(db, 'INSERT INTO device_reports (claimed_user_id, user_agent, reported_at) VALUES (?, ?, ?)').run(
+        claimedUserId,
+        agent,
+        nowText(),
+      )
       if (claimedUserId !== 0) {
-        sql(db, `DELETE FROM device_reports WHERE claimed_user_id = ? AND id NOT IN
-          (SELECT id FROM device_reports WHERE claimed_user_id = ? ORDER BY id DESC LIMIT ?)`).run(claimedUserId, claimedUserId, REPORTS_PER_MEMBER)
+        sql(
+          db,
+          `DELETE FROM device_reports WHERE claimed_user_id = ? AND id NOT IN
+          (SELECT id FROM device_reports WHERE claimed_user_id = ? ORDER BY id DESC LIMIT ?)`,
+        ).run(claimedUserId, claimedUserId, REPORTS_PER_MEMBER)
       }
-      sql(db, `DELETE FROM device_reports WHERE user_agent = ? AND id NOT IN
-        (SELECT id FROM device_reports WHERE user_agent = ? ORDER BY id DESC LIMIT ?)`).run(agent, agent, REPORTS_PER_CLIENT)
-      sql(db, `DELETE FROM device_reports WHERE id <=
-        (SELECT id FROM device_reports ORDER BY id DESC LIMIT 1 OFFSET ?)`).run(REPORTS_IN_ALL)
+      sql(
+        db,
+        `DELETE FROM device_reports WHERE user_agent = ? AND id NOT IN
+        (SELECT id FROM device_reports WHERE user_agent = ? ORDER BY id DESC LIMIT ?)`,
+      ).run(agent, agent, REPORTS_PER_CLIENT)
+      sql(
+        db,
+        `DELETE FROM device_reports WHERE id <=
+        (SELECT id FROM device_reports ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+      ).run(REPORTS_IN_ALL)
     })()
     return ok()
   },
@@ -65,7 +98,9 @@ export const appService: Endpoint = {
     fields.text('version', { max: 20 })
     fields.text('apptype', { max: 10 })
     if (!settings.updateOffer) {
-      return ok({ VersionInfo: { NeedUpdate: 'false', IsForceUpdate: 'false', Version: '', UpdateLog: '', DownloadUrl: '' } })
+      return ok({
+        VersionInfo: { NeedUpdate: 'false', IsForceUpdate: 'false', Version: '', UpdateLog: '', DownloadUrl: '' },
+      })
     }
     return ok({
       VersionInfo: {

@@ -3,8 +3,21 @@ import type { Endpoint } from '../context'
 import { ok, Refusal } from '../http'
 
 export const DICTIONARY_CODES = [
-  'education', 'works', 'occupation', 'salary', 'sex', 'companycategory', 'companytype', 'towork', 'jobtitle',
-  'speciality', 'nation', 'maritalstatus', 'language', 'freefood', 'accommodation',
+  'education',
+  'works',
+  'occupation',
+  'salary',
+  'sex',
+  'companycategory',
+  'companytype',
+  'towork',
+  'jobtitle',
+  'speciality',
+  'nation',
+  'maritalstatus',
+  'language',
+  'freefood',
+  'accommodation',
 ] as const
 
 export const categoryService: Endpoint = {
@@ -12,7 +25,8 @@ export const categoryService: Endpoint = {
     const code = fields.text('categoryType', { required: true, max: 50 }).trim()
     if (!(DICTIONARY_CODES as readonly string[]).includes(code)) throw new Refusal('不支持的分类类型')
     const rows = sql(db, 'SELECT category_id, title FROM dictionaries WHERE code = ? ORDER BY sort').all(code) as {
-      category_id: string; title: string
+      category_id: string
+      title: string
     }[]
     // CategoryId stays text: the industry check list compares it as text.
     return ok({ CategoryList: rows.map((r) => ({ CategoryId: String(r.category_id), Title: r.title })) })
@@ -26,7 +40,8 @@ export const categoryService: Endpoint = {
   GetAreaList({ db, fields }) {
     const parentId = fields.idOrZero('parentId')
     const rows = sql(db, 'SELECT id, name FROM regions WHERE parent_id = ? ORDER BY sort').all(String(parentId)) as {
-      id: string; name: string
+      id: string
+      name: string
     }[]
     return ok({ AreaList: rows.map((r) => ({ AreaId: r.id, Area: r.name })) })
   },

@@ -30,7 +30,11 @@ export function regionLabel(id: string): string {
 
 /** A dictionary id sent by a form: '' for none, otherwise an entry of the dictionary. */
 function dictionaryValue(db: Db, fields: Fields, name: string, code: string, label: string, required = false): string {
-  return dictionaryField(db, fields, name, code, { empty: required ? `请选择${label}` : null, zeroIsEmpty: !required, unknown: `${label}不正确` })
+  return dictionaryField(db, fields, name, code, {
+    empty: required ? `请选择${label}` : null,
+    zeroIsEmpty: !required,
+    unknown: `${label}不正确`,
+  })
 }
 
 /** A count typed by hand: '' is 0, otherwise whole digits up to `max`. */
@@ -64,29 +68,50 @@ function addDays(days: number, from = new Date()): string {
 }
 
 interface OwnJobListRow {
-  id: number; title: string; state: number; experience: string; education: string
-  age_min: number; age_max: number; view_count: number; update_time: string
+  id: number
+  title: string
+  state: number
+  experience: string
+  education: string
+  age_min: number
+  age_max: number
+  view_count: number
+  update_time: string
 }
 
 interface ProfileRow extends CompanyRow {
-  unread: number; viewed: number; favourites: number
+  unread: number
+  viewed: number
+  favourites: number
 }
 
 /** The share of the profile that is filled in, the licence included, in per cent. */
 function completeness(c: CompanyRow): number {
-  const parts = [c.company_name, c.company_category, c.location, c.link_man, c.tel, c.address, c.introduce, c.licence_path]
+  const parts = [
+    c.company_name,
+    c.company_category,
+    c.location,
+    c.link_man,
+    c.tel,
+    c.address,
+    c.introduce,
+    c.licence_path,
+  ]
   return Math.round((parts.filter((p) => p.trim() !== '').length / parts.length) * 100)
 }
 
 export const employerJobOperations: Operations = {
   GetMyCompanyJobList({ db, fields }) {
     const company = requireMember(db, fields, 'companyId', USER_COMPANY)
-    const rows = sql(db, `SELECT j.id, j.title, j.state, IFNULL(d_exp.title, '') AS experience, IFNULL(d_edu.title, '') AS education,
+    const rows = sql(
+      db,
+      `SELECT j.id, j.title, j.state, IFNULL(d_exp.title, '') AS experience, IFNULL(d_edu.title, '') AS education,
         j.age_min, j.age_max, j.view_count, j.update_time
       FROM jobs j
       ${dict('d_exp', 'works', 'j.experience')}
       ${dict('d_edu', 'education', 'j.education')}
-      WHERE j.company_id = ? ORDER BY j.update_time DESC, j.id DESC`).all(company.id) as OwnJobListRow[]
+      WHERE j.company_id = ? ORDER BY j.update_time DESC, j.id DESC`,
+    ).all(company.id) as OwnJobListRow[]
     return ok({
       JobList: rows.map((r) => ({
         JobID: r.id,
@@ -105,9 +130,11 @@ export const employerJobOperations: Operations = {
   GetMyJobInfo({ db, fields }) {
     const company = requireMember(db, fields, 'companyId', USER_COMPANY)
     const job = ownJob(db, company.id, fields.id('jobId'))
-    const area = job.work_region === '' && job.work_area !== null
-      ? (sql(db, 'SELECT name FROM main_areas WHERE id = ?').get(job.work_area) as { name: string } | undefined)?.name ?? ''
-      : job.work_region_name
+    const area =
+      job.work_region === '' && job.work_area !== null
+        ? ((sql(db, 'SELECT name FROM main_areas WHERE id = ?').get(job.work_area) as { name: string } | undefined)
+            ?.name ?? '')
+        : job.work_region_name
     return ok({
       JobInfo: {
         JobID: job.id,
@@ -156,7 +183,8 @@ export const employerJobOperations: Operations = {
     const expired = Number(fields.text('expired', { max: 3 }).trim())
     if (!(EXPIRY_DAYS as readonly number[]).includes(expired)) throw new Refusal('请选择过期时间')
     const sex = fields.text('sex', { max: 10 }).trim()
-    if (sex !== '' && !sql(db, "SELECT 1 FROM dictionaries WHERE code = 'sex' AND title = ?").get(sex)) throw new Refusal('性别不正确')
+    if (sex !== '' && !sql(db, "SELECT 1 FROM dictionaries WHERE code = 'sex' AND title = ?").get(sex))
+      throw new Refusal('性别不正确')
     const ageBegin = countValue(fields, 'agebegin', '年龄', 100)
     const ageEnd = countValue(fields, 'ageend', '年龄', 100)
     if (ageBegin && ageEnd && ageBegin > ageEnd) throw new Refusal('起始年龄不能大于结束年龄')
@@ -189,24 +217,35 @@ export const employerJobOperations: Operations = {
 
     db.transaction(() => {
       if (existing) {
-        sql(db, `UPDATE jobs SET title = @title, job_category = @job_category, job_type = @job_type, salary = @salary,
+        sql(
+          db,
+          `UPDATE jobs SET title = @title, job_category = @job_category, job_type = @job_type, salary = @salary,
             education = @education, experience = @experience, sex = @sex, age_min = @age_min, age_max = @age_max,
             count_need = @count_need, free_food = @free_food, accommodation = @accommodation, link_man = @link_man,
             mobile = @mobile, address = @address, describe = @describe, expired = @expired, end_date = @end_date,
             work_region = @work_region, work_region_name = @work_region_name, work_area = @work_area, update_time = @update_time
-          WHERE id = @id AND company_id = @company_id`).run({ ...values, id: existing.id, company_id: company.id })
+          WHERE id = @id AND company_id = @company_id`,
+        ).run({ ...values, id: existing.id, company_id: company.id })
         return
       }
       // The grade's job posts: each new job uses one, and none left is a refusal.
-      const used = sql(db, 'UPDATE companies SET job_posts_left = job_posts_left - 1 WHERE id = ? AND job_posts_left > 0').run(company.id)
+      const used = sql(
+        db,
+        'UPDATE companies SET job_posts_left = job_posts_left - 1 WHERE id = ? AND job_posts_left > 0',
+      ).run(company.id)
       if (used.changes === 0) throw new Refusal(NO_POSTS_LEFT)
-      sql(db, `INSERT INTO jobs (company_id, title, job_category, job_type, salary, education, experience, sex, age_min, age_max,
+      sql(
+        db,
+        `INSERT INTO jobs (company_id, title, job_category, job_type, salary, education, experience, sex, age_min, age_max,
           count_need, free_food, accommodation, link_man, mobile, address, describe, expired, end_date, work_region,
           work_region_name, work_area, state, publish_date, update_time)
         VALUES (@company_id, @title, @job_category, @job_type, @salary, @education, @experience, @sex, @age_min, @age_max,
           @count_need, @free_food, @accommodation, @link_man, @mobile, @address, @describe, @expired, @end_date, @work_region,
-          @work_region_name, @work_area, ${JOB_OPEN}, @publish_date, @update_time)`).run({
-        ...values, company_id: company.id, publish_date: values.update_time.slice(0, 10),
+          @work_region_name, @work_area, ${JOB_OPEN}, @publish_date, @update_time)`,
+      ).run({
+        ...values,
+        company_id: company.id,
+        publish_date: values.update_time.slice(0, 10),
       })
     })()
     return ok({}, '保存成功')
@@ -250,11 +289,14 @@ export const employerProfileOperations: Operations = {
   /** The employer's summary (the member centre) and profile (the profile form) in one record. */
   GetCompanyBasicInfo({ db, fields }) {
     const member = requireMember(db, fields, 'companyId', USER_COMPANY)
-    const c = sql(db, `SELECT c.*,
+    const c = sql(
+      db,
+      `SELECT c.*,
         (SELECT COUNT(*) FROM applications a WHERE a.company_id = c.id AND a.is_read = 0) AS unread,
         (SELECT COUNT(*) FROM resume_views v WHERE v.company_id = c.id) AS viewed,
         (SELECT COUNT(*) FROM favourite_persons f WHERE f.company_id = c.id) AS favourites
-      FROM companies c WHERE c.id = ?`).get(member.id) as ProfileRow | undefined
+      FROM companies c WHERE c.id = ?`,
+    ).get(member.id) as ProfileRow | undefined
     if (!c) throw new Refusal(NO_COMPANY_PROFILE)
     return ok({
       CompanyInfo: {
@@ -297,14 +339,17 @@ export const employerProfileOperations: Operations = {
     }
     db.transaction(() => {
       // A new profile starts on the free grade with the rights that grade grants.
-      sql(db, `INSERT INTO companies (id, company_name, company_category, introduce, link_man, tel, address, location, update_time,
+      sql(
+        db,
+        `INSERT INTO companies (id, company_name, company_category, introduce, link_man, tel, address, location, update_time,
           member_type, job_posts_left, resume_views_left)
         VALUES (@id, @company_name, @company_category, @introduce, @link_man, @tel, @address, @location, @update_time, ${FREE_GRADE},
           IFNULL((SELECT job_posts FROM vip_grades WHERE member_type = ${FREE_GRADE}), 0),
           IFNULL((SELECT resume_views FROM vip_grades WHERE member_type = ${FREE_GRADE}), 0))
         ON CONFLICT (id) DO UPDATE SET company_name = excluded.company_name, company_category = excluded.company_category,
           introduce = excluded.introduce, link_man = excluded.link_man, tel = excluded.tel, address = excluded.address,
-          location = excluded.location, update_time = excluded.update_time`).run(values)
+          location = excluded.location, update_time = excluded.update_time`,
+      ).run(values)
       sql(db, 'UPDATE members SET has_basic_info = 1 WHERE id = ?').run(member.id)
     })()
     return ok({}, '保存成功')

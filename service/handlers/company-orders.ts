@@ -27,14 +27,23 @@ const openSince = (at: number) => nowText(new Date(at - ORDER_VALID_MS))
 
 /** Refuses a new order while the company has its most unpaid orders open. */
 function refuseWhileManyOpen(db: Db, companyId: number, at: number) {
-  const open = sql(db, `SELECT created_at FROM orders WHERE company_id = ? AND state = 0 AND created_at > ?
-    ORDER BY created_at DESC LIMIT ?`).all(companyId, openSince(at), OPEN_ORDERS_MAX) as { created_at: string }[]
+  const open = sql(
+    db,
+    `SELECT created_at FROM orders WHERE company_id = ? AND state = 0 AND created_at > ?
+    ORDER BY created_at DESC LIMIT ?`,
+  ).all(companyId, openSince(at), OPEN_ORDERS_MAX) as { created_at: string }[]
   if (open.length < OPEN_ORDERS_MAX) return
   const oldest = new Date(open[open.length - 1].created_at.replace(' ', 'T')).getTime()
   throw new Refusal(`待支付的订单过多,请完成支付或${waitText(oldest + ORDER_VALID_MS - at)}后再试`)
 }
 
-interface PackageRow { id: number; name: string; resume_views: number; price_cents: number; valid_days: number }
+interface PackageRow {
+  id: number
+  name: string
+  resume_views: number
+  price_cents: number
+  valid_days: number
+}
 
 interface Offer {
   kind: OrderRow['kind']
@@ -58,11 +67,25 @@ function placeOrder({ db, fields, origin }: Ctx, read: (companyId: number) => Of
   refuseWhileManyOpen(db, company.id, at)
   const orderNo = 'VT' + nowText().replace(/\D/g, '') + randomBytes(4).toString('hex')
   const secret = randomBytes(16).toString('hex')
-  sql(db, `INSERT INTO orders (order_no, company_id, kind, item_id, description, amount_cents, grant_member_type, grant_days,
+  sql(
+    db,
+    `INSERT INTO orders (order_no, company_id, kind, item_id, description, amount_cents, grant_member_type, grant_days,
       grant_views, grant_posts, app_id, pay_secret, state, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`).run(
-    orderNo, company.id, offer.kind, offer.itemId, offer.description, offer.amountCents, offer.memberType, offer.days,
-    offer.views, offer.posts, appId, secret, nowText(new Date(at)),
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+  ).run(
+    orderNo,
+    company.id,
+    offer.kind,
+    offer.itemId,
+    offer.description,
+    offer.amountCents,
+    offer.memberType,
+    offer.days,
+    offer.views,
+    offer.posts,
+    appId,
+    secret,
+    nowText(new Date(at)),
   )
   // The order data the payment provider works from; the app hands it on without reading it.
   return ok({
@@ -98,26 +121,31 @@ function addDays(day: string, days: number): string {
 
 function grant(db: Db, order: OrderRow) {
   if (order.kind === 'package') {
-    sql(db, 'UPDATE companies SET resume_views_left = resume_views_left + ? WHERE id = ?').run(order.grant_views, order.company_id)
+    sql(db, 'UPDATE companies SET resume_views_left = resume_views_left + ? WHERE id = ?').run(
+      order.grant_views,
+      order.company_id,
+    )
     return
   }
   const c = gradeOf(db, order.company_id)!
   const today = dayText(nowText())
   // An order placed before a higher grade was paid still grants its rights, not its grade.
   if (lowersRunningGrade(c, order.grant_member_type ?? FREE_GRADE, today)) {
-    sql(db, 'UPDATE companies SET resume_views_left = resume_views_left + ?, job_posts_left = job_posts_left + ? WHERE id = ?').run(
-      order.grant_views, order.grant_posts, order.company_id,
-    )
+    sql(
+      db,
+      'UPDATE companies SET resume_views_left = resume_views_left + ?, job_posts_left = job_posts_left + ? WHERE id = ?',
+    ).run(order.grant_views, order.grant_posts, order.company_id)
     return
   }
   // The same grade bought again before its end extends the running term.
   const extends_ = c.member_type === order.grant_member_type && c.vip_end !== '' && c.vip_end >= today
   const start = extends_ ? c.vip_start : today
   const end = order.grant_days === 0 ? '' : addDays(extends_ ? c.vip_end : today, order.grant_days)
-  sql(db, `UPDATE companies SET member_type = ?, vip_start = ?, vip_end = ?, resume_views_left = resume_views_left + ?,
-      job_posts_left = job_posts_left + ? WHERE id = ?`).run(
-    order.grant_member_type, start, end, order.grant_views, order.grant_posts, order.company_id,
-  )
+  sql(
+    db,
+    `UPDATE companies SET member_type = ?, vip_start = ?, vip_end = ?, resume_views_left = resume_views_left + ?,
+      job_posts_left = job_posts_left + ? WHERE id = ?`,
+  ).run(order.grant_member_type, start, end, order.grant_views, order.grant_posts, order.company_id)
 }
 
 export type PaymentOutcome = 'paid' | 'alreadyPaid' | 'expired' | 'unknown'
@@ -126,7 +154,13 @@ export type PaymentOutcome = 'paid' | 'alreadyPaid' | 'expired' | 'unknown'
  * The payment provider's notice that an order was paid. It must name the order's secret and its
  * full amount; an order is paid, and grants, once however often the notice comes.
  */
-export function payOrder(db: Db, orderNo: string, secret: string, amountCents: number, at = Date.now()): PaymentOutcome {
+export function payOrder(
+  db: Db,
+  orderNo: string,
+  secret: string,
+  amountCents: number,
+  at = Date.now(),
+): PaymentOutcome {
   return db.transaction((): PaymentOutcome => {
     const order = sql(db, 'SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
     if (!order || !sameSecret(order.pay_secret, secret) || order.amount_cents !== amountCents) return 'unknown'
@@ -138,19 +172,32 @@ export function payOrder(db: Db, orderNo: string, secret: string, amountCents: n
   })()
 }
 
-interface LevelWithGrade extends VipLevelRow { grade_name: string }
+interface LevelWithGrade extends VipLevelRow {
+  grade_name: string
+}
 
 export const employerPurchaseOperations: Operations = {
   GetResumePackageList({ db }) {
-    const rows = sql(db, 'SELECT id, name, resume_views, price_cents FROM resume_packages ORDER BY sort, id').all() as PackageRow[]
+    const rows = sql(
+      db,
+      'SELECT id, name, resume_views, price_cents FROM resume_packages ORDER BY sort, id',
+    ).all() as PackageRow[]
     return ok({
-      ResumePackageList: rows.map((p) => ({ PackageID: p.id, Money: moneyText(p.price_cents), PackageName: p.name, ViewCount: p.resume_views })),
+      ResumePackageList: rows.map((p) => ({
+        PackageID: p.id,
+        Money: moneyText(p.price_cents),
+        PackageName: p.name,
+        ViewCount: p.resume_views,
+      })),
     })
   },
 
   GetCompanyVipList({ db }) {
-    const rows = sql(db, `SELECT l.*, g.name AS grade_name FROM vip_levels l JOIN vip_grades g ON g.member_type = l.member_type
-      ORDER BY l.sort, l.id`).all() as LevelWithGrade[]
+    const rows = sql(
+      db,
+      `SELECT l.*, g.name AS grade_name FROM vip_levels l JOIN vip_grades g ON g.member_type = l.member_type
+      ORDER BY l.sort, l.id`,
+    ).all() as LevelWithGrade[]
     return ok({
       CompanyLevelList: rows.map((l) => ({
         LevelID: l.id,
@@ -167,21 +214,41 @@ export const employerPurchaseOperations: Operations = {
 
   GetMyCompanyVipInfo({ db, fields }) {
     const company = requireMember(db, fields, 'companyId', USER_COMPANY)
-    const c = sql(db, 'SELECT member_type, vip_start, vip_end, job_posts_left, resume_views_left FROM companies WHERE id = ?').get(company.id) as
-      | Pick<CompanyRow, 'member_type' | 'vip_start' | 'vip_end' | 'job_posts_left' | 'resume_views_left'>
-      | undefined
+    const c = sql(
+      db,
+      'SELECT member_type, vip_start, vip_end, job_posts_left, resume_views_left FROM companies WHERE id = ?',
+    ).get(company.id) as
+      Pick<CompanyRow, 'member_type' | 'vip_start' | 'vip_end' | 'job_posts_left' | 'resume_views_left'> | undefined
     if (!c) throw new Refusal('企业资料不存在')
     return ok({
-      VipInfo: { MemberType: c.member_type, StartTime: c.vip_start, EndTime: c.vip_end, PositionCount: c.job_posts_left, ViewCount: c.resume_views_left },
+      VipInfo: {
+        MemberType: c.member_type,
+        StartTime: c.vip_start,
+        EndTime: c.vip_end,
+        PositionCount: c.job_posts_left,
+        ViewCount: c.resume_views_left,
+      },
     })
   },
 
   BuyResumePackageByApp(ctx) {
     return placeOrder(ctx, () => {
       const id = ctx.fields.id('packageid')
-      const p = sql(ctx.db, 'SELECT id, name, resume_views, price_cents, valid_days FROM resume_packages WHERE id = ?').get(id) as PackageRow | undefined
+      const p = sql(
+        ctx.db,
+        'SELECT id, name, resume_views, price_cents, valid_days FROM resume_packages WHERE id = ?',
+      ).get(id) as PackageRow | undefined
       if (!p) throw new Refusal('简历套餐不存在')
-      return { kind: 'package', itemId: p.id, description: p.name, amountCents: p.price_cents, memberType: null, days: p.valid_days, views: p.resume_views, posts: 0 }
+      return {
+        kind: 'package',
+        itemId: p.id,
+        description: p.name,
+        amountCents: p.price_cents,
+        memberType: null,
+        days: p.valid_days,
+        views: p.resume_views,
+        posts: 0,
+      }
     })
   },
 
@@ -192,10 +259,20 @@ export const employerPurchaseOperations: Operations = {
       if (!l) throw new Refusal('会员套餐不存在')
       const c = gradeOf(ctx.db, companyId)
       if (c && lowersRunningGrade(c, l.member_type, dayText(nowText()))) {
-        const current = sql(ctx.db, 'SELECT name FROM vip_grades WHERE member_type = ?').get(c.member_type) as { name: string } | undefined
+        const current = sql(ctx.db, 'SELECT name FROM vip_grades WHERE member_type = ?').get(c.member_type) as
+          { name: string } | undefined
         throw new Refusal(`您已是${current?.name ?? '会员'},有效期内不能购买较低等级的会员套餐`)
       }
-      return { kind: 'vip', itemId: l.id, description: l.name, amountCents: l.price_cents, memberType: l.member_type, days: l.valid_days, views: l.resume_views, posts: l.job_posts }
+      return {
+        kind: 'vip',
+        itemId: l.id,
+        description: l.name,
+        amountCents: l.price_cents,
+        memberType: l.member_type,
+        days: l.valid_days,
+        views: l.resume_views,
+        posts: l.job_posts,
+      }
     })
   },
 }

@@ -3,7 +3,14 @@ import type { Operations } from '../context'
 import { ok, Refusal } from '../http'
 import { optionalMember } from '../member'
 import {
-  ageRange, companyShowList, dateText, dict, JOB_ROW_COLUMNS, JOB_ROW_FROM, jobListItem, SearchFilter,
+  ageRange,
+  companyShowList,
+  dateText,
+  dict,
+  JOB_ROW_COLUMNS,
+  JOB_ROW_FROM,
+  jobListItem,
+  SearchFilter,
 } from '../records'
 import type { JobRowData } from '../records'
 import type { CompanyRow } from '../schema/companies'
@@ -12,12 +19,21 @@ import type { JobRow } from '../schema/jobs'
 // The job search, the job page and the company page, open to anybody.
 
 interface JobDetailRow extends JobRow {
-  company_name: string; member_type: number; area_name: string; salary_name: string; education_name: string
-  experience_name: string; category_name: string; food_name: string; room_name: string
+  company_name: string
+  member_type: number
+  area_name: string
+  salary_name: string
+  education_name: string
+  experience_name: string
+  category_name: string
+  food_name: string
+  room_name: string
 }
 
 interface CompanyDetailRow extends CompanyRow {
-  category_name: string; type_name: string; location_name: string
+  category_name: string
+  type_name: string
+  location_name: string
 }
 
 const RELATED_JOBS = 5
@@ -29,21 +45,28 @@ export const companyPublicOperations: Operations = {
     const area = fields.optionalId('WorkArea')
     if (area !== null) filter.add('j.work_area = ?', area)
     filter.byDictionary(db, fields, [
-      ['JobCategory', 'j.job_category', 'occupation'], ['Salary', 'j.salary', 'salary'],
-      ['Education', 'j.education', 'education'], ['Experience', 'j.experience', 'works'],
+      ['JobCategory', 'j.job_category', 'occupation'],
+      ['Salary', 'j.salary', 'salary'],
+      ['Education', 'j.education', 'education'],
+      ['Experience', 'j.experience', 'works'],
     ])
     filter.keyword(fields, 'j.title', 'c.company_name')
     const cond = filter.condition
-    const rows = sql(db, `SELECT ${JOB_ROW_COLUMNS} ${JOB_ROW_FROM} WHERE ${cond} ORDER BY j.update_time DESC, j.id DESC LIMIT ? OFFSET ?`).all(
-      ...filter.params, pageSize, offset,
-    ) as JobRowData[]
+    const rows = sql(
+      db,
+      `SELECT ${JOB_ROW_COLUMNS} ${JOB_ROW_FROM} WHERE ${cond} ORDER BY j.update_time DESC, j.id DESC LIMIT ? OFFSET ?`,
+    ).all(...filter.params, pageSize, offset) as JobRowData[]
     // Every job has its company (a foreign key): the count of all open jobs is kept by state, and a
     // count that reads no company column needs no join.
-    const n = cond === 'j.state = 1'
-      ? ((sql(db, 'SELECT n FROM job_state_counts WHERE state = 1').get() as { n: number } | undefined)?.n ?? 0)
-      : (sql(db, `SELECT COUNT(*) AS n FROM ${/\bc\./.test(cond) ? 'jobs j JOIN companies c ON c.id = j.company_id' : 'jobs j'} WHERE ${cond}`).get(
-          ...filter.params,
-        ) as { n: number }).n
+    const n =
+      cond === 'j.state = 1'
+        ? ((sql(db, 'SELECT n FROM job_state_counts WHERE state = 1').get() as { n: number } | undefined)?.n ?? 0)
+        : (
+            sql(
+              db,
+              `SELECT COUNT(*) AS n FROM ${/\bc\./.test(cond) ? 'jobs j JOIN companies c ON c.id = j.company_id' : 'jobs j'} WHERE ${cond}`,
+            ).get(...filter.params) as { n: number }
+          ).n
     return ok({ RecordCount: String(n), JobList: rows.map(jobListItem) })
   },
 
@@ -52,7 +75,9 @@ export const companyPublicOperations: Operations = {
     fields.text('encryptKey', { max: 64 })
     // The contact data are for signed-in members only, as the page shows them.
     const member = optionalMember(db, fields, 'currentUserId')
-    const job = sql(db, `SELECT j.*, c.company_name, c.member_type, COALESCE(ma.name, NULLIF(j.work_region_name, ''), '') AS area_name,
+    const job = sql(
+      db,
+      `SELECT j.*, c.company_name, c.member_type, COALESCE(ma.name, NULLIF(j.work_region_name, ''), '') AS area_name,
         IFNULL(d_sal.title, '') AS salary_name, IFNULL(d_edu.title, '') AS education_name,
         IFNULL(d_exp.title, '') AS experience_name, IFNULL(d_cat.title, '') AS category_name,
         IFNULL(d_food.title, '') AS food_name, IFNULL(d_room.title, '') AS room_name
@@ -64,7 +89,8 @@ export const companyPublicOperations: Operations = {
       ${dict('d_cat', 'occupation', 'j.job_category')}
       ${dict('d_food', 'freefood', 'j.free_food')}
       ${dict('d_room', 'accommodation', 'j.accommodation')}
-      WHERE j.id = ?`).get(jobId) as JobDetailRow | undefined
+      WHERE j.id = ?`,
+    ).get(jobId) as JobDetailRow | undefined
     if (!job) throw new Refusal('职位不存在')
     // The job page asks for its job once each time it opens: each answer is one view.
     sql(db, 'UPDATE jobs SET view_count = view_count + 1 WHERE id = ?').run(job.id)
@@ -72,15 +98,23 @@ export const companyPublicOperations: Operations = {
     // first in each; two queries that each read only the rows they return, in index order.
     const relatedColumns = `SELECT j.id, j.title, COALESCE(ma.name, NULLIF(j.work_region_name, ''), '') AS area FROM jobs j
       LEFT JOIN main_areas ma ON ma.id = j.work_area`
-    const related = sql(db, `${relatedColumns}
-      WHERE j.company_id = ? AND j.state = 1 AND j.id <> ? ORDER BY j.update_time DESC, j.id DESC LIMIT ?`).all(
-      job.company_id, jobId, RELATED_JOBS,
-    ) as { id: number; title: string; area: string }[]
+    const related = sql(
+      db,
+      `${relatedColumns}
+      WHERE j.company_id = ? AND j.state = 1 AND j.id <> ? ORDER BY j.update_time DESC, j.id DESC LIMIT ?`,
+    ).all(job.company_id, jobId, RELATED_JOBS) as { id: number; title: string; area: string }[]
     if (related.length < RELATED_JOBS) {
-      related.push(...(sql(db, `${relatedColumns}
-        WHERE j.state = 1 AND j.job_category = ? AND j.company_id <> ? AND j.id <> ? ORDER BY j.update_time DESC, j.id DESC LIMIT ?`).all(
-        job.job_category, job.company_id, jobId, RELATED_JOBS - related.length,
-      ) as { id: number; title: string; area: string }[]))
+      related.push(
+        ...(sql(
+          db,
+          `${relatedColumns}
+        WHERE j.state = 1 AND j.job_category = ? AND j.company_id <> ? AND j.id <> ? ORDER BY j.update_time DESC, j.id DESC LIMIT ?`,
+        ).all(job.job_category, job.company_id, jobId, RELATED_JOBS - related.length) as {
+          id: number
+          title: string
+          area: string
+        }[]),
+      )
     }
     return ok({
       JobInfo: {
@@ -116,21 +150,25 @@ export const companyPublicOperations: Operations = {
   GetJobListByCompanyId({ db, fields }) {
     const companyId = fields.id('companyId')
     if (!sql(db, 'SELECT 1 FROM companies WHERE id = ?').get(companyId)) throw new Refusal('企业不存在')
-    const rows = sql(db, `SELECT ${JOB_ROW_COLUMNS} ${JOB_ROW_FROM} WHERE j.company_id = ? AND j.state = 1 ORDER BY j.update_time DESC, j.id DESC`).all(
-      companyId,
-    ) as JobRowData[]
+    const rows = sql(
+      db,
+      `SELECT ${JOB_ROW_COLUMNS} ${JOB_ROW_FROM} WHERE j.company_id = ? AND j.state = 1 ORDER BY j.update_time DESC, j.id DESC`,
+    ).all(companyId) as JobRowData[]
     return ok({ RecordCount: String(rows.length), JobList: rows.map(jobListItem) })
   },
 
   GetCompanyInfo({ db, fields, origin }) {
     const companyId = fields.id('companyId')
-    const c = sql(db, `SELECT c.*, IFNULL(d_cat.title, '') AS category_name, IFNULL(d_type.title, '') AS type_name,
+    const c = sql(
+      db,
+      `SELECT c.*, IFNULL(d_cat.title, '') AS category_name, IFNULL(d_type.title, '') AS type_name,
         IFNULL(r.name, '') AS location_name
       FROM companies c
       ${dict('d_cat', 'companycategory', 'c.company_category')}
       ${dict('d_type', 'companytype', 'c.company_type')}
       LEFT JOIN regions r ON r.id = c.location
-      WHERE c.id = ?`).get(companyId) as CompanyDetailRow | undefined
+      WHERE c.id = ?`,
+    ).get(companyId) as CompanyDetailRow | undefined
     if (!c) throw new Refusal('企业不存在')
     return ok({
       CompanyInfo: {

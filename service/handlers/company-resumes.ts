@@ -37,12 +37,20 @@ export const employerResumeLists: Operations = {
     const company = requireMember(db, fields, 'companyId', USER_COMPANY)
     const { pageSize, offset } = fields.page()
     const state = receivedState(fields)
-    const rows = sql(db, `SELECT x.id AS received_id, x.created_at, j.title AS job_name, ${PERSON_COLUMNS}
+    const rows = sql(
+      db,
+      `SELECT x.id AS received_id, x.created_at, j.title AS job_name, ${PERSON_COLUMNS}
       FROM applications x ${PERSON_FROM} JOIN jobs j ON j.id = x.job_id
-      WHERE x.company_id = ? AND x.is_read = ? ORDER BY x.created_at DESC, x.id DESC LIMIT ? OFFSET ?`).all(
-      company.id, state, pageSize, offset,
-    ) as (PersonColumns & { received_id: number; created_at: string; job_name: string })[]
-    const { n } = sql(db, 'SELECT COUNT(*) AS n FROM applications WHERE company_id = ? AND is_read = ?').get(company.id, state) as { n: number }
+      WHERE x.company_id = ? AND x.is_read = ? ORDER BY x.created_at DESC, x.id DESC LIMIT ? OFFSET ?`,
+    ).all(company.id, state, pageSize, offset) as (PersonColumns & {
+      received_id: number
+      created_at: string
+      job_name: string
+    })[]
+    const { n } = sql(db, 'SELECT COUNT(*) AS n FROM applications WHERE company_id = ? AND is_read = ?').get(
+      company.id,
+      state,
+    ) as { n: number }
     return ok({
       RecordCount: String(n),
       ReceivedResumeList: rows.map((r) => ({
@@ -66,12 +74,15 @@ export const employerResumeLists: Operations = {
   GetViewedResumeList({ db, fields, origin }) {
     const company = requireMember(db, fields, 'companyId', USER_COMPANY)
     const { pageSize, offset } = fields.page()
-    const rows = sql(db, `SELECT x.last_viewed, IFNULL(r.name, '') AS live_place, p.wage, ${PERSON_COLUMNS}
+    const rows = sql(
+      db,
+      `SELECT x.last_viewed, IFNULL(r.name, '') AS live_place, p.wage, ${PERSON_COLUMNS}
       FROM resume_views x ${PERSON_FROM} LEFT JOIN regions r ON r.id = p.live_place
-      WHERE x.company_id = ? ORDER BY x.last_viewed DESC, x.person_id DESC LIMIT ? OFFSET ?`).all(
-      company.id, pageSize, offset,
-    ) as (PersonColumns & { last_viewed: string; live_place: string; wage: string })[]
-    const { n } = sql(db, 'SELECT COUNT(*) AS n FROM resume_views WHERE company_id = ?').get(company.id) as { n: number }
+      WHERE x.company_id = ? ORDER BY x.last_viewed DESC, x.person_id DESC LIMIT ? OFFSET ?`,
+    ).all(company.id, pageSize, offset) as (PersonColumns & { last_viewed: string; live_place: string; wage: string })[]
+    const { n } = sql(db, 'SELECT COUNT(*) AS n FROM resume_views WHERE company_id = ?').get(company.id) as {
+      n: number
+    }
     return ok({
       RecordCount: String(n),
       ViewedResumeList: rows.map((r) => ({
@@ -86,12 +97,15 @@ export const employerResumeLists: Operations = {
   GetFavouritePersonList({ db, fields, origin }) {
     const company = requireMember(db, fields, 'companyId', USER_COMPANY)
     const { pageSize, offset } = fields.page()
-    const rows = sql(db, `SELECT x.created_at, p.wish_job, ${PERSON_COLUMNS}
+    const rows = sql(
+      db,
+      `SELECT x.created_at, p.wish_job, ${PERSON_COLUMNS}
       FROM favourite_persons x ${PERSON_FROM}
-      WHERE x.company_id = ? ORDER BY x.created_at DESC, x.person_id DESC LIMIT ? OFFSET ?`).all(
-      company.id, pageSize, offset,
-    ) as (PersonColumns & { created_at: string; wish_job: string })[]
-    const { n } = sql(db, 'SELECT COUNT(*) AS n FROM favourite_persons WHERE company_id = ?').get(company.id) as { n: number }
+      WHERE x.company_id = ? ORDER BY x.created_at DESC, x.person_id DESC LIMIT ? OFFSET ?`,
+    ).all(company.id, pageSize, offset) as (PersonColumns & { created_at: string; wish_job: string })[]
+    const { n } = sql(db, 'SELECT COUNT(*) AS n FROM favourite_persons WHERE company_id = ?').get(company.id) as {
+      n: number
+    }
     return ok({
       RecordCount: String(n),
       FavouritePersonList: rows.map((r) => ({

@@ -12,9 +12,10 @@ export const employerTalentActions: Operations = {
     requireOwnRecord(db, company)
     // A hidden résumé would otherwise show up in the employer's list of favourites.
     requireReadablePerson(db, personId, company)
-    const added = sql(db, 'INSERT OR IGNORE INTO favourite_persons (company_id, person_id, created_at) VALUES (?, ?, ?)').run(
-      company.id, personId, nowText(),
-    )
+    const added = sql(
+      db,
+      'INSERT OR IGNORE INTO favourite_persons (company_id, person_id, created_at) VALUES (?, ?, ?)',
+    ).run(company.id, personId, nowText())
     if (added.changes === 0) throw new Refusal('您已收藏过该人才')
     return ok({}, '收藏人才成功')
   },

@@ -3,8 +3,18 @@ import type { Ctx, Operations } from '../context'
 import { ok, Refusal, type Fields } from '../http'
 import { memberToken, storedPassword, USER_COMPANY, USER_PERSON } from '../member'
 import {
-  accountByNumber, codeProblem, isMobileNumber, issueCode, markCodeUsed, numberTaken, purposeOfInstanceId, removeMember,
-  resendWait, takeBindClear, WRONG_CODE, type CodePurpose,
+  accountByNumber,
+  codeProblem,
+  isMobileNumber,
+  issueCode,
+  markCodeUsed,
+  numberTaken,
+  purposeOfInstanceId,
+  removeMember,
+  resendWait,
+  takeBindClear,
+  WRONG_CODE,
+  type CodePurpose,
 } from '../accounts'
 import { now, refuseWhileLocked, scope, TOO_MANY_CODE_TRIES, TOO_MANY_CODES } from '../limits'
 import { avatarToKeep } from '../avatar'
@@ -33,7 +43,13 @@ function requireCode(db: Db, fields: Fields, mobile: string, purpose: CodePurpos
   // or asking for new codes would make the guessing endless.
   const tries = scope().guards.smsTries
   refuseWhileLocked(tries, [mobile], TOO_MANY_CODE_TRIES)
-  const problem = codeProblem(db, { mobile, instanceId, code: fields.text('verifycode', { max: 16 }), purpose, now: now() })
+  const problem = codeProblem(db, {
+    mobile,
+    instanceId,
+    code: fields.text('verifycode', { max: 16 }),
+    purpose,
+    now: now(),
+  })
   if (problem === WRONG_CODE) tries.hit([mobile])
   if (problem) throw new Refusal(problem)
   return instanceId
@@ -47,8 +63,10 @@ function freeWeChatIdentity(db: Db, fields: Fields): { openId: string; unionId: 
   const openId = fields.text('openid', { max: 128 }).trim()
   const unionId = fields.text('UnionId', { max: 128 }).trim()
   if (openId === '' && unionId === '') return { openId: '', unionId: '' }
-  const held = sql(db, `SELECT 1 FROM members WHERE state = 1 AND ((? <> '' AND union_id = ?) OR (? <> '' AND open_id = ?)) LIMIT 1`)
-    .get(unionId, unionId, openId, openId)
+  const held = sql(
+    db,
+    `SELECT 1 FROM members WHERE state = 1 AND ((? <> '' AND union_id = ?) OR (? <> '' AND open_id = ?)) LIMIT 1`,
+  ).get(unionId, unionId, openId, openId)
   return held ? { openId: '', unionId: '' } : { openId, unionId }
 }
 
@@ -61,25 +79,38 @@ function register(userType: number) {
     const instanceId = requireCode(db, fields, loginName, 'r')
     const { openId, unionId } = freeWeChatIdentity(db, fields)
     const id = db.transaction(() => {
-      const row = sql(db, `INSERT INTO members (login_name, password_hash, encrypt_key, user_type, mobile, has_basic_info, has_bind,
-        union_id, open_id, head_img_url, state, created_at) VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?, ?, 1, ?)`).run(
-        loginName, storedPassword(password), memberToken(loginName, password), userType, loginName,
-        unionId, openId, avatarToKeep(fields.text('headimgurl', { max: 1000 }).trim(), settings) ?? '', nowText(),
+      const row = sql(
+        db,
+        `INSERT INTO members (login_name, password_hash, encrypt_key, user_type, mobile, has_basic_info, has_bind,
+        union_id, open_id, head_img_url, state, created_at) VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?, ?, 1, ?)`,
+      ).run(
+        loginName,
+        storedPassword(password),
+        memberToken(loginName, password),
+        userType,
+        loginName,
+        unionId,
+        openId,
+        avatarToKeep(fields.text('headimgurl', { max: 1000 }).trim(), settings) ?? '',
+        nowText(),
       )
       markCodeUsed(db, instanceId)
       return Number(row.lastInsertRowid)
     })()
-    return ok({
-      MemberInfo: {
-        UserId: id,
-        UserType: userType,
-        UserName: loginName,
-        HasBasicInfo: 'false',
-        HasBind: 'false',
-        OpenId: openId,
-        UnionId: unionId,
+    return ok(
+      {
+        MemberInfo: {
+          UserId: id,
+          UserType: userType,
+          UserName: loginName,
+          HasBasicInfo: 'false',
+          HasBind: 'false',
+          OpenId: openId,
+          UnionId: unionId,
+        },
       },
-    }, '注册成功')
+      '注册成功',
+    )
   }
 }
 
@@ -114,7 +145,9 @@ export const memberAccountOperations: Operations = {
     const instanceId = requireCode(db, fields, mobile, 'f')
     db.transaction(() => {
       sql(db, 'UPDATE members SET password_hash = ?, encrypt_key = ? WHERE id = ?').run(
-        storedPassword(password), memberToken(account.login_name, password), account.id,
+        storedPassword(password),
+        memberToken(account.login_name, password),
+        account.id,
       )
       markCodeUsed(db, instanceId)
     })()
@@ -138,7 +171,8 @@ export const memberAccountOperations: Operations = {
   // login grants): the request itself carries no proof.
   ClearUnionIdAndOpenId({ db, fields }) {
     const loginName = fields.text('loginName', { required: true, max: 64, label: '账号' })
-    const account = sql(db, 'SELECT id FROM members WHERE state = 1 AND login_name = ?').get(loginName) as { id: number } | undefined
+    const account = sql(db, 'SELECT id FROM members WHERE state = 1 AND login_name = ?').get(loginName) as
+      { id: number } | undefined
     if (!account || !takeBindClear(db, account.id, Date.now())) throw new Refusal('请先使用账号密码登录')
     sql(db, "UPDATE members SET open_id = '', union_id = '', has_bind = 0 WHERE id = ?").run(account.id)
     return ok({}, '解除绑定成功')

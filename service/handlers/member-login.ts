@@ -37,7 +37,8 @@ export function memberInfo(m: AccountRow, extra: { HasBind?: string; encryptKey?
 }
 
 const account = (db: Db, where: string, ...params: unknown[]) =>
-  sql(db, `SELECT ${ACCOUNT_COLUMNS} FROM members WHERE state = 1 AND ${where}`).get(...params) as AccountRow | undefined
+  sql(db, `SELECT ${ACCOUNT_COLUMNS} FROM members WHERE state = 1 AND ${where}`).get(...params) as
+    AccountRow | undefined
 
 /** A WeChat identity as the app sends it: both ids or neither. */
 function identity(fields: Fields, openField: string, unionField: string) {
@@ -57,9 +58,10 @@ function bindCarried(db: Db, m: AccountRow, openId: string, unionId: string): 'b
   if (own && (m.union_id !== unionId || m.open_id !== openId)) return 'boundElsewhere'
   db.transaction(() => {
     // One identity belongs to one account.
-    sql(db, "UPDATE members SET union_id = '', open_id = '', has_bind = 0 WHERE id <> ? AND ((union_id <> '' AND union_id = ?) OR (open_id <> '' AND open_id = ?))").run(
-      m.id, unionId, openId,
-    )
+    sql(
+      db,
+      "UPDATE members SET union_id = '', open_id = '', has_bind = 0 WHERE id <> ? AND ((union_id <> '' AND union_id = ?) OR (open_id <> '' AND open_id = ?))",
+    ).run(m.id, unionId, openId)
     sql(db, 'UPDATE members SET union_id = ?, open_id = ?, has_bind = 1 WHERE id = ?').run(unionId, openId, m.id)
   })()
   m.union_id = unionId
@@ -105,7 +107,16 @@ export const memberLoginOperations: Operations = {
     const m = account(db, 'union_id = ? AND open_id = ?', unionId, openId)
     if (!m || !m.encrypt_key) {
       return ok({
-        MemberInfo: { UserId: 0, UserType: USER_PERSON, UserName: '', HasBasicInfo: 'false', HasBind: 'false', UnionId: unionId, OpenId: openId, encryptKey: '' },
+        MemberInfo: {
+          UserId: 0,
+          UserType: USER_PERSON,
+          UserName: '',
+          HasBasicInfo: 'false',
+          HasBind: 'false',
+          UnionId: unionId,
+          OpenId: openId,
+          encryptKey: '',
+        },
       })
     }
     return ok({ MemberInfo: memberInfo(m, { encryptKey: m.encrypt_key }) }, '登录成功')
@@ -121,7 +132,10 @@ export const memberLoginOperations: Operations = {
     if (url === null) throw new Refusal('头像地址不正确')
     const m = account(db, 'login_name = ?', userName)
     if (!m) throw new Refusal('登录信息已失效,请重新登录')
-    const withId = new Map([['encryptKey', fields.raw('encryptKey') ?? ''], ['memberId', String(m.id)]])
+    const withId = new Map([
+      ['encryptKey', fields.raw('encryptKey') ?? ''],
+      ['memberId', String(m.id)],
+    ])
     const self = requireMember(db, new Fields(withId), 'memberId', userType)
     db.transaction(() => {
       sql(db, 'UPDATE members SET head_img_url = ? WHERE id = ?').run(url, self.id)

@@ -19,7 +19,6 @@ interface TypeRow {
   open_id: string
 }
 
-
 export const memberTypeOperations: Operations = {
   ChangeUserType({ db, fields }) {
     const key = fields.text('encryptKey', { max: 64 }).trim().toLowerCase()
@@ -27,26 +26,33 @@ export const memberTypeOperations: Operations = {
     const type = fields.text('userType', { max: 1, label: '账号类型' })
     if (type !== String(USER_PERSON) && type !== String(USER_COMPANY)) throw new Refusal('账号类型不正确')
     if (key === '' || userName === '') throw new Refusal('请先登录')
-    const m = sql(db, 'SELECT id, login_name, user_type, encrypt_key, state, has_basic_info, has_bind, union_id, open_id FROM members WHERE login_name = ?').get(
-      userName,
-    ) as TypeRow | undefined
+    const m = sql(
+      db,
+      'SELECT id, login_name, user_type, encrypt_key, state, has_basic_info, has_bind, union_id, open_id FROM members WHERE login_name = ?',
+    ).get(userName) as TypeRow | undefined
     if (!m || m.state !== 1 || !m.encrypt_key || !sameSecret(m.encrypt_key, key)) {
       throw new Refusal('登录信息已失效,请重新登录')
     }
-    const hasRecord = sql(db, 'SELECT 1 FROM persons WHERE id = ? UNION ALL SELECT 1 FROM companies WHERE id = ?').get(m.id, m.id)
+    const hasRecord = sql(db, 'SELECT 1 FROM persons WHERE id = ? UNION ALL SELECT 1 FROM companies WHERE id = ?').get(
+      m.id,
+      m.id,
+    )
     if (m.has_basic_info === 1 || hasRecord) throw new Refusal('该账号已填写资料,不能切换账号类型')
     sql(db, 'UPDATE members SET user_type = ? WHERE id = ?').run(Number(type), m.id)
-    return ok({
-      MemberInfo: {
-        UserId: m.id,
-        UserType: Number(type),
-        UserName: m.login_name,
-        HasBasicInfo: 'false',
-        HasBind: m.has_bind ? 'true' : 'false',
-        UnionId: m.union_id,
-        OpenId: m.open_id,
-        encryptKey: m.encrypt_key,
+    return ok(
+      {
+        MemberInfo: {
+          UserId: m.id,
+          UserType: Number(type),
+          UserName: m.login_name,
+          HasBasicInfo: 'false',
+          HasBind: m.has_bind ? 'true' : 'false',
+          UnionId: m.union_id,
+          OpenId: m.open_id,
+          encryptKey: m.encrypt_key,
+        },
       },
-    }, '成功')
+      '成功',
+    )
   },
 }

@@ -7,8 +7,4 @@ import { memberLoginOperations } from './member-login'
  * The member endpoint: accounts (login, registration, binding, password reset) come with the
  * member pages, each domain's group in its own file and one line here.
  */
-export const memberService = endpoint(
-  memberAccountOperations,
-  memberTypeOperations,
-  memberLoginOperations,
-)
+export const memberService = endpoint(memberAccountOperations, memberTypeOperations, memberLoginOperations)

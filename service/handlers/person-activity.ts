@@ -64,16 +64,26 @@ export const jobSeekerActivityOperations: Operations = {
     pageSql: `SELECT c.id AS company_id, c.company_name, v.view_count, v.last_viewed
       FROM resume_views v JOIN companies c ON c.id = v.company_id
       WHERE v.person_id = ? ORDER BY v.last_viewed DESC, c.id LIMIT ? OFFSET ?`,
-    row: (r) => ({ CompanyId: r.company_id, CompanyName: text(r.company_name), ViewCount: r.view_count, LastViewedTime: text(r.last_viewed).slice(0, 16) }),
+    row: (r) => ({
+      CompanyId: r.company_id,
+      CompanyName: text(r.company_name),
+      ViewCount: r.view_count,
+      LastViewedTime: text(r.last_viewed).slice(0, 16),
+    }),
   }),
 
   GetFavouriteList: pagedList({
     listField: 'FavouriteList',
-    countSql: 'SELECT COUNT(*) AS n FROM favourite_companies f JOIN companies c ON c.id = f.company_id WHERE f.person_id = ?',
+    countSql:
+      'SELECT COUNT(*) AS n FROM favourite_companies f JOIN companies c ON c.id = f.company_id WHERE f.person_id = ?',
     pageSql: `SELECT c.id AS company_id, c.company_name, f.created_at
       FROM favourite_companies f JOIN companies c ON c.id = f.company_id
       WHERE f.person_id = ? ORDER BY f.created_at DESC, c.id LIMIT ? OFFSET ?`,
-    row: (r) => ({ CompanyId: r.company_id, CompanyName: text(r.company_name), FavouriteTime: dateText(text(r.created_at)) }),
+    row: (r) => ({
+      CompanyId: r.company_id,
+      CompanyName: text(r.company_name),
+      FavouriteTime: dateText(text(r.created_at)),
+    }),
   }),
 
   GetReceivedInvitationList: pagedList({

@@ -12,7 +12,15 @@ const count = (db: Db, text: string, id: number) => (sql(db, text).get(id) as { 
 /** Share of the résumé's parts that are filled, as a percent text. */
 function completeness(db: Db, p: PersonRow): string {
   const parts = [
-    p.real_name, p.sex, p.birth_year, p.native_place, p.experience, p.education, p.mobile, p.introduce, p.wish_job,
+    p.real_name,
+    p.sex,
+    p.birth_year,
+    p.native_place,
+    p.experience,
+    p.education,
+    p.mobile,
+    p.introduce,
+    p.wish_job,
     count(db, 'SELECT COUNT(*) AS n FROM person_experiences WHERE person_id = ?', p.id),
     count(db, 'SELECT COUNT(*) AS n FROM person_educations WHERE person_id = ?', p.id),
     count(db, 'SELECT COUNT(*) AS n FROM person_skills WHERE person_id = ?', p.id),
@@ -56,11 +64,15 @@ export const personCentreOperations: Operations = {
     if (oldPassword === '') throw new Refusal('请输入旧密码')
     if (newPassword.length < 6) throw new Refusal('新密码不能小于6位')
     if (newPassword !== again) throw new Refusal('两次密码不一致')
-    const stored = sql(db, 'SELECT password_hash FROM members WHERE id = ?').get(me.id) as { password_hash: string | null }
+    const stored = sql(db, 'SELECT password_hash FROM members WHERE id = ?').get(me.id) as {
+      password_hash: string | null
+    }
     if (!typedPasswordMatches(oldPassword, stored.password_hash)) throw new Refusal('旧密码不正确')
     // The old token stops working with the old password.
     sql(db, 'UPDATE members SET password_hash = ?, encrypt_key = ? WHERE id = ?').run(
-      storedPassword(newPassword), memberToken(me.login_name, newPassword), me.id,
+      storedPassword(newPassword),
+      memberToken(me.login_name, newPassword),
+      me.id,
     )
     return ok({}, '密码更改成功')
   },

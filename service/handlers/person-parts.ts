@@ -73,14 +73,16 @@ function operationsOf<Row extends { id: number }>(kind: PartKind<Row>): Operatio
     const values = kind.columns(db, fields)
     const names = Object.keys(values)
     if (id === 0) {
-      const added = sql(db, `INSERT INTO ${kind.table} (person_id, ${names.join(', ')}) VALUES (?, ${names.map(() => '?').join(', ')})`).run(
-        person.id, ...names.map((n) => values[n]),
-      )
+      const added = sql(
+        db,
+        `INSERT INTO ${kind.table} (person_id, ${names.join(', ')}) VALUES (?, ${names.map(() => '?').join(', ')})`,
+      ).run(person.id, ...names.map((n) => values[n]))
       return ok({ Id: Number(added.lastInsertRowid) }, '保存成功')
     }
-    const changed = sql(db, `UPDATE ${kind.table} SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE id = ? AND person_id = ?`).run(
-      ...names.map((n) => values[n]), id, person.id,
-    )
+    const changed = sql(
+      db,
+      `UPDATE ${kind.table} SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE id = ? AND person_id = ?`,
+    ).run(...names.map((n) => values[n]), id, person.id)
     if (changed.changes === 0) throw new Refusal(GONE)
     return ok({ Id: id }, '保存成功')
   }
@@ -129,10 +131,22 @@ const experience: PartKind<PersonExperienceRow> = {
   listField: 'ExperienceList',
   infoField: 'ExperienceInfo',
   listSql: 'SELECT * FROM person_experiences WHERE person_id = ? ORDER BY start_time DESC, id',
-  listRow: (r) => ({ Id: r.id, WorkUnit: r.work_unit, JobTitle: r.job_title, StartTime: r.start_time, EndTime: r.end_time }),
+  listRow: (r) => ({
+    Id: r.id,
+    WorkUnit: r.work_unit,
+    JobTitle: r.job_title,
+    StartTime: r.start_time,
+    EndTime: r.end_time,
+  }),
   info: (r) => ({
-    Id: r.id, StartTime: r.start_time, EndTime: r.end_time, WorkUnit: r.work_unit, CompanyCategory: r.company_category,
-    CompanyType: r.company_type, JobTitle: r.job_title, JobDescriptions: r.description,
+    Id: r.id,
+    StartTime: r.start_time,
+    EndTime: r.end_time,
+    WorkUnit: r.work_unit,
+    CompanyCategory: r.company_category,
+    CompanyType: r.company_type,
+    JobTitle: r.job_title,
+    JobDescriptions: r.description,
   }),
   columns: (db, fields) => ({
     ...months(fields),
@@ -158,9 +172,21 @@ const education: PartKind<PersonEducationRow> = {
     ${dict('d_spec', 'speciality', 'e.profession')}
     WHERE e.person_id = ? ORDER BY e.start_time DESC, e.id`,
   listRow: (r) => ({
-    Id: r.id, Graduate: r.graduate, Profession: r.profession_name, Education: r.education_name, StartTime: r.start_time, EndTime: r.end_time,
+    Id: r.id,
+    Graduate: r.graduate,
+    Profession: r.profession_name,
+    Education: r.education_name,
+    StartTime: r.start_time,
+    EndTime: r.end_time,
   }),
-  info: (r) => ({ Id: r.id, StartTime: r.start_time, EndTime: r.end_time, Graduate: r.graduate, Education: r.education, Profession: r.profession }),
+  info: (r) => ({
+    Id: r.id,
+    StartTime: r.start_time,
+    EndTime: r.end_time,
+    Graduate: r.graduate,
+    Education: r.education,
+    Profession: r.profession,
+  }),
   columns: (db, fields) => ({
     ...months(fields),
     graduate: given(fields, 'graduate', '请填写学校名称', NAME_MAX),

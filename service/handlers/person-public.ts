@@ -5,13 +5,23 @@ import { hasOwnRecord, optionalMember, requireMember, requireOwnRecord, USER_COM
 import { ageOf, dateText, dict, PERSON_ROW_COLUMNS, PERSON_ROW_FROM, personListItem, SearchFilter } from '../records'
 import type { PersonRowData } from '../records'
 import { hasGrant, recordView, requireReadablePerson } from '../resume'
-import type { PersonEducationRow, PersonExperienceRow, PersonLanguageRow, PersonRow, PersonSkillRow } from '../schema/persons'
+import type {
+  PersonEducationRow,
+  PersonExperienceRow,
+  PersonLanguageRow,
+  PersonRow,
+  PersonSkillRow,
+} from '../schema/persons'
 
 // The talent search, the résumé page and its contact data.
 
 interface PersonDetailRow extends PersonRow {
-  sex_name: string; education_name: string; experience_name: string; to_work_name: string
-  work_place_name: string; live_place_name: string
+  sex_name: string
+  education_name: string
+  experience_name: string
+  to_work_name: string
+  work_place_name: string
+  live_place_name: string
 }
 
 export const personPublicOperations: Operations = {
@@ -19,18 +29,25 @@ export const personPublicOperations: Operations = {
     const { pageSize, offset } = fields.page()
     const filter = new SearchFilter('p.is_open = 1')
     filter.byDictionary(db, fields, [
-      ['Education', 'p.education', 'education'], ['Experience', 'p.experience', 'works'], ['Sex', 'p.sex', 'sex'],
+      ['Education', 'p.education', 'education'],
+      ['Experience', 'p.experience', 'works'],
+      ['Sex', 'p.sex', 'sex'],
     ])
     const location = fields.optionalId('Location')
     if (location !== null) {
       // A province matches the people living in any of its cities.
-      filter.add('(p.live_place = ? OR p.live_place IN (SELECT id FROM regions WHERE parent_id = ?))', String(location), String(location))
+      filter.add(
+        '(p.live_place = ? OR p.live_place IN (SELECT id FROM regions WHERE parent_id = ?))',
+        String(location),
+        String(location),
+      )
     }
     filter.keyword(fields, 'p.real_name', 'p.wish_job')
     const cond = filter.condition
-    const rows = sql(db, `SELECT ${PERSON_ROW_COLUMNS} ${PERSON_ROW_FROM} WHERE ${cond} ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?`).all(
-      ...filter.params, pageSize, offset,
-    ) as PersonRowData[]
+    const rows = sql(
+      db,
+      `SELECT ${PERSON_ROW_COLUMNS} ${PERSON_ROW_FROM} WHERE ${cond} ORDER BY p.update_time DESC, p.id DESC LIMIT ? OFFSET ?`,
+    ).all(...filter.params, pageSize, offset) as PersonRowData[]
     const { n } = sql(db, `SELECT COUNT(*) AS n FROM persons p WHERE ${cond}`).get(...filter.params) as { n: number }
     return ok({ RecordCount: String(n), PersonList: rows.map((r) => personListItem(r, origin)) })
   },
@@ -39,7 +56,9 @@ export const personPublicOperations: Operations = {
     const personId = fields.id('personId')
     const viewer = optionalMember(db, fields, 'currentUserId')
     requireReadablePerson(db, personId, viewer)
-    const p = sql(db, `SELECT p.*, IFNULL(d_sex.title, '') AS sex_name, IFNULL(d_edu.title, '') AS education_name,
+    const p = sql(
+      db,
+      `SELECT p.*, IFNULL(d_sex.title, '') AS sex_name, IFNULL(d_edu.title, '') AS education_name,
         IFNULL(d_exp.title, '') AS experience_name, IFNULL(d_tw.title, '') AS to_work_name,
         IFNULL(ma.name, '') AS work_place_name, IFNULL(r.name, '') AS live_place_name
       FROM persons p
@@ -49,10 +68,17 @@ export const personPublicOperations: Operations = {
       ${dict('d_tw', 'towork', 'p.to_work')}
       LEFT JOIN main_areas ma ON ma.id = p.work_place
       LEFT JOIN regions r ON r.id = p.live_place
-      WHERE p.id = ?`).get(personId) as PersonDetailRow
+      WHERE p.id = ?`,
+    ).get(personId) as PersonDetailRow
     const industries = p.work_type.split(',').filter(Boolean)
     const industryNames = industries
-      .map((id) => (sql(db, "SELECT title FROM dictionaries WHERE code = 'companycategory' AND category_id = ?").get(id) as { title: string } | undefined)?.title)
+      .map(
+        (id) =>
+          (
+            sql(db, "SELECT title FROM dictionaries WHERE code = 'companycategory' AND category_id = ?").get(id) as
+              { title: string } | undefined
+          )?.title,
+      )
       .filter(Boolean)
       .join(',')
 
@@ -83,19 +109,33 @@ export const personPublicOperations: Operations = {
       WishJob: p.wish_job,
       Introduce: p.introduce,
       ShowContact: showContact ? 'true' : 'false',
-      ExperienceList: list<Pick<PersonExperienceRow, 'id' | 'work_unit' | 'job_title' | 'start_time' | 'end_time'>>('SELECT id, work_unit, job_title, start_time, end_time FROM person_experiences WHERE person_id = ? ORDER BY start_time DESC, id').map(
-        (e) => ({ ExperienceId: e.id, WorkUnit: e.work_unit, JobTitle: e.job_title, StartTime: e.start_time, EndTime: e.end_time }),
-      ),
-      EducationList: list<Pick<PersonEducationRow, 'id' | 'graduate' | 'education' | 'start_time' | 'end_time'>>(`SELECT e.id, e.graduate, IFNULL(d.title, '') AS education, e.start_time, e.end_time
+      ExperienceList: list<Pick<PersonExperienceRow, 'id' | 'work_unit' | 'job_title' | 'start_time' | 'end_time'>>(
+        'SELECT id, work_unit, job_title, start_time, end_time FROM person_experiences WHERE person_id = ? ORDER BY start_time DESC, id',
+      ).map((e) => ({
+        ExperienceId: e.id,
+        WorkUnit: e.work_unit,
+        JobTitle: e.job_title,
+        StartTime: e.start_time,
+        EndTime: e.end_time,
+      })),
+      EducationList: list<
+        Pick<PersonEducationRow, 'id' | 'graduate' | 'education' | 'start_time' | 'end_time'>
+      >(`SELECT e.id, e.graduate, IFNULL(d.title, '') AS education, e.start_time, e.end_time
         FROM person_educations e ${dict('d', 'education', 'e.education')} WHERE e.person_id = ? ORDER BY e.start_time DESC, e.id`).map(
-        (e) => ({ EducationId: e.id, Graduate: e.graduate, Education: e.education, StartTime: e.start_time, EndTime: e.end_time }),
+        (e) => ({
+          EducationId: e.id,
+          Graduate: e.graduate,
+          Education: e.education,
+          StartTime: e.start_time,
+          EndTime: e.end_time,
+        }),
       ),
-      LanguageList: list<Pick<PersonLanguageRow, 'id' | 'language_type' | 'language_level'>>('SELECT id, language_type, language_level FROM person_languages WHERE person_id = ? ORDER BY id').map(
-        (l) => ({ LanguageId: l.id, LanguageType: l.language_type, LanguageLevel: l.language_level }),
-      ),
-      ComputerSkillList: list<Pick<PersonSkillRow, 'id' | 'computer_skill' | 'level'>>('SELECT id, computer_skill, level FROM person_skills WHERE person_id = ? ORDER BY id').map(
-        (s) => ({ ComputerSkillId: s.id, ComputerSkill: s.computer_skill, Level: s.level }),
-      ),
+      LanguageList: list<Pick<PersonLanguageRow, 'id' | 'language_type' | 'language_level'>>(
+        'SELECT id, language_type, language_level FROM person_languages WHERE person_id = ? ORDER BY id',
+      ).map((l) => ({ LanguageId: l.id, LanguageType: l.language_type, LanguageLevel: l.language_level })),
+      ComputerSkillList: list<Pick<PersonSkillRow, 'id' | 'computer_skill' | 'level'>>(
+        'SELECT id, computer_skill, level FROM person_skills WHERE person_id = ? ORDER BY id',
+      ).map((s) => ({ ComputerSkillId: s.id, ComputerSkill: s.computer_skill, Level: s.level })),
     }
     if (showContact) Object.assign(info, { Mobile: p.mobile, Email: p.email, QQ: p.qq })
     return ok({ PersonInfo: info })
@@ -111,9 +151,16 @@ export const personPublicOperations: Operations = {
       return ok({}, '查看成功')
     }
     const granted = db.transaction(() => {
-      const spent = sql(db, 'UPDATE companies SET resume_views_left = resume_views_left - 1 WHERE id = ? AND resume_views_left > 0').run(company.id)
+      const spent = sql(
+        db,
+        'UPDATE companies SET resume_views_left = resume_views_left - 1 WHERE id = ? AND resume_views_left > 0',
+      ).run(company.id)
       if (spent.changes === 0) return false
-      sql(db, 'INSERT INTO contact_grants (company_id, person_id, granted_at) VALUES (?, ?, ?)').run(company.id, personId, nowText())
+      sql(db, 'INSERT INTO contact_grants (company_id, person_id, granted_at) VALUES (?, ?, ?)').run(
+        company.id,
+        personId,
+        nowText(),
+      )
       recordView(db, company.id, personId)
       return true
     })()

@@ -15,13 +15,19 @@ const MAX_INDUSTRIES = 3
 const FIRST_YEAR = 1949
 
 function dictTitle(db: Db, code: string, id: string): string | null {
-  const row = sql(db, 'SELECT title FROM dictionaries WHERE code = ? AND category_id = ?').get(code, id) as { title: string } | undefined
+  const row = sql(db, 'SELECT title FROM dictionaries WHERE code = ? AND category_id = ?').get(code, id) as
+    { title: string } | undefined
   return row ? row.title : null
 }
 
 /** A dictionary id that must exist. */
 function dictionaryId(db: Db, fields: Fields, name: string, code: string, label: string): string {
-  return dictionaryField(db, fields, name, code, { label, empty: `请选择${label}`, zeroIsEmpty: true, unknown: `${label}不存在` })
+  return dictionaryField(db, fields, name, code, {
+    label,
+    empty: `请选择${label}`,
+    zeroIsEmpty: true,
+    unknown: `${label}不存在`,
+  })
 }
 
 /** A dictionary id that may be left out ('' or '0', stored as ''). */
@@ -40,7 +46,14 @@ function region(fields: Fields, name: string, label: string, required: boolean):
 }
 
 /** A whole number in [min, max]; '' gives `empty`. */
-function numberIn(fields: Fields, name: string, label: string, min: number, max: number, empty: number | null): number | null {
+function numberIn(
+  fields: Fields,
+  name: string,
+  label: string,
+  min: number,
+  max: number,
+  empty: number | null,
+): number | null {
   const v = fields.text(name, { max: 12, label }).trim()
   if (v === '') return empty
   if (!/^\d{1,7}$/.test(v) || Number(v) < min || Number(v) > max) throw new Refusal(`${label}不正确`)
@@ -67,9 +80,10 @@ function birthYearOf(fields: Fields): number {
 const sexIds = (db: Db) => ({ 男: dictIdByTitle(db, 'sex', '男'), 女: dictIdByTitle(db, 'sex', '女') })
 
 function dictIdByTitle(db: Db, code: string, title: string): string | null {
-  const row = sql(db, 'SELECT category_id FROM dictionaries WHERE code = ? AND title = ? ORDER BY sort LIMIT 1').get(code, title) as
-    | { category_id: string }
-    | undefined
+  const row = sql(db, 'SELECT category_id FROM dictionaries WHERE code = ? AND title = ? ORDER BY sort LIMIT 1').get(
+    code,
+    title,
+  ) as { category_id: string } | undefined
   return row ? row.category_id : null
 }
 
@@ -164,7 +178,10 @@ export const personResumeOperations: Operations = {
     if (personRow(db, me.id)) {
       sql(db, `UPDATE persons SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...values, me.id)
     } else {
-      sql(db, `INSERT INTO persons (id, ${cols.join(', ')}) VALUES (?, ${cols.map(() => '?').join(', ')})`).run(me.id, ...values)
+      sql(db, `INSERT INTO persons (id, ${cols.join(', ')}) VALUES (?, ${cols.map(() => '?').join(', ')})`).run(
+        me.id,
+        ...values,
+      )
     }
     return ok({}, '保存成功')
   },
@@ -215,9 +232,10 @@ export const personResumeOperations: Operations = {
     if (wage !== '' && !/^\d+$/.test(wage)) throw new Refusal('期望月薪请填写数字')
     const toWork = dictionaryId(db, fields, 'towork', 'towork', '到岗时间')
     db.transaction(() => {
-      sql(db, 'UPDATE persons SET job_type = ?, work_type = ?, wish_job = ?, work_place = ?, wage = ?, to_work = ?, update_time = ? WHERE id = ?').run(
-        Number(jobType), industries.join(','), wishJob, workPlace, wage, toWork, nowText(), me.id,
-      )
+      sql(
+        db,
+        'UPDATE persons SET job_type = ?, work_type = ?, wish_job = ?, work_place = ?, wage = ?, to_work = ?, update_time = ? WHERE id = ?',
+      ).run(Number(jobType), industries.join(','), wishJob, workPlace, wage, toWork, nowText(), me.id)
       sql(db, 'UPDATE members SET has_basic_info = 1 WHERE id = ?').run(me.id)
     })()
     return ok({}, '保存成功')

@@ -12,6 +12,8 @@ export function seedMemberCentre(db: Db) {
   const bind = db.prepare('UPDATE members SET union_id = ?, open_id = ?, has_bind = 1 WHERE id = ?')
   bind.run(WECHAT_SEEKER.unionId, WECHAT_SEEKER.openId, SEEKER.id)
   bind.run(WECHAT_EMPLOYER.unionId, WECHAT_EMPLOYER.openId, EMPLOYER.id)
-  db.prepare(`UPDATE persons SET school = '本省大学', enter_school_year = 2017, job_status = 1, address = 'Tarnel新华大街18号',
-    received_email = 1, height = '175', weight = '65' WHERE id = ?`).run(SEEKER.id)
+  db.prepare(
+    `UPDATE persons SET school = '本省大学', enter_school_year = 2017, job_status = 1, address = 'Tarnel新华大街18号',
+    received_email = 1, height = '175', weight = '65' WHERE id = ?`,
+  ).run(SEEKER.id)
 }

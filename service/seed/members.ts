@@ -12,9 +12,17 @@ export const SEEKER_TOKEN = memberToken(SEEKER.loginName, SEEKER.password)
 export const EMPLOYER_TOKEN = memberToken(EMPLOYER.loginName, EMPLOYER.password)
 export const EMPLOYER_NO_VIEWS_TOKEN = memberToken(EMPLOYER_NO_VIEWS.loginName, EMPLOYER_NO_VIEWS.password)
 
-const seededPasswordSalt = (login: string) => createHash('sha256').update(`veltaro-seed:${login}`).digest('hex').slice(0, 32)
+const seededPasswordSalt = (login: string) =>
+  createHash('sha256').update(`veltaro-seed:${login}`).digest('hex').slice(0, 32)
 
-export function addMember(db: Db, id: number, userType: number, login: string, password: string | null, mobile: string) {
+export function addMember(
+  db: Db,
+  id: number,
+  userType: number,
+  login: string,
+  password: string | null,
+  mobile: string,
+) {
   insert(db, 'members', {
     id,
     login_name: login,

@@ -13,6 +13,19 @@ export const VIP_LEVELS: readonly [number, string, number, number, number, numbe
 ]
 
 export function seedOrders(db: Db) {
-  VIP_LEVELS.forEach(([member_type, name, price_cents, valid_days, job_posts, resume_views, sms_count, show_count], i) =>
-    insert(db, 'vip_levels', { id: i + 1, member_type, name, price_cents, valid_days, job_posts, resume_views, sms_count, show_count, sort: i + 1 }))
+  VIP_LEVELS.forEach(
+    ([member_type, name, price_cents, valid_days, job_posts, resume_views, sms_count, show_count], i) =>
+      insert(db, 'vip_levels', {
+        id: i + 1,
+        member_type,
+        name,
+        price_cents,
+        valid_days,
+        job_posts,
+        resume_views,
+        sms_count,
+        show_count,
+        sort: i + 1,
+      }),
+  )
 }

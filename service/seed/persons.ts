@@ -16,12 +16,75 @@ export const GRANTED_PERSON_ID = 1003
 export const PERSON_COUNT = 140
 export const HIDDEN_PERSON_IDS = Array.from({ length: PERSON_COUNT }, (_, i) => 1001 + i).filter((id) => id % 23 === 0)
 
-const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '马', '朱', '胡', '郭', '何', '高', '林', '罗']
-const GIVEN = ['伟', '芳', '娜', '敏', '静', '磊', '强', '洋', '艳', '杰', '娟', '涛', '明', '超', '秀英', '丽', '军', '霞', '平', '刚', '桂英', '晓东', '雪', '浩然', '子涵', '欣怡', '宇轩', '佳怡']
-const SCHOOLS = ['本省大学', '本省师范大学', '本省工业大学', '本省财经大学', '本省职业技术学院', '本市第一中学', '本省农业大学', '本省医科大学']
+const SURNAMES = [
+  '王',
+  '李',
+  '张',
+  '刘',
+  '陈',
+  '杨',
+  '赵',
+  '黄',
+  '周',
+  '吴',
+  '徐',
+  '孙',
+  '马',
+  '朱',
+  '胡',
+  '郭',
+  '何',
+  '高',
+  '林',
+  '罗',
+]
+const GIVEN = [
+  '伟',
+  '芳',
+  '娜',
+  '敏',
+  '静',
+  '磊',
+  '强',
+  '洋',
+  '艳',
+  '杰',
+  '娟',
+  '涛',
+  '明',
+  '超',
+  '秀英',
+  '丽',
+  '军',
+  '霞',
+  '平',
+  '刚',
+  '桂英',
+  '晓东',
+  '雪',
+  '浩然',
+  '子涵',
+  '欣怡',
+  '宇轩',
+  '佳怡',
+]
+const SCHOOLS = [
+  '本省大学',
+  '本省师范大学',
+  '本省工业大学',
+  '本省财经大学',
+  '本省职业技术学院',
+  '本市第一中学',
+  '本省农业大学',
+  '本省医科大学',
+]
 const SKILLS: readonly [string, readonly string[]][] = [
-  ['Office办公软件', ['熟练', '精通']], ['Photoshop', ['一般', '熟练']], ['C语言', ['一般', '熟练']],
-  ['JavaScript', ['熟练', '精通']], ['CAD制图', ['一般', '熟练']], ['财务软件', ['熟练']],
+  ['Office办公软件', ['熟练', '精通']],
+  ['Photoshop', ['一般', '熟练']],
+  ['C语言', ['一般', '熟练']],
+  ['JavaScript', ['熟练', '精通']],
+  ['CAD制图', ['一般', '熟练']],
+  ['财务软件', ['熟练']],
 ]
 const LANGUAGE_LEVELS = ['一般', '良好', '熟练', '精通']
 
@@ -57,12 +120,18 @@ export function seedPersons(db: Db) {
       mobile,
       email: `resume${id}@example.com`,
       qq: String(100000000 + id * 7),
-      introduce: sparse ? '' : seeker
-        ? '熟悉前端工程化与移动端开发,做事认真负责,善于沟通,能够承受工作压力。'
-        : rnd.pick(['工作认真负责,有较强的学习能力。', '性格开朗,善于沟通,吃苦耐劳。', '有团队合作精神,服从安排。']),
+      introduce: sparse
+        ? ''
+        : seeker
+          ? '熟悉前端工程化与移动端开发,做事认真负责,善于沟通,能够承受工作压力。'
+          : rnd.pick(['工作认真负责,有较强的学习能力。', '性格开朗,善于沟通,吃苦耐劳。', '有团队合作精神,服从安排。']),
       avatar_path: i % 19 === 18 ? '' : `/media/avatar/${id}.svg`,
       is_open: HIDDEN_PERSON_IDS.includes(id) ? 0 : 1,
-      wage: seeker ? '8000' : sparse ? rnd.pick(['', '0']) : rnd.pick(['0', '3000', '3500', '4000', '5000', '6000', '8000', '10000']),
+      wage: seeker
+        ? '8000'
+        : sparse
+          ? rnd.pick(['', '0'])
+          : rnd.pick(['0', '3000', '3500', '4000', '5000', '6000', '8000', '10000']),
       job_type: i % 8 === 3 ? 1 : 0,
       to_work: String(rnd.int(1, 5)),
       work_place: sparse ? null : MAIN_AREAS[i % MAIN_AREAS.length][0],
@@ -96,7 +165,14 @@ export function seedPersons(db: Db) {
       end_time: `${schoolYear + 4}-07`,
     })
     if (seeker) {
-      addEdu({ person_id: id, graduate: '本市第一中学', education: '3', profession: '12', start_time: '2010-09', end_time: '2013-07' })
+      addEdu({
+        person_id: id,
+        graduate: '本市第一中学',
+        education: '3',
+        profession: '12',
+        start_time: '2010-09',
+        end_time: '2013-07',
+      })
     }
     const skillCount = seeker ? 2 : rnd.int(0, 2)
     for (let n = 0; n < skillCount; n++) {

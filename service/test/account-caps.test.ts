@@ -17,7 +17,8 @@ beforeEach(() => {
 
 async function upload(action: string, who: { companyId: number; encryptKey: string }, fileField: string) {
   const form = new FormData()
-  for (const [k, v] of Object.entries({ action, ...svc.credentials, ...who, content: '', showname: '' })) form.append(k, String(v))
+  for (const [k, v] of Object.entries({ action, ...svc.credentials, ...who, content: '', showname: '' }))
+    form.append(k, String(v))
   form.append(fileField, new File([JPEG], 'p.jpg', { type: 'image/jpeg' }))
   return expectJson(await svc.request(`/${C}`, { method: 'POST', body: form }))
 }
@@ -27,17 +28,24 @@ describe('the album', () => {
   it.each([
     { who: { companyId: EMPLOYER_NO_VIEWS.id, encryptKey: EMPLOYER_NO_VIEWS_TOKEN }, cap: 3, held: 0 },
     { who: { companyId: EMPLOYER.id, encryptKey: EMPLOYER_TOKEN }, cap: 9, held: 3 },
-  ])('holds what the grade offers ($cap), the refusal says so, and a deleted picture makes room', async ({ who, cap, held }) => {
-    for (let i = held; i < cap; i++) expect((await upload('SaveMyCompanyShow', who, 'imagePath')).ReturnValue).toBe('true')
-    const stored = () => (svc.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get() as { n: number }).n
-    const before = stored()
-    expect(await upload('SaveMyCompanyShow', who, 'imagePath')).toEqual({ ReturnValue: 'false', ReturnMessage: `您的会员等级最多可上传${cap}张企业展示图片` })
-    expect(stored()).toBe(before)
-    const list = (await svc.post(C, 'GetMyCompanyShowList', who)).CompanyShowList as { ShowId: number }[]
-    expect(list).toHaveLength(cap)
-    await svc.post(C, 'DeleteMyCompanyShow', { ...who, showid: list[0].ShowId })
-    expect((await upload('SaveMyCompanyShow', who, 'imagePath')).ReturnValue).toBe('true')
-  })
+  ])(
+    'holds what the grade offers ($cap), the refusal says so, and a deleted picture makes room',
+    async ({ who, cap, held }) => {
+      for (let i = held; i < cap; i++)
+        expect((await upload('SaveMyCompanyShow', who, 'imagePath')).ReturnValue).toBe('true')
+      const stored = () => (svc.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get() as { n: number }).n
+      const before = stored()
+      expect(await upload('SaveMyCompanyShow', who, 'imagePath')).toEqual({
+        ReturnValue: 'false',
+        ReturnMessage: `您的会员等级最多可上传${cap}张企业展示图片`,
+      })
+      expect(stored()).toBe(before)
+      const list = (await svc.post(C, 'GetMyCompanyShowList', who)).CompanyShowList as { ShowId: number }[]
+      expect(list).toHaveLength(cap)
+      await svc.post(C, 'DeleteMyCompanyShow', { ...who, showid: list[0].ShowId })
+      expect((await upload('SaveMyCompanyShow', who, 'imagePath')).ReturnValue).toBe('true')
+    },
+  )
 })
 
 describe('the business licence', () => {
@@ -55,7 +63,9 @@ describe('the business licence', () => {
     expect((await svc.request(first)).status).toBe(404)
     await upload('SaveMyCompanyShow', me, 'imagePath')
     const photo = ((await svc.post(C, 'GetMyCompanyShowList', me)).CompanyShowList as { ImagePath: string }[]).at(-1)!
-    expect((await svc.request(new URL(photo.ImagePath).pathname)).headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    expect((await svc.request(new URL(photo.ImagePath).pathname)).headers.get('cache-control')).toBe(
+      'public, max-age=31536000, immutable',
+    )
   })
 })
 
@@ -63,7 +73,10 @@ describe('unpaid orders', () => {
   const EMP2 = { companyId: String(EMPLOYER_NO_VIEWS.id), encryptKey: EMPLOYER_NO_VIEWS_TOKEN }
   const buy = () => svc.post(C, 'BuyResumePackageByApp', { ...EMP2, packageid: 1, appid: 'app-1', payid: 'wxpay' })
   const pay = (info: { orderNo: string; totalFee: number; payToken: string }) =>
-    svc.request(PAY_NOTIFY_PATH, { method: 'POST', body: new URLSearchParams({ orderNo: info.orderNo, totalFee: String(info.totalFee), payToken: info.payToken }) })
+    svc.request(PAY_NOTIFY_PATH, {
+      method: 'POST',
+      body: new URLSearchParams({ orderNo: info.orderNo, totalFee: String(info.totalFee), payToken: info.payToken }),
+    })
 
   it('a company has a few open at once; a paid one or the wait makes room', async () => {
     const open = []
@@ -80,7 +93,12 @@ describe('unpaid orders', () => {
   })
 
   it('expires after its time: it cannot be paid and grants nothing', async () => {
-    const views = () => (svc.db.prepare('SELECT resume_views_left AS n FROM companies WHERE id = ?').get(EMPLOYER_NO_VIEWS.id) as { n: number }).n
+    const views = () =>
+      (
+        svc.db.prepare('SELECT resume_views_left AS n FROM companies WHERE id = ?').get(EMPLOYER_NO_VIEWS.id) as {
+          n: number
+        }
+      ).n
     const late = (await buy()).PaymentInfo
     const onTime = (await buy()).PaymentInfo
     clock.advance(ORDER_VALID_MS - 1000)
@@ -97,8 +115,19 @@ describe('month fields of work experience and education', () => {
   const year = new Date().getFullYear()
   const save = (kind: 'Experience' | 'Education', starttime: string, endtime: string) =>
     svc.post(P, `Save${kind}Info`, {
-      personId: SEEKER.id, encryptKey: SEEKER_TOKEN, starttime, endtime, ...(kind === 'Experience'
-        ? { experienceId: 0, workunit: '蓝海网络', companycategory: '1', companytype: '2', jobtitle: '前端', jobdescriptions: '' }
+      personId: SEEKER.id,
+      encryptKey: SEEKER_TOKEN,
+      starttime,
+      endtime,
+      ...(kind === 'Experience'
+        ? {
+            experienceId: 0,
+            workunit: '蓝海网络',
+            companycategory: '1',
+            companytype: '2',
+            jobtitle: '前端',
+            jobdescriptions: '',
+          }
         : { educationId: 0, graduate: '本省大学', education: '6', profession: '3' }),
     })
 
@@ -147,9 +176,18 @@ describe('avatar addresses', () => {
   it('the avatar update refuses an untrusted address and keeps a trusted one', async () => {
     svc = makeService(settings, { now: clock.now })
     const update = (headimgurl: string) =>
-      svc.post('MemberService.ashx', 'UpdateWeiXinHeadImgUrl', { headimgurl, UserName: SEEKER.loginName, UserType: 0, encryptKey: SEEKER_TOKEN })
-    const avatar = () => (svc.db.prepare('SELECT avatar_path AS a FROM persons WHERE id = ?').get(SEEKER.id) as { a: string }).a
-    expect(await update('https://evil.example/a.png')).toEqual({ ReturnValue: 'false', ReturnMessage: '头像地址不正确' })
+      svc.post('MemberService.ashx', 'UpdateWeiXinHeadImgUrl', {
+        headimgurl,
+        UserName: SEEKER.loginName,
+        UserType: 0,
+        encryptKey: SEEKER_TOKEN,
+      })
+    const avatar = () =>
+      (svc.db.prepare('SELECT avatar_path AS a FROM persons WHERE id = ?').get(SEEKER.id) as { a: string }).a
+    expect(await update('https://evil.example/a.png')).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: '头像地址不正确',
+    })
     expect((await update('https://avatars.example.com/a/1.png')).ReturnValue).toBe('true')
     expect(avatar()).toBe('https://avatars.example.com/a/1.png')
   })

@@ -14,7 +14,14 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 
 /** A multipart upload as the app sends it: the fields in order, then the file under `fileField`. */
-async function upload(action: string, fields: Record<string, string | number>, fileField: string, bytes: Uint8Array | null, fileName = 'image.jpg', type = 'image/jpeg') {
+async function upload(
+  action: string,
+  fields: Record<string, string | number>,
+  fileField: string,
+  bytes: Uint8Array | null,
+  fileName = 'image.jpg',
+  type = 'image/jpeg',
+) {
   const form = new FormData()
   for (const [k, v] of Object.entries({ action, ...svc.credentials, ...fields })) form.append(k, String(v))
   if (bytes) form.append(fileField, new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type }))
@@ -42,9 +49,21 @@ describe('the company album', () => {
 
   it.each([
     ['a text file named like a picture', new TextEncoder().encode('hello, not a picture at all'), NOT_A_PICTURE],
-    ['an HTML page sent as image/jpeg', new TextEncoder().encode('<html><script>alert(1)</script></html>'), NOT_A_PICTURE],
+    [
+      'an HTML page sent as image/jpeg',
+      new TextEncoder().encode('<html><script>alert(1)</script></html>'),
+      NOT_A_PICTURE,
+    ],
     ['no file', null, NO_PICTURE],
-    ['a picture over the cap', (() => { const b = new Uint8Array(MAX_PICTURE_BYTES + 1); b.set(JPEG); return b })(), TOO_LARGE],
+    [
+      'a picture over the cap',
+      (() => {
+        const b = new Uint8Array(MAX_PICTURE_BYTES + 1)
+        b.set(JPEG)
+        return b
+      })(),
+      TOO_LARGE,
+    ],
   ])('%s is refused and stores nothing', async (_name, bytes, message) => {
     const before = await album()
     expect(await addPhoto(bytes)).toEqual({ ReturnValue: 'false', ReturnMessage: message })
@@ -61,9 +80,16 @@ describe('the company album', () => {
   it('deletes only its own pictures, and the stored upload goes with it', async () => {
     await addPhoto(JPEG)
     const added = (await album()).at(-1)!
-    const other = svc.db.prepare('SELECT id FROM company_photos WHERE company_id = ? LIMIT 1').get(EMPLOYER_NO_VIEWS.id + 1) as { id: number }
-    expect(await svc.post(CS, 'DeleteMyCompanyShow', { ...me, showid: other.id })).toEqual({ ReturnValue: 'false', ReturnMessage: '图片不存在' })
-    expect(await svc.post(CS, 'DeleteMyCompanyShow', { ...me, showid: added.CompanyShowId })).toMatchObject({ ReturnValue: 'true' })
+    const other = svc.db
+      .prepare('SELECT id FROM company_photos WHERE company_id = ? LIMIT 1')
+      .get(EMPLOYER_NO_VIEWS.id + 1) as { id: number }
+    expect(await svc.post(CS, 'DeleteMyCompanyShow', { ...me, showid: other.id })).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: '图片不存在',
+    })
+    expect(await svc.post(CS, 'DeleteMyCompanyShow', { ...me, showid: added.CompanyShowId })).toMatchObject({
+      ReturnValue: 'true',
+    })
     expect((await album()).map((p) => p.CompanyShowId)).not.toContain(added.CompanyShowId)
     expect(svc.db.prepare('SELECT COUNT(*) AS n FROM uploaded_pictures').get()).toEqual({ n: 0 })
     expect((await svc.app.request(new URL(added.ImagePath).pathname)).status).toBe(404)
@@ -78,13 +104,21 @@ describe('the company album', () => {
   })
 
   it("refuses another employer's token", async () => {
-    expect((await addPhoto(JPEG, { encryptKey: EMPLOYER_NO_VIEWS_TOKEN, companyId: EMPLOYER.id })).ReturnValue).toBe('false')
-    expect((await svc.post(CS, 'GetMyCompanyShowList', { encryptKey: EMPLOYER_NO_VIEWS_TOKEN, companyId: EMPLOYER.id })).ReturnValue).toBe('false')
+    expect((await addPhoto(JPEG, { encryptKey: EMPLOYER_NO_VIEWS_TOKEN, companyId: EMPLOYER.id })).ReturnValue).toBe(
+      'false',
+    )
+    expect(
+      (await svc.post(CS, 'GetMyCompanyShowList', { encryptKey: EMPLOYER_NO_VIEWS_TOKEN, companyId: EMPLOYER.id }))
+        .ReturnValue,
+    ).toBe('false')
   })
 
-  it.each(['../x.jpg', 'ABCDEF.jpg', '0123456789abcdef0123456789abcdef.svg'])('serves no picture under %s', async (name) => {
-    expect((await svc.app.request('/media/upload/' + encodeURIComponent(name))).status).toBe(404)
-  })
+  it.each(['../x.jpg', 'ABCDEF.jpg', '0123456789abcdef0123456789abcdef.svg'])(
+    'serves no picture under %s',
+    async (name) => {
+      expect((await svc.app.request('/media/upload/' + encodeURIComponent(name))).status).toBe(404)
+    },
+  )
 })
 
 describe('the business licence', () => {
@@ -92,9 +126,13 @@ describe('the business licence', () => {
   const verify = async () => (await svc.post(CS, 'GetCompanyBasicInfo', me)).CompanyInfo.LicenseVerify
 
   it('reads the licence on file, or the no-picture address', async () => {
-    expect((await svc.post(CS, 'GetCompanyLicense', me)).CompanyInfo).toEqual({ LicensePath: `http://localhost/media/licence/${EMPLOYER.id}.svg` })
+    expect((await svc.post(CS, 'GetCompanyLicense', me)).CompanyInfo).toEqual({
+      LicensePath: `http://localhost/media/licence/${EMPLOYER.id}.svg`,
+    })
     svc.db.prepare("UPDATE companies SET licence_path = '' WHERE id = ?").run(EMPLOYER.id)
-    expect((await svc.post(CS, 'GetCompanyLicense', me)).CompanyInfo).toEqual({ LicensePath: 'http://localhost/Themes/default/images/wutu1.gif' })
+    expect((await svc.post(CS, 'GetCompanyLicense', me)).CompanyInfo).toEqual({
+      LicensePath: 'http://localhost/Themes/default/images/wutu1.gif',
+    })
   })
 
   it('a new licence waits for review, replaces the old upload, and the summary says so', async () => {
@@ -110,7 +148,12 @@ describe('the business licence', () => {
 
   it('a non-picture is refused and the licence on file stays', async () => {
     const before = svc.db.prepare('SELECT licence_path, licence_state FROM companies WHERE id = ?').get(EMPLOYER.id)
-    expect(await licence(new TextEncoder().encode('%PDF-1.4 not a picture'))).toEqual({ ReturnValue: 'false', ReturnMessage: NOT_A_PICTURE })
-    expect(svc.db.prepare('SELECT licence_path, licence_state FROM companies WHERE id = ?').get(EMPLOYER.id)).toEqual(before)
+    expect(await licence(new TextEncoder().encode('%PDF-1.4 not a picture'))).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: NOT_A_PICTURE,
+    })
+    expect(svc.db.prepare('SELECT licence_path, licence_state FROM companies WHERE id = ?').get(EMPLOYER.id)).toEqual(
+      before,
+    )
   })
 })

@@ -71,17 +71,23 @@ describe('start-up calls', () => {
   it('StartApp records the device report', async () => {
     const svc = makeService()
     const agent = 'VELTARO.EXAMPLE/1.11/APP/Android 14/Pixel///3/390*844'
-    expect((await svc.post('AppService.ashx', 'StartApp', { userId: 1001, appUserAgent: agent })).ReturnValue).toBe('true')
-    expect(svc.db.prepare('SELECT claimed_user_id, user_agent FROM device_reports').all()).toEqual([{ claimed_user_id: 1001, user_agent: agent }])
+    expect((await svc.post('AppService.ashx', 'StartApp', { userId: 1001, appUserAgent: agent })).ReturnValue).toBe(
+      'true',
+    )
+    expect(svc.db.prepare('SELECT claimed_user_id, user_agent FROM device_reports').all()).toEqual([
+      { claimed_user_id: 1001, user_agent: agent },
+    ])
   })
 
   it('StartApp keeps only the newest reports per claimed member and per client', async () => {
     const svc = makeService()
-    const report = (userId: number, appUserAgent: string) => svc.post('AppService.ashx', 'StartApp', { userId, appUserAgent })
+    const report = (userId: number, appUserAgent: string) =>
+      svc.post('AppService.ashx', 'StartApp', { userId, appUserAgent })
     for (let n = 0; n < REPORTS_PER_MEMBER + 5; n++) await report(1001, `agent-${n}`)
     for (let n = 0; n < REPORTS_PER_CLIENT + 5; n++) await report(n === 0 ? 0 : 2000 + n, 'one-client')
-    const rows = svc.db.prepare('SELECT id, claimed_user_id AS user, user_agent AS agent FROM device_reports ORDER BY id').all() as
-      { id: number; user: number; agent: string }[]
+    const rows = svc.db
+      .prepare('SELECT id, claimed_user_id AS user, user_agent AS agent FROM device_reports ORDER BY id')
+      .all() as { id: number; user: number; agent: string }[]
     const ofMember = rows.filter((r) => r.user === 1001)
     expect(ofMember.map((r) => r.agent)).toEqual(Array.from({ length: REPORTS_PER_MEMBER }, (_, i) => `agent-${i + 5}`))
     const ofClient = rows.filter((r) => r.agent === 'one-client')
@@ -93,19 +99,31 @@ describe('start-up calls', () => {
 
   it('StartApp takes the member id as a claim: no token needed, no member made of it', async () => {
     const svc = makeService()
-    expect((await svc.post('AppService.ashx', 'StartApp', { userId: 999999, appUserAgent: 'x' })).ReturnValue).toBe('true')
+    expect((await svc.post('AppService.ashx', 'StartApp', { userId: 999999, appUserAgent: 'x' })).ReturnValue).toBe(
+      'true',
+    )
     expect(svc.db.prepare('SELECT 1 FROM members WHERE id = 999999').get()).toBeUndefined()
   })
 
   const update = (svc: ReturnType<typeof makeService>) =>
-    svc.get('AppService.ashx', { action: 'UpdateApp', appid: '__UNI__APP', version: '1.11', apptype: '1', appAccount: ACCOUNT, appPassword: PASSWORD })
+    svc.get('AppService.ashx', {
+      action: 'UpdateApp',
+      appid: '__UNI__APP',
+      version: '1.11',
+      apptype: '1',
+      appAccount: ACCOUNT,
+      appPassword: PASSWORD,
+    })
 
   it('UpdateApp offers nothing by default', async () => {
     const res = await update(makeService())
     expect(res.VersionInfo).toMatchObject({ NeedUpdate: 'false' })
   })
 
-  it.each([[false, 'false'], [true, 'true']])('UpdateApp offers the served package when asked (force %s)', async (force, text) => {
+  it.each([
+    [false, 'false'],
+    [true, 'true'],
+  ])('UpdateApp offers the served package when asked (force %s)', async (force, text) => {
     const svc = makeService({ updateOffer: true, updateForce: force })
     const { VersionInfo } = await update(svc)
     expect(VersionInfo.NeedUpdate).toBe('true')
@@ -149,6 +167,8 @@ describe('the built app', () => {
     const res = await app.request('/')
     expect(res.status).toBe(200)
     expect(await res.text()).toContain('<title>Veltaro</title>')
-    expect((await app.request('/AppService.ashx', { method: 'POST' })).headers.get('content-type')).toContain('application/json')
+    expect((await app.request('/AppService.ashx', { method: 'POST' })).headers.get('content-type')).toContain(
+      'application/json',
+    )
   })
 })

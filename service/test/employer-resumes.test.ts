@@ -22,18 +22,34 @@ describe('received applications', () => {
     expect(first.RecordCount).toBe(String(unread))
     expect(first.ReceivedResumeList).toHaveLength(5)
     expect(second.ReceivedResumeList).toHaveLength(unread - 5)
-    const times = [...first.ReceivedResumeList, ...second.ReceivedResumeList].map((r: { ReceivedTime: string }) => r.ReceivedTime)
+    const times = [...first.ReceivedResumeList, ...second.ReceivedResumeList].map(
+      (r: { ReceivedTime: string }) => r.ReceivedTime,
+    )
     expect(times).toEqual([...times].sort().reverse())
     expect((await received(1)).RecordCount).toBe(String(read))
-    expect(Object.keys(first.ReceivedResumeList[0]).sort()).toEqual(
-      ['Age', 'AvatarPath', 'Education', 'Experience', 'JobName', 'PersonId', 'PersonName', 'ReceivedId', 'ReceivedTime', 'Sex', 'UpdateDate'],
-    )
+    expect(Object.keys(first.ReceivedResumeList[0]).sort()).toEqual([
+      'Age',
+      'AvatarPath',
+      'Education',
+      'Experience',
+      'JobName',
+      'PersonId',
+      'PersonName',
+      'ReceivedId',
+      'ReceivedTime',
+      'Sex',
+      'UpdateDate',
+    ])
   })
 
   it.each([
     ['a state other than 0 and 1', () => received(2), '参数state格式不正确'],
     ['no token', () => received(0, 1, 50, company(EMPLOYER.id, '')), '请先登录'],
-    ["another company's id", () => received(0, 1, 50, company(EMPLOYER.id, EMPLOYER_NO_VIEWS_TOKEN)), '登录信息已失效,请重新登录'],
+    [
+      "another company's id",
+      () => received(0, 1, 50, company(EMPLOYER.id, EMPLOYER_NO_VIEWS_TOKEN)),
+      '登录信息已失效,请重新登录',
+    ],
     ['a job seeker', () => received(0, 1, 50, company(SEEKER.id, SEEKER_TOKEN)), '请登录企业账号'],
   ])('refuses %s', async (_name, ask, message) => {
     expect(await ask()).toEqual({ ReturnValue: 'false', ReturnMessage: message })
@@ -43,7 +59,10 @@ describe('received applications', () => {
     const row = (await received(0)).ReceivedResumeList[0] as { ReceivedId: number }
     const mark = (who: { encryptKey: string; companyId: number }) =>
       svc.post('CompanyService.ashx', 'ReadReceivedResume', { ...who, receiveId: row.ReceivedId })
-    expect(await mark(company(EMPLOYER_NO_VIEWS.id, EMPLOYER_NO_VIEWS_TOKEN))).toEqual({ ReturnValue: 'false', ReturnMessage: '应聘记录不存在' })
+    expect(await mark(company(EMPLOYER_NO_VIEWS.id, EMPLOYER_NO_VIEWS_TOKEN))).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: '应聘记录不存在',
+    })
     expect(count('SELECT is_read AS n FROM applications WHERE id = ?', row.ReceivedId)).toBe(0)
     expect((await mark(company(EMPLOYER.id, EMPLOYER_TOKEN))).ReturnValue).toBe('true')
     const ids = (list: { ReceivedId: number }[]) => list.map((r) => r.ReceivedId)
@@ -57,14 +76,25 @@ describe('viewed résumés and favourite talents', () => {
     ['GetViewedResumeList', 'ViewedResumeList', 'resume_views', 'LastViewedTime'],
     ['GetFavouritePersonList', 'FavouritePersonList', 'favourite_persons', 'FavouriteTime'],
   ])('%s lists the own company rows only, with the count', async (action, list, table, timeField) => {
-    const own = svc.db.prepare(`SELECT person_id FROM ${table} WHERE company_id = ?`).all(EMPLOYER.id).map((r) => (r as { person_id: number }).person_id)
+    const own = svc.db
+      .prepare(`SELECT person_id FROM ${table} WHERE company_id = ?`)
+      .all(EMPLOYER.id)
+      .map((r) => (r as { person_id: number }).person_id)
     expect(own.length).toBeGreaterThan(1)
-    const answer = await svc.post('CompanyService.ashx', action, { ...company(EMPLOYER.id, EMPLOYER_TOKEN), pageSize: 1, pageIndex: 1 })
+    const answer = await svc.post('CompanyService.ashx', action, {
+      ...company(EMPLOYER.id, EMPLOYER_TOKEN),
+      pageSize: 1,
+      pageIndex: 1,
+    })
     expect(answer.RecordCount).toBe(String(own.length))
     expect(answer[list]).toHaveLength(1)
     expect(own).toContain(answer[list][0].PersonId)
     expect(answer[list][0][timeField]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
-    const other = await svc.post('CompanyService.ashx', action, { ...company(EMPLOYER.id, SEEKER_TOKEN), pageSize: 1, pageIndex: 1 })
+    const other = await svc.post('CompanyService.ashx', action, {
+      ...company(EMPLOYER.id, SEEKER_TOKEN),
+      pageSize: 1,
+      pageIndex: 1,
+    })
     expect(other.ReturnValue).toBe('false')
   })
 })

@@ -22,19 +22,31 @@ describe('operation handlers', () => {
   const logs: string[] = []
   const app = createService({
     db: freshDb(),
-    settings: { appAccount: ACCOUNT, appPassword: PASSWORD, updateOffer: false, updateForce: false, log: (l) => logs.push(l) },
+    settings: {
+      appAccount: ACCOUNT,
+      appPassword: PASSWORD,
+      updateOffer: false,
+      updateForce: false,
+      log: (l) => logs.push(l),
+    },
     endpoints: { '/Probe.ashx': probe },
   })
   const call = async (action: string) =>
-    expectJson(await app.request('/Probe.ashx', {
-      method: 'POST',
-      body: new URLSearchParams({ action, appAccount: ACCOUNT, appPassword: PASSWORD, encryptKey: 'token-123' }),
-    }))
+    expectJson(
+      await app.request('/Probe.ashx', {
+        method: 'POST',
+        body: new URLSearchParams({ action, appAccount: ACCOUNT, appPassword: PASSWORD, encryptKey: 'token-123' }),
+      }),
+    )
 
   it.each([
     ['an awaited answer', 'Later', { ReturnValue: 'true', ReturnMessage: '', Value: 'late' }],
     ['a refusal thrown after a wait', 'RefuseLater', { ReturnValue: 'false', ReturnMessage: '稍后拒绝' }],
-    ['any other failure, as a plain refusal', 'FailLater', { ReturnValue: 'false', ReturnMessage: '服务器繁忙,请稍后再试' }],
+    [
+      'any other failure, as a plain refusal',
+      'FailLater',
+      { ReturnValue: 'false', ReturnMessage: '服务器繁忙,请稍后再试' },
+    ],
   ])('may answer later: %s', async (_, action, expected) => {
     expect(await call(action)).toEqual(expected)
   })
@@ -56,7 +68,8 @@ describe('operation handlers', () => {
 
 describe('the operations table', () => {
   const answered = Object.entries(endpointPaths).flatMap(([name, path]) =>
-    Object.keys(ENDPOINTS['/' + path]).map((action) => ({ action, name })))
+    Object.keys(ENDPOINTS['/' + path]).map((action) => ({ action, name })),
+  )
 
   it('covers the endpoints that answer anything', () => {
     expect(answered.length).toBeGreaterThan(15)

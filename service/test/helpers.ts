@@ -49,7 +49,14 @@ export function makeService(settings: Partial<ServiceSettings> = {}, opts: Servi
   const logs: string[] = []
   const app = createService({
     db,
-    settings: { appAccount: ACCOUNT, appPassword: PASSWORD, updateOffer: false, updateForce: false, log: (l) => logs.push(l), ...settings },
+    settings: {
+      appAccount: ACCOUNT,
+      appPassword: PASSWORD,
+      updateOffer: false,
+      updateForce: false,
+      log: (l) => logs.push(l),
+      ...settings,
+    },
     now: opts.now,
   })
   const credentials = { appAccount: ACCOUNT, appPassword: PASSWORD }
@@ -62,7 +69,11 @@ export function makeService(settings: Partial<ServiceSettings> = {}, opts: Servi
     app.request(path, init, { incoming: { socket: { remoteAddress: client } } })
 
   /** A form POST as the app sends it: action, credentials, then the operation's fields. */
-  async function post(endpoint: string, action: string | null, fields: Record<string, string | number> = {}): Promise<Answer> {
+  async function post(
+    endpoint: string,
+    action: string | null,
+    fields: Record<string, string | number> = {},
+  ): Promise<Answer> {
     const body = new URLSearchParams()
     if (action !== null) body.append('action', action)
     for (const [k, v] of Object.entries({ ...credentials, ...fields })) body.append(k, String(v))

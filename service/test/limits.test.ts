@@ -33,41 +33,69 @@ describe('wrong passwords', { timeout: 60_000 }, () => {
   // Each rule: the misses that fill it, a right login it then refuses, and one it leaves alone.
   it.each([
     {
-      rule: 'one account from one client', n: LIMITS.login[0].limit, window: LIMITS.login[0].windowMs, wait: '15分钟',
+      rule: 'one account from one client',
+      n: LIMITS.login[0].limit,
+      window: LIMITS.login[0].windowMs,
+      wait: '15分钟',
       miss: () => login('10.0.0.1', EMPLOYER_NO_VIEWS.loginName, 'wrong-1'),
-      refused: ['10.0.0.1', EMPLOYER_NO_VIEWS.loginName], allowed: ['10.0.0.2', EMPLOYER_NO_VIEWS.loginName],
+      refused: ['10.0.0.1', EMPLOYER_NO_VIEWS.loginName],
+      allowed: ['10.0.0.2', EMPLOYER_NO_VIEWS.loginName],
     },
     {
       // Unknown names count like known ones.
-      rule: 'one client on any accounts', n: LIMITS.login[1].limit, window: LIMITS.login[1].windowMs, wait: '15分钟',
+      rule: 'one client on any accounts',
+      n: LIMITS.login[1].limit,
+      window: LIMITS.login[1].windowMs,
+      wait: '15分钟',
       miss: (i: number) => login('10.0.0.1', `nobody${i}`, 'wrong-1'),
-      refused: ['10.0.0.1', EMPLOYER.loginName], allowed: ['10.0.0.2', EMPLOYER.loginName],
+      refused: ['10.0.0.1', EMPLOYER.loginName],
+      allowed: ['10.0.0.2', EMPLOYER.loginName],
     },
     {
-      rule: 'one account from any clients', n: LIMITS.login[2].limit, window: LIMITS.login[2].windowMs, wait: '60分钟',
+      rule: 'one account from any clients',
+      n: LIMITS.login[2].limit,
+      window: LIMITS.login[2].windowMs,
+      wait: '60分钟',
       miss: (i: number) => login(`10.1.0.${i}`, EMPLOYER_NO_VIEWS.loginName, 'wrong-1'),
-      refused: ['10.0.0.9', EMPLOYER_NO_VIEWS.loginName], allowed: ['10.0.0.9', EMPLOYER.loginName],
+      refused: ['10.0.0.9', EMPLOYER_NO_VIEWS.loginName],
+      allowed: ['10.0.0.9', EMPLOYER.loginName],
     },
-  ])('$rule: refused at once with the wait, the right password works after it', async ({ n, window, wait, miss, refused, allowed }) => {
-    await misses(n, async (i) => expect(await miss(i)).toEqual(WRONG_LOGIN))
-    const locked = { ReturnValue: 'false', ReturnMessage: `密码错误次数过多,请${wait}后再试` }
-    expect(await login(refused[0], refused[1], '123456')).toEqual(locked)
-    expect((await login(allowed[0], allowed[1], '123456')).ReturnValue).toBe('true')
-    clock.advance(window - 1000)
-    expect((await login(refused[0], refused[1], '123456')).ReturnMessage).toBe('密码错误次数过多,请1秒后再试')
-    clock.advance(1000)
-    expect(await login(refused[0], refused[1], '123456')).toMatchObject({ ReturnValue: 'true', ReturnMessage: '登录成功' })
-  })
+  ])(
+    '$rule: refused at once with the wait, the right password works after it',
+    async ({ n, window, wait, miss, refused, allowed }) => {
+      await misses(n, async (i) => expect(await miss(i)).toEqual(WRONG_LOGIN))
+      const locked = { ReturnValue: 'false', ReturnMessage: `密码错误次数过多,请${wait}后再试` }
+      expect(await login(refused[0], refused[1], '123456')).toEqual(locked)
+      expect((await login(allowed[0], allowed[1], '123456')).ReturnValue).toBe('true')
+      clock.advance(window - 1000)
+      expect((await login(refused[0], refused[1], '123456')).ReturnMessage).toBe('密码错误次数过多,请1秒后再试')
+      clock.advance(1000)
+      expect(await login(refused[0], refused[1], '123456')).toMatchObject({
+        ReturnValue: 'true',
+        ReturnMessage: '登录成功',
+      })
+    },
+  )
 
   it('logins in flight together are counted before their hashes: a burst gets no more tries than the limit', async () => {
     svc.from('10.0.0.1')
-    const burst = await Promise.all(Array.from({ length: 12 }, () =>
-      svc.post(M, 'Login', { loginName: EMPLOYER_NO_VIEWS.loginName, password: passwordDigest('wrong'), openid: '', UnionId: '' })))
+    const burst = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        svc.post(M, 'Login', {
+          loginName: EMPLOYER_NO_VIEWS.loginName,
+          password: passwordDigest('wrong'),
+          openid: '',
+          UnionId: '',
+        }),
+      ),
+    )
     expect(burst.filter((a) => a.ReturnMessage === WRONG_LOGIN.ReturnMessage)).toHaveLength(LIMITS.login[0].limit)
   })
 
   it('right logins never count, and one forgets the misses of that account from that client', async () => {
-    await misses(LIMITS.login[0].limit + 3, async () => expect((await login('10.0.0.1', EMPLOYER.loginName, '123456')).ReturnValue).toBe('true'))
+    await misses(LIMITS.login[0].limit + 3, async () =>
+      expect((await login('10.0.0.1', EMPLOYER.loginName, '123456')).ReturnValue).toBe('true'),
+    )
     await misses(LIMITS.login[0].limit - 1, () => login('10.0.0.1', EMPLOYER.loginName, 'wrong'))
     expect((await login('10.0.0.1', EMPLOYER.loginName, '123456')).ReturnValue).toBe('true')
     await misses(LIMITS.login[0].limit - 1, () => login('10.0.0.1', EMPLOYER.loginName, 'wrong'))
@@ -96,13 +124,17 @@ describe('the hashes at once', () => {
     let running = 0
     let most = 0
     const releases: (() => void)[] = []
-    const task = () => gate.run(() => new Promise<void>((resolve) => {
-      most = Math.max(most, ++running)
-      releases.push(() => {
-        running--
-        resolve()
-      })
-    }))
+    const task = () =>
+      gate.run(
+        () =>
+          new Promise<void>((resolve) => {
+            most = Math.max(most, ++running)
+            releases.push(() => {
+              running--
+              resolve()
+            })
+          }),
+      )
     const tasks = [task(), task(), task()]
     await expect(task()).rejects.toBeInstanceOf(Busy)
     while (releases.length > 0 || running > 0) {
@@ -119,7 +151,8 @@ describe('wrong member tokens', () => {
     svc.from(client)
     return svc.post(C, 'GetMyCompanyVipInfo', { companyId, encryptKey })
   }
-  const right = ([client, id]: readonly [string, number]) => vip(client, id, id === EMPLOYER.id ? EMPLOYER_TOKEN : EMPLOYER_NO_VIEWS_TOKEN)
+  const right = ([client, id]: readonly [string, number]) =>
+    vip(client, id, id === EMPLOYER.id ? EMPLOYER_TOKEN : EMPLOYER_NO_VIEWS_TOKEN)
   /** Companies with tokens of their own, for misses spread over members. */
   const others = (n: number) =>
     Array.from({ length: n }, (_, i) => {
@@ -129,22 +162,29 @@ describe('wrong member tokens', () => {
 
   it.each([
     {
-      rule: 'one member from one client', window: LIMITS.token[0].windowMs,
+      rule: 'one member from one client',
+      window: LIMITS.token[0].windowMs,
       fill: () => misses(LIMITS.token[0].limit, () => vip('10.0.0.1', EMPLOYER_NO_VIEWS.id, 'f'.repeat(32))),
-      refused: ['10.0.0.1', EMPLOYER_NO_VIEWS.id] as const, allowed: ['10.0.0.2', EMPLOYER_NO_VIEWS.id] as const,
+      refused: ['10.0.0.1', EMPLOYER_NO_VIEWS.id] as const,
+      allowed: ['10.0.0.2', EMPLOYER_NO_VIEWS.id] as const,
     },
     {
-      rule: 'one client on any members', window: LIMITS.token[1].windowMs,
+      rule: 'one client on any members',
+      window: LIMITS.token[1].windowMs,
       fill: async () => {
         const ids = others(LIMITS.token[1].limit / LIMITS.token[0].limit)
         await misses(LIMITS.token[1].limit, (i) => vip('10.0.0.1', ids[i % ids.length], 'f'.repeat(32)))
       },
-      refused: ['10.0.0.1', EMPLOYER.id] as const, allowed: ['10.0.0.2', EMPLOYER.id] as const,
+      refused: ['10.0.0.1', EMPLOYER.id] as const,
+      allowed: ['10.0.0.2', EMPLOYER.id] as const,
     },
     {
-      rule: 'one member from any clients', window: LIMITS.token[2].windowMs,
-      fill: () => misses(LIMITS.token[2].limit, (i) => vip(`10.2.${i >> 8}.${i & 255}`, EMPLOYER_NO_VIEWS.id, 'f'.repeat(32))),
-      refused: ['10.0.0.9', EMPLOYER_NO_VIEWS.id] as const, allowed: ['10.0.0.9', EMPLOYER.id] as const,
+      rule: 'one member from any clients',
+      window: LIMITS.token[2].windowMs,
+      fill: () =>
+        misses(LIMITS.token[2].limit, (i) => vip(`10.2.${i >> 8}.${i & 255}`, EMPLOYER_NO_VIEWS.id, 'f'.repeat(32))),
+      refused: ['10.0.0.9', EMPLOYER_NO_VIEWS.id] as const,
+      allowed: ['10.0.0.9', EMPLOYER.id] as const,
     },
   ])('$rule: the right token is refused until the wait is over', async ({ window, fill, refused, allowed }) => {
     await fill()
@@ -156,7 +196,9 @@ describe('wrong member tokens', () => {
   })
 
   it('a wrong token is answered as a stale one until the limit; a right password login forgets the misses', async () => {
-    await misses(LIMITS.token[0].limit, async () => expect(await vip('10.0.0.1', EMPLOYER.id, 'f'.repeat(32))).toEqual(STALE))
+    await misses(LIMITS.token[0].limit, async () =>
+      expect(await vip('10.0.0.1', EMPLOYER.id, 'f'.repeat(32))).toEqual(STALE),
+    )
     expect((await right(['10.0.0.1', EMPLOYER.id])).ReturnMessage).toMatch(/^登录信息错误次数过多/)
     expect((await login('10.0.0.1', EMPLOYER.loginName, '123456')).ReturnValue).toBe('true')
     expect((await right(['10.0.0.1', EMPLOYER.id])).ReturnValue).toBe('true')
@@ -165,7 +207,8 @@ describe('wrong member tokens', () => {
   it('a locked viewer of a public page is served as a visitor, without the token being compared', async () => {
     const linkMan = async (encryptKey: string) => {
       svc.from('10.0.0.1')
-      return (await svc.post(C, 'GetJobInfo', { jobId: JOB_ID, currentUserId: EMPLOYER.id, encryptKey })).JobInfo.LinkMan
+      return (await svc.post(C, 'GetJobInfo', { jobId: JOB_ID, currentUserId: EMPLOYER.id, encryptKey })).JobInfo
+        .LinkMan
     }
     expect(await linkMan(EMPLOYER_TOKEN)).not.toBe('')
     await misses(LIMITS.token[0].limit, async () => expect(await linkMan('f'.repeat(32))).toBe(''))
@@ -181,13 +224,21 @@ describe('SMS codes', () => {
     svc.from(client)
     const verifyinstanceid = mobile + String(clock.now() + serial++).padStart(13, '0') + 'r'
     const answer = await svc.post(M, 'SendVerificationCodeSMS', { mobile, verifyinstanceid, appType: 3 })
-    const row = svc.db.prepare('SELECT code FROM sms_codes WHERE instance_id = ?').get(verifyinstanceid) as { code: string } | undefined
+    const row = svc.db.prepare('SELECT code FROM sms_codes WHERE instance_id = ?').get(verifyinstanceid) as
+      { code: string } | undefined
     return { answer, verifyinstanceid, code: row?.code ?? '' }
   }
   const register = (mobile: string, verifyinstanceid: string, verifycode: string) =>
     svc.post(M, 'RegisterPerson', {
-      loginName: mobile, password: 'secret1', repassword: 'secret1', registerway: 3, verifycode, verifyinstanceid,
-      openid: '', UnionId: '', headimgurl: '',
+      loginName: mobile,
+      password: 'secret1',
+      repassword: 'secret1',
+      registerway: 3,
+      verifycode,
+      verifyinstanceid,
+      openid: '',
+      UnionId: '',
+      headimgurl: '',
     })
 
   it('codes to one number are capped a day, past the 60 s between codes', async () => {
@@ -204,8 +255,12 @@ describe('SMS codes', () => {
 
   it('codes asked by one client are capped an hour, whatever the numbers', async () => {
     const n = LIMITS.smsCodes[1].limit
-    for (let i = 0; i < n; i++) expect((await ask('10.0.0.1', `137000020${String(i).padStart(2, '0')}`)).answer.ReturnValue).toBe('true')
-    expect((await ask('10.0.0.1', NUMBERS[0])).answer).toEqual({ ReturnValue: 'false', ReturnMessage: '验证码发送次数过多,请60分钟后再试' })
+    for (let i = 0; i < n; i++)
+      expect((await ask('10.0.0.1', `137000020${String(i).padStart(2, '0')}`)).answer.ReturnValue).toBe('true')
+    expect((await ask('10.0.0.1', NUMBERS[0])).answer).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: '验证码发送次数过多,请60分钟后再试',
+    })
     expect((await ask('10.0.0.2', NUMBERS[0])).answer.ReturnValue).toBe('true')
     clock.advance(HOUR)
     expect((await ask('10.0.0.1', NUMBERS[1])).answer.ReturnValue).toBe('true')
@@ -221,10 +276,16 @@ describe('SMS codes', () => {
       }
     }
     const fresh = await ask('10.0.0.1', NUMBERS[0])
-    expect(await register(NUMBERS[0], fresh.verifyinstanceid, fresh.code)).toEqual({ ReturnValue: 'false', ReturnMessage: '验证码错误次数过多,请24小时后再试' })
+    expect(await register(NUMBERS[0], fresh.verifyinstanceid, fresh.code)).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: '验证码错误次数过多,请24小时后再试',
+    })
     clock.advance(DAY)
     const later = await ask('10.0.0.1', NUMBERS[0])
-    expect(await register(NUMBERS[0], later.verifyinstanceid, later.code)).toMatchObject({ ReturnValue: 'true', ReturnMessage: '注册成功' })
+    expect(await register(NUMBERS[0], later.verifyinstanceid, later.code)).toMatchObject({
+      ReturnValue: 'true',
+      ReturnMessage: '注册成功',
+    })
   })
 })
 
@@ -232,7 +293,12 @@ describe('uploads', () => {
   const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9])
   async function licence() {
     const form = new FormData()
-    for (const [k, v] of Object.entries({ action: 'SaveCompanyLicense', ...svc.credentials, companyId: EMPLOYER.id, encryptKey: EMPLOYER_TOKEN })) {
+    for (const [k, v] of Object.entries({
+      action: 'SaveCompanyLicense',
+      ...svc.credentials,
+      companyId: EMPLOYER.id,
+      encryptKey: EMPLOYER_TOKEN,
+    })) {
       form.append(k, String(v))
     }
     form.append('licensePath', new File([JPEG], 'l.jpg', { type: 'image/jpeg' }))
@@ -251,8 +317,17 @@ describe('the client address', () => {
   const lockFrom = (address: string, headers: Record<string, string> = {}) =>
     misses(LIMITS.login[0].limit, async () => {
       svc.from(address)
-      const body = new URLSearchParams({ ...svc.credentials, action: 'Login', loginName: EMPLOYER.loginName, password: passwordDigest('wrong') })
-      await svc.request(`/${M}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, body })
+      const body = new URLSearchParams({
+        ...svc.credentials,
+        action: 'Login',
+        loginName: EMPLOYER.loginName,
+        password: passwordDigest('wrong'),
+      })
+      await svc.request(`/${M}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        body,
+      })
     })
   const locked = async (address: string) => (await login(address, EMPLOYER.loginName, '123456')).ReturnValue === 'false'
 
@@ -264,11 +339,18 @@ describe('the client address', () => {
     await lockFrom('10.0.0.1', { 'x-forwarded-for': '198.51.100.1, 203.0.113.7' })
     const viaProxy = (forwarded: string) => {
       svc.from('10.0.0.1')
-      return svc.request(`/${M}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwarded },
-        body: new URLSearchParams({ ...svc.credentials, action: 'Login', loginName: EMPLOYER.loginName, password: passwordDigest('123456') }),
-      }).then((r) => r.json() as Promise<Record<string, string>>)
+      return svc
+        .request(`/${M}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': forwarded },
+          body: new URLSearchParams({
+            ...svc.credentials,
+            action: 'Login',
+            loginName: EMPLOYER.loginName,
+            password: passwordDigest('123456'),
+          }),
+        })
+        .then((r) => r.json() as Promise<Record<string, string>>)
     }
     expect((await viaProxy('203.0.113.7')).ReturnValue).toBe('false')
     expect((await viaProxy('198.51.100.1')).ReturnValue).toBe('true')
@@ -281,4 +363,3 @@ describe('the client address', () => {
     expect(await locked('192.0.2.9')).toBe(true)
   })
 })
-

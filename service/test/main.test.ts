@@ -7,19 +7,39 @@ import { loadSettings, parseEnvFile } from '../settings'
 
 describe('settings', () => {
   const root = mkdtempSync(join(tmpdir(), 'veltaro-settings-'))
-  writeFileSync(join(root, '.env'), '# build settings\nVITE_APP_ACCOUNT=file-account\nVITE_APP_PASSWORD="file-secret"\n')
+  writeFileSync(
+    join(root, '.env'),
+    '# build settings\nVITE_APP_ACCOUNT=file-account\nVITE_APP_PASSWORD="file-secret"\n',
+  )
 
   it('default to the build credentials of .env', () => {
-    expect(loadSettings({}, root)).toMatchObject({ appAccount: 'file-account', appPassword: 'file-secret', updateOffer: false, updateForce: false })
+    expect(loadSettings({}, root)).toMatchObject({
+      appAccount: 'file-account',
+      appPassword: 'file-secret',
+      updateOffer: false,
+      updateForce: false,
+    })
   })
 
   it('take the environment over the file', () => {
-    const s = loadSettings({ APP_ACCOUNT: 'env-account', APP_PASSWORD: 'env-secret', UPDATE_OFFER: '1', UPDATE_FORCE: 'true' }, root)
-    expect(s).toMatchObject({ appAccount: 'env-account', appPassword: 'env-secret', updateOffer: true, updateForce: true })
+    const s = loadSettings(
+      { APP_ACCOUNT: 'env-account', APP_PASSWORD: 'env-secret', UPDATE_OFFER: '1', UPDATE_FORCE: 'true' },
+      root,
+    )
+    expect(s).toMatchObject({
+      appAccount: 'env-account',
+      appPassword: 'env-secret',
+      updateOffer: true,
+      updateForce: true,
+    })
   })
 
   it('parse comments, quotes and blanks', () => {
-    expect(parseEnvFile("A=1\n\n# c\nB = 'two words'\nC=x # note\nbad line")).toEqual({ A: '1', B: 'two words', C: 'x' })
+    expect(parseEnvFile("A=1\n\n# c\nB = 'two words'\nC=x # note\nbad line")).toEqual({
+      A: '1',
+      B: 'two words',
+      C: 'x',
+    })
   })
 })
 

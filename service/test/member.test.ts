@@ -1,7 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
-  CLOSED_JOB_ID, COMPANY_ID, EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_RESUME_VIEWS, EMPLOYER_TOKEN, GRANTED_PERSON_ID,
-  HIDDEN_PERSON_ID, JOB_ID, PERSON_ID, SEEKER, SEEKER_TOKEN,
+  CLOSED_JOB_ID,
+  COMPANY_ID,
+  EMPLOYER,
+  EMPLOYER_NO_VIEWS,
+  EMPLOYER_NO_VIEWS_TOKEN,
+  EMPLOYER_RESUME_VIEWS,
+  EMPLOYER_TOKEN,
+  GRANTED_PERSON_ID,
+  HIDDEN_PERSON_ID,
+  JOB_ID,
+  PERSON_ID,
+  SEEKER,
+  SEEKER_TOKEN,
 } from '../seed'
 import { memberToken } from '../member'
 import { makeService } from './helpers'
@@ -28,9 +39,24 @@ describe('tokens', () => {
 
 describe('repeated member actions', () => {
   it.each([
-    ['ApplyJob', 'PersonService.ashx', { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, jobId: JOB_ID }, '您已投递过该职位,请勿重复投递'],
-    ['FavouriteCompany', 'PersonService.ashx', { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, companyId: COMPANY_ID }, '您已关注过该企业'],
-    ['FavouritePerson', 'CompanyService.ashx', { personId: PERSON_ID, encryptKey: EMPLOYER_TOKEN, companyId: EMPLOYER.id }, '您已收藏过该人才'],
+    [
+      'ApplyJob',
+      'PersonService.ashx',
+      { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, jobId: JOB_ID },
+      '您已投递过该职位,请勿重复投递',
+    ],
+    [
+      'FavouriteCompany',
+      'PersonService.ashx',
+      { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, companyId: COMPANY_ID },
+      '您已关注过该企业',
+    ],
+    [
+      'FavouritePerson',
+      'CompanyService.ashx',
+      { personId: PERSON_ID, encryptKey: EMPLOYER_TOKEN, companyId: EMPLOYER.id },
+      '您已收藏过该人才',
+    ],
   ])('%s succeeds once, then is refused', async (action, endpoint, fields, repeat) => {
     const first = await svc.post(endpoint, action, fields)
     expect(first.ReturnValue).toBe('true')
@@ -42,17 +68,22 @@ describe('repeated member actions', () => {
   it('a hidden résumé may be favourited only by a company it was sent to', async () => {
     const favourite = (companyId: number, encryptKey: string) =>
       svc.post('CompanyService.ashx', 'FavouritePerson', { personId: HIDDEN_PERSON_ID, encryptKey, companyId })
-    expect(await favourite(EMPLOYER_NO_VIEWS.id, EMPLOYER_NO_VIEWS_TOKEN)).toEqual({ ReturnValue: 'false', ReturnMessage: '该简历暂不公开' })
-    const sentTo = svc.db.prepare('SELECT company_id AS id FROM applications WHERE person_id = ?').get(HIDDEN_PERSON_ID) as { id: number }
+    expect(await favourite(EMPLOYER_NO_VIEWS.id, EMPLOYER_NO_VIEWS_TOKEN)).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: '该简历暂不公开',
+    })
+    const sentTo = svc.db
+      .prepare('SELECT company_id AS id FROM applications WHERE person_id = ?')
+      .get(HIDDEN_PERSON_ID) as { id: number }
     expect(sentTo.id).toBe(EMPLOYER.id)
     expect((await favourite(EMPLOYER.id, EMPLOYER_TOKEN)).ReturnValue).toBe('true')
   })
 
   it('files the application against the job and its company', async () => {
     await svc.post('PersonService.ashx', 'ApplyJob', { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, jobId: JOB_ID })
-    expect(svc.db.prepare('SELECT person_id, job_id, company_id, is_read FROM applications WHERE job_id = ?').all(JOB_ID)).toEqual([
-      { person_id: SEEKER.id, job_id: JOB_ID, company_id: COMPANY_ID, is_read: 0 },
-    ])
+    expect(
+      svc.db.prepare('SELECT person_id, job_id, company_id, is_read FROM applications WHERE job_id = ?').all(JOB_ID),
+    ).toEqual([{ person_id: SEEKER.id, job_id: JOB_ID, company_id: COMPANY_ID, is_read: 0 }])
   })
 })
 
@@ -72,7 +103,9 @@ describe('contact data', () => {
 
     expect((await viewContact(PERSON_ID, EMPLOYER.id, EMPLOYER_TOKEN)).ReturnValue).toBe('true')
     expect(viewsLeft(EMPLOYER.id)).toBe(EMPLOYER_RESUME_VIEWS - 1)
-    const viewed = svc.db.prepare('SELECT view_count FROM resume_views WHERE company_id = ? AND person_id = ?').get(EMPLOYER.id, PERSON_ID)
+    const viewed = svc.db
+      .prepare('SELECT view_count FROM resume_views WHERE company_id = ? AND person_id = ?')
+      .get(EMPLOYER.id, PERSON_ID)
     expect(viewed).toEqual({ view_count: 4 })
   })
 
@@ -86,13 +119,20 @@ describe('contact data', () => {
   })
 
   it('a grant from earlier stays free without views', async () => {
-    expect((await personInfo(GRANTED_PERSON_ID, EMPLOYER_NO_VIEWS.id, EMPLOYER_NO_VIEWS_TOKEN)).PersonInfo.ShowContact).toBe('true')
-    expect((await viewContact(GRANTED_PERSON_ID, EMPLOYER_NO_VIEWS.id, EMPLOYER_NO_VIEWS_TOKEN)).ReturnValue).toBe('true')
+    expect(
+      (await personInfo(GRANTED_PERSON_ID, EMPLOYER_NO_VIEWS.id, EMPLOYER_NO_VIEWS_TOKEN)).PersonInfo.ShowContact,
+    ).toBe('true')
+    expect((await viewContact(GRANTED_PERSON_ID, EMPLOYER_NO_VIEWS.id, EMPLOYER_NO_VIEWS_TOKEN)).ReturnValue).toBe(
+      'true',
+    )
   })
 
   it('spends the last view only once', async () => {
     svc.db.prepare('UPDATE companies SET resume_views_left = 1 WHERE id = ?').run(EMPLOYER.id)
-    const [a, b] = await Promise.all([viewContact(PERSON_ID, EMPLOYER.id, EMPLOYER_TOKEN), viewContact(1004, EMPLOYER.id, EMPLOYER_TOKEN)])
+    const [a, b] = await Promise.all([
+      viewContact(PERSON_ID, EMPLOYER.id, EMPLOYER_TOKEN),
+      viewContact(1004, EMPLOYER.id, EMPLOYER_TOKEN),
+    ])
     expect([a.ReturnValue, b.ReturnValue].sort()).toEqual(['false', 'true'])
     expect(viewsLeft(EMPLOYER.id)).toBe(0)
   })
@@ -131,15 +171,35 @@ describe('contact data', () => {
 
 describe('public records', () => {
   it('GetJobInfo answers every field of the job page', async () => {
-    const { JobInfo } = await svc.post('CompanyService.ashx', 'GetJobInfo', { jobId: JOB_ID, currentUserId: SEEKER.id, encryptKey: SEEKER_TOKEN })
-    for (const f of ['JobId', 'JobName', 'Date', 'Salary', 'CompanyId', 'CompanyName', 'CountNeed', 'AgeRange', 'Sex', 'WorkArea', 'Education', 'LinkMan', 'Address', 'JobDescribe']) {
+    const { JobInfo } = await svc.post('CompanyService.ashx', 'GetJobInfo', {
+      jobId: JOB_ID,
+      currentUserId: SEEKER.id,
+      encryptKey: SEEKER_TOKEN,
+    })
+    for (const f of [
+      'JobId',
+      'JobName',
+      'Date',
+      'Salary',
+      'CompanyId',
+      'CompanyName',
+      'CountNeed',
+      'AgeRange',
+      'Sex',
+      'WorkArea',
+      'Education',
+      'LinkMan',
+      'Address',
+      'JobDescribe',
+    ]) {
       expect(JobInfo[f], f).not.toBe('')
     }
     expect(JobInfo.CompanyId).toBe(COMPANY_ID)
     expect(JobInfo.JobDescribe).toContain('<br />')
     expect(JobInfo.MobileList[0].Mobile).toMatch(/^1\d{10}$/)
     expect(JobInfo.CompanyShowList[0]).toEqual({
-      ShowId: expect.any(Number), ShowName: expect.any(String),
+      ShowId: expect.any(Number),
+      ShowName: expect.any(String),
       ImagePath: expect.stringMatching(/^http:\/\/localhost\/media\/company\/3\/1_s\.svg$/),
       ImageOriginalPath: expect.stringMatching(/^http:\/\/localhost\/media\/company\/3\/1\.svg$/),
     })
@@ -152,28 +212,58 @@ describe('public records', () => {
     ['an id without its token', SEEKER.id, ''],
     ['a token of another member', SEEKER.id, EMPLOYER_TOKEN],
     ['a token without an id', 0, SEEKER_TOKEN],
-  ])('GetJobInfo gives %s no contact person, numbers or address, also of a closed job', async (_, currentUserId, encryptKey) => {
-    for (const jobId of [JOB_ID, CLOSED_JOB_ID]) {
-      const { JobInfo } = await svc.post('CompanyService.ashx', 'GetJobInfo', { jobId, currentUserId, encryptKey })
-      expect(JobInfo).toMatchObject({ JobId: jobId, LinkMan: '', MobileList: [], Address: '' })
-      expect(JobInfo.JobName).not.toBe('')
-    }
-  })
+  ])(
+    'GetJobInfo gives %s no contact person, numbers or address, also of a closed job',
+    async (_, currentUserId, encryptKey) => {
+      for (const jobId of [JOB_ID, CLOSED_JOB_ID]) {
+        const { JobInfo } = await svc.post('CompanyService.ashx', 'GetJobInfo', { jobId, currentUserId, encryptKey })
+        expect(JobInfo).toMatchObject({ JobId: jobId, LinkMan: '', MobileList: [], Address: '' })
+        expect(JobInfo.JobName).not.toBe('')
+      }
+    },
+  )
 
   it.each([
     ['an employer', EMPLOYER.id, EMPLOYER_TOKEN],
     ['a job seeker', SEEKER.id, SEEKER_TOKEN],
   ])('GetJobInfo gives %s the contact data of a closed job too', async (_, currentUserId, encryptKey) => {
-    const job = svc.db.prepare('SELECT link_man, mobile, address FROM jobs WHERE id = ?').get(CLOSED_JOB_ID) as
-      { link_man: string; mobile: string; address: string }
-    const { JobInfo } = await svc.post('CompanyService.ashx', 'GetJobInfo', { jobId: CLOSED_JOB_ID, currentUserId, encryptKey })
+    const job = svc.db.prepare('SELECT link_man, mobile, address FROM jobs WHERE id = ?').get(CLOSED_JOB_ID) as {
+      link_man: string
+      mobile: string
+      address: string
+    }
+    const { JobInfo } = await svc.post('CompanyService.ashx', 'GetJobInfo', {
+      jobId: CLOSED_JOB_ID,
+      currentUserId,
+      encryptKey,
+    })
     expect(JobInfo).toMatchObject({ JobState: 'false', LinkMan: job.link_man, Address: job.address })
     expect(JobInfo.MobileList[0]).toEqual({ Mobile: job.mobile })
   })
 
   it('GetPersonInfo answers every field of the résumé page, as texts', async () => {
     const { PersonInfo } = await personInfo(SEEKER.id, SEEKER.id, SEEKER_TOKEN)
-    for (const f of ['RealName', 'AvatarPath', 'AvatarOriginalPath', 'UpdateTime', 'Education', 'Experience', 'Sex', 'Age', 'Wage', 'JobType', 'ToWork', 'WorkPlace', 'LivePlace', 'WorkType', 'CompanyCategory', 'Introduce', 'Mobile', 'Email', 'QQ']) {
+    for (const f of [
+      'RealName',
+      'AvatarPath',
+      'AvatarOriginalPath',
+      'UpdateTime',
+      'Education',
+      'Experience',
+      'Sex',
+      'Age',
+      'Wage',
+      'JobType',
+      'ToWork',
+      'WorkPlace',
+      'LivePlace',
+      'WorkType',
+      'CompanyCategory',
+      'Introduce',
+      'Mobile',
+      'Email',
+      'QQ',
+    ]) {
       expect(typeof PersonInfo[f], f).toBe('string')
       expect(PersonInfo[f], f).not.toBe('')
     }
@@ -192,7 +282,11 @@ describe('public records', () => {
 
   it('GetCompanyInfo answers the public company record', async () => {
     const { CompanyInfo } = await svc.post('CompanyService.ashx', 'GetCompanyInfo', { companyId: COMPANY_ID })
-    expect(CompanyInfo).toMatchObject({ CompanyName: '瑞丰食品有限公司', CompanyCategory: '制造/加工', Location: 'Tarnel' })
+    expect(CompanyInfo).toMatchObject({
+      CompanyName: '瑞丰食品有限公司',
+      CompanyCategory: '制造/加工',
+      Location: 'Tarnel',
+    })
     for (const f of ['Introduce', 'LinkMan', 'Tel', 'Address']) expect(CompanyInfo[f]).not.toBe('')
     expect(CompanyInfo.CompanyShowList).toHaveLength(3)
     const noPhotos = await svc.post('CompanyService.ashx', 'GetCompanyInfo', { companyId: EMPLOYER_NO_VIEWS.id })

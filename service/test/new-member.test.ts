@@ -14,7 +14,12 @@ const NO_PROFILE = '请先完善企业资料'
 const PASSWORD = 'secret1'
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9])
 
-interface NewMember { id: number; type: number; login: string; token: string }
+interface NewMember {
+  id: number
+  type: number
+  login: string
+  token: string
+}
 
 /** A stand-in holding one member just registered by SMS, as a database snapshot to start each case from. */
 async function registered(type: number, mobile: string): Promise<{ snapshot: Buffer; m: NewMember }> {
@@ -23,7 +28,12 @@ async function registered(type: number, mobile: string): Promise<{ snapshot: Buf
   await svc.post('MemberService.ashx', 'SendVerificationCodeSMS', { mobile, verifyinstanceid })
   const code = /: (\d{4}) \(instance/.exec(svc.logs.find((l) => l.includes(verifyinstanceid)) ?? '')![1]
   const answer = await svc.post('MemberService.ashx', type === USER_PERSON ? 'RegisterPerson' : 'RegisterCompany', {
-    loginName: mobile, password: PASSWORD, repassword: PASSWORD, registerway: 3, verifycode: code, verifyinstanceid,
+    loginName: mobile,
+    password: PASSWORD,
+    repassword: PASSWORD,
+    registerway: 3,
+    verifycode: code,
+    verifyinstanceid,
   })
   expect(answer).toMatchObject({ ReturnValue: 'true', MemberInfo: { HasBasicInfo: 'false' } })
   const m = { id: answer.MemberInfo.UserId as number, type, login: mobile, token: memberToken(mobile, PASSWORD) }
@@ -40,7 +50,10 @@ function standIn(snapshot: Buffer) {
     const op = operations[action] as { endpoint: keyof typeof endpointPaths; method: string; upload?: string }
     const path = endpointPaths[op.endpoint]
     if (op.method !== 'post') {
-      return svc.get(path, Object.fromEntries(Object.entries({ action, ...svc.credentials, ...fields }).map(([k, v]) => [k, String(v)])))
+      return svc.get(
+        path,
+        Object.fromEntries(Object.entries({ action, ...svc.credentials, ...fields }).map(([k, v]) => [k, String(v)])),
+      )
     }
     if (!op.upload) return svc.post(path, action, fields)
     const form = new FormData()
@@ -77,37 +90,99 @@ const REQUESTS: Record<Action, (m: NewMember) => Record<string, string | number>
   ViewContact: (m) => ({ personId: PERSON_ID, encryptKey: m.token, companyId: m.id }),
   Login: (m) => ({ loginName: m.login, password: passwordDigest(PASSWORD) }),
   WeiXinLoginByApp: () => ({ openid: 'open-new', unionid: 'union-new' }),
-  UpdateWeiXinHeadImgUrl: (m) => ({ UserName: m.login, UserType: m.type, headimgurl: 'https://example.com/a.png', encryptKey: m.token }),
+  UpdateWeiXinHeadImgUrl: (m) => ({
+    UserName: m.login,
+    UserType: m.type,
+    headimgurl: 'https://example.com/a.png',
+    encryptKey: m.token,
+  }),
   SendVerificationCodeSMS: (m) => ({ mobile: m.login, verifyinstanceid: `${m.login}${Date.now()}f` }),
-  RegisterPerson: (m) => ({ loginName: m.login, password: PASSWORD, repassword: PASSWORD, verifycode: '0000', verifyinstanceid: '' }),
-  RegisterCompany: (m) => ({ loginName: m.login, password: PASSWORD, repassword: PASSWORD, verifycode: '0000', verifyinstanceid: '' }),
+  RegisterPerson: (m) => ({
+    loginName: m.login,
+    password: PASSWORD,
+    repassword: PASSWORD,
+    verifycode: '0000',
+    verifyinstanceid: '',
+  }),
+  RegisterCompany: (m) => ({
+    loginName: m.login,
+    password: PASSWORD,
+    repassword: PASSWORD,
+    verifycode: '0000',
+    verifyinstanceid: '',
+  }),
   ClearUnionIdAndOpenId: (m) => ({ loginName: m.login }),
   ForgetPassword: (m) => ({ mobile: m.login, password: 'secret2', verifycode: '0000', verifyinstanceid: '' }),
   CancellationAccount: (m) => ({ userName: m.login, verifycode: '0000', verifyinstanceid: '' }),
   ChangeUserType: (m) => ({ encryptKey: m.token, userName: m.login, userType: m.type }),
-  ChangePassword: (m) => ({ personId: m.id, encryptKey: m.token, oldpassword: PASSWORD, newpassword: 'secret2', repassword: 'secret2' }),
+  ChangePassword: (m) => ({
+    personId: m.id,
+    encryptKey: m.token,
+    oldpassword: PASSWORD,
+    newpassword: 'secret2',
+    repassword: 'secret2',
+  }),
   GetPersonBasicInfo: (m) => ({ personId: m.id, encryptKey: m.token }),
   SavePersonBasicInfo: (m) => ({
-    personId: m.id, encryptKey: m.token, realname: '周晓雨', sex: '女', birthday: '1995-01-01', nativeplace: '419888', liveplace: '419888',
-    works: 2, education: 5, mobile: m.login,
+    personId: m.id,
+    encryptKey: m.token,
+    realname: '周晓雨',
+    sex: '女',
+    birthday: '1995-01-01',
+    nativeplace: '419888',
+    liveplace: '419888',
+    works: 2,
+    education: 5,
+    mobile: m.login,
   }),
   RefreshResumeTime: (m) => ({ personId: m.id, encryptKey: m.token }),
   SaveResumeState: (m) => ({ personId: m.id, encryptKey: m.token, state: 1 }),
   GetJobWill: (m) => ({ personId: m.id, encryptKey: m.token }),
-  SaveJobWill: (m) => ({ personId: m.id, encryptKey: m.token, jobtype: 0, worktype: '1', wishJob: '会计', workplace: 101, wage: '', towork: 1 }),
+  SaveJobWill: (m) => ({
+    personId: m.id,
+    encryptKey: m.token,
+    jobtype: 0,
+    worktype: '1',
+    wishJob: '会计',
+    workplace: 101,
+    wage: '',
+    towork: 1,
+  }),
   GetExperienceList: (m) => ({ personId: m.id, encryptKey: m.token }),
   GetExperienceInfo: (m) => ({ personId: m.id, encryptKey: m.token, experienceId: 1 }),
   SaveExperienceInfo: (m) => ({
-    personId: m.id, encryptKey: m.token, experienceId: 0, ...months, workunit: '北辰商贸', companycategory: 1, companytype: 1, jobtitle: '会计', jobdescriptions: '',
+    personId: m.id,
+    encryptKey: m.token,
+    experienceId: 0,
+    ...months,
+    workunit: '北辰商贸',
+    companycategory: 1,
+    companytype: 1,
+    jobtitle: '会计',
+    jobdescriptions: '',
   }),
   DeleteExperience: (m) => ({ personId: m.id, encryptKey: m.token, experienceId: 1 }),
   GetEducationList: (m) => ({ personId: m.id, encryptKey: m.token }),
   GetEducationInfo: (m) => ({ personId: m.id, encryptKey: m.token, educationId: 1 }),
-  SaveEducationInfo: (m) => ({ personId: m.id, encryptKey: m.token, educationId: 0, ...months, graduate: '本省大学', education: 5, profession: 1 }),
+  SaveEducationInfo: (m) => ({
+    personId: m.id,
+    encryptKey: m.token,
+    educationId: 0,
+    ...months,
+    graduate: '本省大学',
+    education: 5,
+    profession: 1,
+  }),
   DeleteEducation: (m) => ({ personId: m.id, encryptKey: m.token, educationId: 1 }),
   GetComputerSkillList: (m) => ({ personId: m.id, encryptKey: m.token }),
   GetComputerSkillInfo: (m) => ({ personId: m.id, encryptKey: m.token, computerSkillId: 1 }),
-  SaveComputerSkillInfo: (m) => ({ personId: m.id, encryptKey: m.token, computerSkillId: 0, computerskill: 'Excel', level: '熟练' }),
+  SaveComputerSkillInfo: (m) => ({
+    personId: m.id,
+    encryptKey: m.token,
+    computerSkillId: 0,
+    computerskill: 'Excel',
+    level: '熟练',
+  }),
   DeleteComputerSkill: (m) => ({ personId: m.id, encryptKey: m.token, computerSkillId: 1 }),
   GetLanguageList: (m) => ({ personId: m.id, encryptKey: m.token }),
   GetLanguageInfo: (m) => ({ personId: m.id, encryptKey: m.token, languageId: 1 }),
@@ -119,17 +194,42 @@ const REQUESTS: Record<Action, (m: NewMember) => Record<string, string | number>
   GetAppliedJobList: (m) => ({ personId: m.id, encryptKey: m.token, ...page, state: 2 }),
   GetCompanyBasicInfo: (m) => ({ companyId: m.id, encryptKey: m.token }),
   SaveCompanyBasicInfo: (m) => ({
-    companyId: m.id, encryptKey: m.token, companyname: '北辰物流有限公司', companycategory: 2, introduce: '', linkman: '赵先生', tel: m.login,
-    address: '滨河路8号', location: '419888',
+    companyId: m.id,
+    encryptKey: m.token,
+    companyname: '北辰物流有限公司',
+    companycategory: 2,
+    introduce: '',
+    linkman: '赵先生',
+    tel: m.login,
+    address: '滨河路8号',
+    location: '419888',
   }),
   GetMyCompanyVipInfo: (m) => ({ encryptKey: m.token, companyId: m.id }),
   RefreshUpdateTime: (m) => ({ companyId: m.id, encryptKey: m.token }),
   GetMyCompanyJobList: (m) => ({ companyId: m.id, encryptKey: m.token }),
   GetMyJobInfo: (m) => ({ companyId: m.id, encryptKey: m.token, jobId: JOB_ID }),
   SaveMyJobInfo: (m) => ({
-    companyId: m.id, encryptKey: m.token, jobId: 0, title: '仓库管理员', jobcategory: 7, jobtype: 0, countneed: 2, workarea: '419888', expired: 30,
-    salary: 3, education: '', works: '', sex: '', agebegin: '', ageend: '', freefood: '', accommodation: '', jobdescribe: '负责仓库收发。',
-    linkman: '赵先生', tel: m.login, address: '滨河路8号',
+    companyId: m.id,
+    encryptKey: m.token,
+    jobId: 0,
+    title: '仓库管理员',
+    jobcategory: 7,
+    jobtype: 0,
+    countneed: 2,
+    workarea: '419888',
+    expired: 30,
+    salary: 3,
+    education: '',
+    works: '',
+    sex: '',
+    agebegin: '',
+    ageend: '',
+    freefood: '',
+    accommodation: '',
+    jobdescribe: '负责仓库收发。',
+    linkman: '赵先生',
+    tel: m.login,
+    address: '滨河路8号',
   }),
   SetJobState: (m) => ({ companyId: m.id, encryptKey: m.token, jobId: JOB_ID, state: 0 }),
   DeleteJob: (m) => ({ companyId: m.id, encryptKey: m.token, jobId: JOB_ID }),
@@ -144,7 +244,13 @@ const REQUESTS: Record<Action, (m: NewMember) => Record<string, string | number>
   GetFavouritePersonList: (m) => ({ companyId: m.id, encryptKey: m.token, ...page }),
   GetResumePackageList: () => ({}),
   GetCompanyVipList: () => ({}),
-  BuyResumePackageByApp: (m) => ({ companyId: m.id, encryptKey: m.token, packageid: 1, appid: 'app-1', payid: 'wxpay' }),
+  BuyResumePackageByApp: (m) => ({
+    companyId: m.id,
+    encryptKey: m.token,
+    packageid: 1,
+    appid: 'app-1',
+    payid: 'wxpay',
+  }),
   UpgradeVipByApp: (m) => ({ companyId: m.id, encryptKey: m.token, levelid: 4, appid: 'app-1', payid: 'wxpay' }),
 }
 
@@ -155,7 +261,9 @@ beforeAll(async () => {
 })
 
 describe('a member without résumé or company profile', () => {
-  const cases = (Object.keys(REQUESTS) as Action[]).flatMap((action) => (['seeker', 'employer'] as const).map((who) => ({ action, who })))
+  const cases = (Object.keys(REQUESTS) as Action[]).flatMap((action) =>
+    (['seeker', 'employer'] as const).map((who) => ({ action, who })),
+  )
 
   it.each(cases)('$who: $action answers without an internal error', async ({ action, who }) => {
     const { m, snapshot } = members[who]
@@ -194,7 +302,10 @@ describe('a member without résumé or company profile', () => {
   it('an employer refreshing is told to complete the profile, and nothing of it is kept', async () => {
     const { m, snapshot } = members.employer
     const { send, db } = standIn(snapshot)
-    expect(await send('RefreshUpdateTime', REQUESTS.RefreshUpdateTime(m))).toEqual({ ReturnValue: 'false', ReturnMessage: NO_PROFILE })
+    expect(await send('RefreshUpdateTime', REQUESTS.RefreshUpdateTime(m))).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: NO_PROFILE,
+    })
     expect(db.prepare('SELECT COUNT(*) AS n FROM companies WHERE id = ?').get(m.id)).toEqual({ n: 0 })
   })
 
@@ -214,16 +325,28 @@ describe('a member without résumé or company profile', () => {
     const { m, snapshot } = members.employer
     const { send, db } = standIn(snapshot)
     expect(await send('SaveCompanyBasicInfo', REQUESTS.SaveCompanyBasicInfo(m))).toMatchObject({ ReturnValue: 'true' })
-    const grade = db.prepare('SELECT job_posts, resume_views FROM vip_grades WHERE member_type = 1').get() as { job_posts: number; resume_views: number }
+    const grade = db.prepare('SELECT job_posts, resume_views FROM vip_grades WHERE member_type = 1').get() as {
+      job_posts: number
+      resume_views: number
+    }
     expect(grade.job_posts).toBeGreaterThan(0)
     expect((await send('GetMyCompanyVipInfo', REQUESTS.GetMyCompanyVipInfo(m))).VipInfo).toMatchObject({
-      MemberType: 1, PositionCount: grade.job_posts, ViewCount: grade.resume_views,
+      MemberType: 1,
+      PositionCount: grade.job_posts,
+      ViewCount: grade.resume_views,
     })
-    expect(await send('SaveMyJobInfo', REQUESTS.SaveMyJobInfo(m))).toMatchObject({ ReturnValue: 'true', ReturnMessage: '保存成功' })
-    expect(db.prepare('SELECT job_posts_left AS n FROM companies WHERE id = ?').get(m.id)).toEqual({ n: grade.job_posts - 1 })
+    expect(await send('SaveMyJobInfo', REQUESTS.SaveMyJobInfo(m))).toMatchObject({
+      ReturnValue: 'true',
+      ReturnMessage: '保存成功',
+    })
+    expect(db.prepare('SELECT job_posts_left AS n FROM companies WHERE id = ?').get(m.id)).toEqual({
+      n: grade.job_posts - 1,
+    })
     // Saving the profile again keeps what is left.
     await send('SaveCompanyBasicInfo', REQUESTS.SaveCompanyBasicInfo(m))
-    expect(db.prepare('SELECT job_posts_left AS n FROM companies WHERE id = ?').get(m.id)).toEqual({ n: grade.job_posts - 1 })
+    expect(db.prepare('SELECT job_posts_left AS n FROM companies WHERE id = ?').get(m.id)).toEqual({
+      n: grade.job_posts - 1,
+    })
   })
 
   it('a job seeker with the first résumé applies', async () => {

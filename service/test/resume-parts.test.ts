@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { EMPLOYER, EMPLOYER_TOKEN, JOB_ID, PERSON_ID, SEEKER, SEEKER_EXTRA_INVITATIONS, SEEKER_TOKEN, COMPANY_ID } from '../seed'
+import {
+  EMPLOYER,
+  EMPLOYER_TOKEN,
+  JOB_ID,
+  PERSON_ID,
+  SEEKER,
+  SEEKER_EXTRA_INVITATIONS,
+  SEEKER_TOKEN,
+  COMPANY_ID,
+} from '../seed'
 import { makeService } from './helpers'
 
 let svc: ReturnType<typeof makeService>
@@ -7,7 +16,8 @@ beforeEach(() => {
   svc = makeService()
 })
 
-const person = (action: string, fields: Record<string, string | number>) => svc.post('PersonService.ashx', action, fields)
+const person = (action: string, fields: Record<string, string | number>) =>
+  svc.post('PersonService.ashx', action, fields)
 const mine = { encryptKey: SEEKER_TOKEN, personId: SEEKER.id }
 const GONE = { ReturnValue: 'false', ReturnMessage: '该信息不存在或已被删除' }
 
@@ -15,15 +25,41 @@ const GONE = { ReturnValue: 'false', ReturnMessage: '该信息不存在或已被
 // back, and a change for the second save.
 const KINDS = [
   {
-    kind: 'Experience', table: 'person_experiences', idField: 'experienceId', saveId: 'experienceId', info: 'ExperienceInfo', list: 'ExperienceList',
-    save: { starttime: '2019-03', endtime: '2021-07', workunit: '蓝海网络', companycategory: '1', companytype: '2', jobtitle: '前端', jobdescriptions: '' },
-    entry: { StartTime: '2019-03', EndTime: '2021-07', WorkUnit: '蓝海网络', CompanyCategory: '1', CompanyType: '2', JobTitle: '前端', JobDescriptions: '' },
+    kind: 'Experience',
+    table: 'person_experiences',
+    idField: 'experienceId',
+    saveId: 'experienceId',
+    info: 'ExperienceInfo',
+    list: 'ExperienceList',
+    save: {
+      starttime: '2019-03',
+      endtime: '2021-07',
+      workunit: '蓝海网络',
+      companycategory: '1',
+      companytype: '2',
+      jobtitle: '前端',
+      jobdescriptions: '',
+    },
+    entry: {
+      StartTime: '2019-03',
+      EndTime: '2021-07',
+      WorkUnit: '蓝海网络',
+      CompanyCategory: '1',
+      CompanyType: '2',
+      JobTitle: '前端',
+      JobDescriptions: '',
+    },
     change: { workunit: '   ' },
     changed: { WorkUnit: '   ' },
     row: { WorkUnit: '   ', JobTitle: '前端', StartTime: '2019-03', EndTime: '2021-07' },
   },
   {
-    kind: 'Education', table: 'person_educations', idField: 'educationId', saveId: 'educationId', info: 'EducationInfo', list: 'EducationList',
+    kind: 'Education',
+    table: 'person_educations',
+    idField: 'educationId',
+    saveId: 'educationId',
+    info: 'EducationInfo',
+    list: 'EducationList',
     save: { starttime: '2001-09', endtime: '2005-07', graduate: '本省大学', education: '6', profession: '3' },
     entry: { StartTime: '2001-09', EndTime: '2005-07', Graduate: '本省大学', Education: '6', Profession: '3' },
     change: { education: '7' },
@@ -32,7 +68,12 @@ const KINDS = [
     row: { Graduate: '本省大学', Profession: '财会类', Education: '硕士', StartTime: '2001-09', EndTime: '2005-07' },
   },
   {
-    kind: 'ComputerSkill', table: 'person_skills', idField: 'computerSkillId', saveId: 'computerSkillId', info: 'ComputerSkillInfo', list: 'ComputerSkillList',
+    kind: 'ComputerSkill',
+    table: 'person_skills',
+    idField: 'computerSkillId',
+    saveId: 'computerSkillId',
+    info: 'ComputerSkillInfo',
+    list: 'ComputerSkillList',
     save: { computerskill: 'Rust', level: '熟练' },
     entry: { ComputerSkill: 'Rust', Level: '熟练' },
     change: { level: '精通' },
@@ -40,7 +81,12 @@ const KINDS = [
     row: { ComputerSkill: 'Rust', Level: '精通' },
   },
   {
-    kind: 'Language', table: 'person_languages', idField: 'languageId', saveId: 'languageid', info: 'LanguageInfo', list: 'LanguageList',
+    kind: 'Language',
+    table: 'person_languages',
+    idField: 'languageId',
+    saveId: 'languageid',
+    info: 'LanguageInfo',
+    list: 'LanguageList',
     save: { language: '世界语', level: 'CET-4' },
     entry: { LanguageType: '世界语', LanguageLevel: 'CET-4' },
     change: { level: '流利' },
@@ -50,18 +96,36 @@ const KINDS = [
 ] as const
 
 const otherEntry = (table: string) =>
-  (svc.db.prepare(`SELECT id FROM ${table} WHERE person_id <> ? ORDER BY id LIMIT 1`).get(SEEKER.id) as { id: number }).id
+  (svc.db.prepare(`SELECT id FROM ${table} WHERE person_id <> ? ORDER BY id LIMIT 1`).get(SEEKER.id) as { id: number })
+    .id
 
 describe('résumé sub-records', () => {
   it.each(KINDS)('$kind: add, read back, change, list and delete an own entry', async (k) => {
-    const added = await person(`Save${k.kind}Info`, { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, [k.saveId]: 0, ...k.save })
+    const added = await person(`Save${k.kind}Info`, {
+      personId: SEEKER.id,
+      encryptKey: SEEKER_TOKEN,
+      [k.saveId]: 0,
+      ...k.save,
+    })
     expect(added.ReturnValue).toBe('true')
     const id = added.Id as number
-    expect(await person(`Get${k.kind}Info`, { ...mine, [k.idField]: id })).toMatchObject({ ReturnValue: 'true', [k.info]: { Id: id, ...k.entry } })
+    expect(await person(`Get${k.kind}Info`, { ...mine, [k.idField]: id })).toMatchObject({
+      ReturnValue: 'true',
+      [k.info]: { Id: id, ...k.entry },
+    })
 
-    const again = await person(`Save${k.kind}Info`, { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, [k.saveId]: id, ...k.save, ...k.change })
+    const again = await person(`Save${k.kind}Info`, {
+      personId: SEEKER.id,
+      encryptKey: SEEKER_TOKEN,
+      [k.saveId]: id,
+      ...k.save,
+      ...k.change,
+    })
     expect(again).toMatchObject({ ReturnValue: 'true', Id: id })
-    expect((await person(`Get${k.kind}Info`, { ...mine, [k.idField]: id }))[k.info]).toMatchObject({ ...k.entry, ...k.changed })
+    expect((await person(`Get${k.kind}Info`, { ...mine, [k.idField]: id }))[k.info]).toMatchObject({
+      ...k.entry,
+      ...k.changed,
+    })
 
     const list = (await person(`Get${k.kind}List`, mine))[k.list] as Record<string, unknown>[]
     expect(list.filter((r) => r.Id === id)).toEqual([{ Id: id, ...k.row }])
@@ -75,12 +139,15 @@ describe('résumé sub-records', () => {
     const id = otherEntry(k.table)
     const before = svc.db.prepare(`SELECT * FROM ${k.table} WHERE id = ?`).get(id)
     expect(await person(`Get${k.kind}Info`, { ...mine, [k.idField]: id })).toEqual(GONE)
-    expect(await person(`Save${k.kind}Info`, { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, [k.saveId]: id, ...k.save })).toEqual(GONE)
+    expect(
+      await person(`Save${k.kind}Info`, { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, [k.saveId]: id, ...k.save }),
+    ).toEqual(GONE)
     expect(await person(`Delete${k.kind}`, { ...mine, [k.idField]: id })).toEqual(GONE)
     // Naming the owner without the owner's token does not help either.
     const owner = (before as { person_id: number }).person_id
     expect(await person(`Delete${k.kind}`, { encryptKey: SEEKER_TOKEN, personId: owner, [k.idField]: id })).toEqual({
-      ReturnValue: 'false', ReturnMessage: '登录信息已失效,请重新登录',
+      ReturnValue: 'false',
+      ReturnMessage: '登录信息已失效,请重新登录',
     })
     expect(svc.db.prepare(`SELECT * FROM ${k.table} WHERE id = ?`).get(id)).toEqual(before)
     const list = (await person(`Get${k.kind}List`, mine))[k.list] as { Id: number }[]
@@ -108,8 +175,17 @@ describe('résumé sub-records', () => {
     const k = KINDS.find((x) => x.kind === kind)!
     const count = () => svc.db.prepare(`SELECT COUNT(*) AS n FROM ${k.table}`).get()
     const before = count()
-    expect(await person(`Save${kind}Info`, { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, [k.saveId]: 0, ...k.save, ...change })).toEqual({
-      ReturnValue: 'false', ReturnMessage: message,
+    expect(
+      await person(`Save${kind}Info`, {
+        personId: SEEKER.id,
+        encryptKey: SEEKER_TOKEN,
+        [k.saveId]: 0,
+        ...k.save,
+        ...change,
+      }),
+    ).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: message,
     })
     expect(count()).toEqual(before)
   })
@@ -127,13 +203,23 @@ describe("the job seeker's activity lists", () => {
     expect(first.RecordCount).toBe(String(total))
     expect([first, second, third].map((a) => a.ReceivedInvitationList.length)).toEqual([50, total - 50, 0])
     const rows = [...first.ReceivedInvitationList, ...second.ReceivedInvitationList]
-    const ids = svc.db.prepare('SELECT id FROM invitations WHERE person_id = ? ORDER BY created_at DESC, id DESC').all(SEEKER.id)
+    const ids = svc.db
+      .prepare('SELECT id FROM invitations WHERE person_id = ? ORDER BY created_at DESC, id DESC')
+      .all(SEEKER.id)
     expect(ids).toHaveLength(total)
     const times = rows.map((r: { InviteTime: string }) => r.InviteTime)
     expect([...times].sort().reverse()).toEqual(times)
-    expect(Object.keys(rows[0]).sort()).toEqual(
-      ['AgeRange', 'CompanyName', 'Education', 'Experience', 'InviteTime', 'JobId', 'JobName', 'Salary', 'WorkArea'],
-    )
+    expect(Object.keys(rows[0]).sort()).toEqual([
+      'AgeRange',
+      'CompanyName',
+      'Education',
+      'Experience',
+      'InviteTime',
+      'JobId',
+      'JobName',
+      'Salary',
+      'WorkArea',
+    ])
   })
 
   it('show what the public side records: an application, a follow, a view of the résumé', async () => {
@@ -154,12 +240,20 @@ describe("the job seeker's activity lists", () => {
   it("never lists another member's rows", async () => {
     svc.db.prepare("UPDATE members SET encrypt_key = 'other-token' WHERE id = ?").run(PERSON_ID)
     await person('ApplyJob', { personId: PERSON_ID, encryptKey: 'other-token', jobId: JOB_ID })
-    const theirs = await person('GetAppliedJobList', { encryptKey: 'other-token', personId: PERSON_ID, pageSize: 50, pageIndex: 1 })
+    const theirs = await person('GetAppliedJobList', {
+      encryptKey: 'other-token',
+      personId: PERSON_ID,
+      pageSize: 50,
+      pageIndex: 1,
+    })
     expect(theirs.AppliedJobList.map((r: { JobId: number }) => r.JobId)).toEqual([JOB_ID])
     const own = await page('GetAppliedJobList', 1)
     expect(own.AppliedJobList.map((r: { JobId: number }) => r.JobId)).not.toContain(JOB_ID)
-    expect(await person('GetAppliedJobList', { encryptKey: SEEKER_TOKEN, personId: PERSON_ID, pageSize: 50, pageIndex: 1 })).toEqual({
-      ReturnValue: 'false', ReturnMessage: '登录信息已失效,请重新登录',
+    expect(
+      await person('GetAppliedJobList', { encryptKey: SEEKER_TOKEN, personId: PERSON_ID, pageSize: 50, pageIndex: 1 }),
+    ).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: '登录信息已失效,请重新登录',
     })
   })
 })

@@ -14,53 +14,119 @@ const PERSON = 'PersonService.ashx'
 function newMember(id: number, userType: 0 | 1) {
   const login = `1391234${String(id).padStart(4, '0')}`
   const token = memberToken(login, 'pw123456')
-  svc.db.prepare(`INSERT INTO members (id, login_name, encrypt_key, user_type, mobile, has_basic_info, created_at)
-    VALUES (?, ?, ?, ?, ?, 0, '2025-06-28 10:00:00')`).run(id, login, token, userType, login)
+  svc.db
+    .prepare(
+      `INSERT INTO members (id, login_name, encrypt_key, user_type, mobile, has_basic_info, created_at)
+    VALUES (?, ?, ?, ?, ?, 0, '2025-06-28 10:00:00')`,
+    )
+    .run(id, login, token, userType, login)
   return { id, login, token }
 }
 
-const hasBasicInfo = (id: number) => (svc.db.prepare('SELECT has_basic_info AS v FROM members WHERE id = ?').get(id) as { v: number }).v
+const hasBasicInfo = (id: number) =>
+  (svc.db.prepare('SELECT has_basic_info AS v FROM members WHERE id = ?').get(id) as { v: number }).v
 
 /** The base résumé as the first résumé page sends it. */
 const base = (personId: number, encryptKey: string, over: Record<string, string> = {}) => ({
-  personId: String(personId), encryptKey, realname: '周晓雨', sex: '女', nation: '', birthday: '1990-01-01', marrystate: '',
-  height: '', weight: '', nativeplace: '644', liveplace: '644', jobtitle: '', works: dictId('works', '1-3年'), school: '',
-  education: dictId('education', '大专'), enterschoolyear: '', speciality: '', status: '', mobile: '13912345001', qq: '',
-  email: '', address: '', receivedemail: '', introduce: '', ...over,
+  personId: String(personId),
+  encryptKey,
+  realname: '周晓雨',
+  sex: '女',
+  nation: '',
+  birthday: '1990-01-01',
+  marrystate: '',
+  height: '',
+  weight: '',
+  nativeplace: '644',
+  liveplace: '644',
+  jobtitle: '',
+  works: dictId('works', '1-3年'),
+  school: '',
+  education: dictId('education', '大专'),
+  enterschoolyear: '',
+  speciality: '',
+  status: '',
+  mobile: '13912345001',
+  qq: '',
+  email: '',
+  address: '',
+  receivedemail: '',
+  introduce: '',
+  ...over,
 })
 
 const jobWill = (personId: number, encryptKey: string, over: Record<string, string> = {}) => ({
-  personId: String(personId), encryptKey, jobtype: '1', worktype: '3,1', freefood: '0', accommodation: '0', wishJob: '会计',
-  workplace: '102', wage: '', towork: dictId('towork', '一周以内'), ...over,
+  personId: String(personId),
+  encryptKey,
+  jobtype: '1',
+  worktype: '3,1',
+  freefood: '0',
+  accommodation: '0',
+  wishJob: '会计',
+  workplace: '102',
+  wage: '',
+  towork: dictId('towork', '一周以内'),
+  ...over,
 })
 
 const search = async (keyword: string) =>
-  ((await svc.post(PERSON, 'SearchPerson', { pageIndex: 1, pageSize: 50, Keyword: keyword })).PersonList as { UID: number }[]).map((p) => p.UID)
+  (
+    (await svc.post(PERSON, 'SearchPerson', { pageIndex: 1, pageSize: 50, Keyword: keyword })).PersonList as {
+      UID: number
+    }[]
+  ).map((p) => p.UID)
 
 describe('the first résumé', () => {
   it('is stored by the two saves, completes the member and shows in talent search and on the résumé page', async () => {
     const m = newMember(5001, 0)
     expect((await svc.post(PERSON, 'SavePersonBasicInfo', base(m.id, m.token))).ReturnValue).toBe('true')
     expect(hasBasicInfo(m.id)).toBe(0)
-    expect(await svc.post(PERSON, 'SaveJobWill', jobWill(m.id, m.token))).toEqual({ ReturnValue: 'true', ReturnMessage: '保存成功' })
+    expect(await svc.post(PERSON, 'SaveJobWill', jobWill(m.id, m.token))).toEqual({
+      ReturnValue: 'true',
+      ReturnMessage: '保存成功',
+    })
     expect(hasBasicInfo(m.id)).toBe(1)
 
     const { PersonInfo } = await svc.post(PERSON, 'GetPersonBasicInfo', { personId: m.id, encryptKey: m.token })
     expect(PersonInfo).toMatchObject({
-      RealName: '周晓雨', Sex: '女', Birthday: '1990-01-01', NativePlace: '644', NativePlaceFullName: '河北秦皇岛', LivePlace: '644',
-      Nation: '', Status: 0, ReceivedEmail: 0, EnterSchoolYear: 0, Mobile: '13912345001', State: 1,
+      RealName: '周晓雨',
+      Sex: '女',
+      Birthday: '1990-01-01',
+      NativePlace: '644',
+      NativePlaceFullName: '河北秦皇岛',
+      LivePlace: '644',
+      Nation: '',
+      Status: 0,
+      ReceivedEmail: 0,
+      EnterSchoolYear: 0,
+      Mobile: '13912345001',
+      State: 1,
     })
     expect((await svc.post(PERSON, 'GetJobWill', { personId: m.id, encryptKey: m.token })).PersonInfo).toEqual({
-      JobType: 1, WorkType: '3,1', WishJob: '会计', Wage: '', WorkPlace: 102, ToWork: dictId('towork', '一周以内'),
+      JobType: 1,
+      WorkType: '3,1',
+      WishJob: '会计',
+      Wage: '',
+      WorkPlace: 102,
+      ToWork: dictId('towork', '一周以内'),
     })
     expect(await search('周晓雨')).toEqual([m.id])
     const detail = await svc.post(PERSON, 'GetPersonInfo', { personId: m.id, currentUserId: 0, encryptKey: '' })
-    expect(detail.PersonInfo).toMatchObject({ RealName: '周晓雨', Sex: '女', Education: '大专', JobType: '兼职', WishJob: '会计' })
+    expect(detail.PersonInfo).toMatchObject({
+      RealName: '周晓雨',
+      Sex: '女',
+      Education: '大专',
+      JobType: '兼职',
+      WishJob: '会计',
+    })
   })
 
   it('a job intent needs the base résumé first', async () => {
     const m = newMember(5002, 0)
-    expect(await svc.post(PERSON, 'SaveJobWill', jobWill(m.id, m.token))).toEqual({ ReturnValue: 'false', ReturnMessage: '请先填写简历基本资料' })
+    expect(await svc.post(PERSON, 'SaveJobWill', jobWill(m.id, m.token))).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: '请先填写简历基本资料',
+    })
     expect(hasBasicInfo(m.id)).toBe(0)
   })
 })
@@ -88,7 +154,10 @@ describe('what the résumé saves refuse', () => {
     [{ introduce: 'x'.repeat(2001) }, '自我评价最多2000个字'],
   ])('base résumé %j: %s', async (over, message) => {
     const before = svc.db.prepare('SELECT * FROM persons WHERE id = ?').get(SEEKER.id)
-    expect(await svc.post(PERSON, 'SavePersonBasicInfo', base(SEEKER.id, SEEKER_TOKEN, over))).toEqual({ ReturnValue: 'false', ReturnMessage: message })
+    expect(await svc.post(PERSON, 'SavePersonBasicInfo', base(SEEKER.id, SEEKER_TOKEN, over))).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: message,
+    })
     expect(svc.db.prepare('SELECT * FROM persons WHERE id = ?').get(SEEKER.id)).toEqual(before)
   })
 
@@ -104,7 +173,10 @@ describe('what the résumé saves refuse', () => {
     [{ wage: '五千' }, '期望月薪请填写数字'],
     [{ towork: '' }, '请选择到岗时间'],
   ])('job intent %j: %s', async (over, message) => {
-    expect(await svc.post(PERSON, 'SaveJobWill', jobWill(SEEKER.id, SEEKER_TOKEN, over))).toEqual({ ReturnValue: 'false', ReturnMessage: message })
+    expect(await svc.post(PERSON, 'SaveJobWill', jobWill(SEEKER.id, SEEKER_TOKEN, over))).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: message,
+    })
   })
 
   it.each([
@@ -119,29 +191,59 @@ describe('what the résumé saves refuse', () => {
 
 describe('an edited résumé', () => {
   it('keeps the fields the editor has no control for and shows the change on the résumé page', async () => {
-    const { PersonInfo: before } = await svc.post(PERSON, 'GetPersonBasicInfo', { personId: SEEKER.id, encryptKey: SEEKER_TOKEN })
+    const { PersonInfo: before } = await svc.post(PERSON, 'GetPersonBasicInfo', {
+      personId: SEEKER.id,
+      encryptKey: SEEKER_TOKEN,
+    })
     const sent = {
       ...base(SEEKER.id, SEEKER_TOKEN),
-      realname: '李明轩二', sex: before.Sex, nation: before.Nation, nativeplace: '2', birthday: before.Birthday,
-      marrystate: before.MarryState, height: '175', weight: '', liveplace: before.LivePlace, school: '本省大学', enterschoolyear: '2016',
-      status: '2', receivedemail: '1', introduce: '认真',
+      realname: '李明轩二',
+      sex: before.Sex,
+      nation: before.Nation,
+      nativeplace: '2',
+      birthday: before.Birthday,
+      marrystate: before.MarryState,
+      height: '175',
+      weight: '',
+      liveplace: before.LivePlace,
+      school: '本省大学',
+      enterschoolyear: '2016',
+      status: '2',
+      receivedemail: '1',
+      introduce: '认真',
     }
     expect((await svc.post(PERSON, 'SavePersonBasicInfo', sent)).ReturnValue).toBe('true')
-    const { PersonInfo: after } = await svc.post(PERSON, 'GetPersonBasicInfo', { personId: SEEKER.id, encryptKey: SEEKER_TOKEN })
+    const { PersonInfo: after } = await svc.post(PERSON, 'GetPersonBasicInfo', {
+      personId: SEEKER.id,
+      encryptKey: SEEKER_TOKEN,
+    })
     expect(after).toMatchObject({
-      RealName: '李明轩二', Nation: before.Nation, MarryState: before.MarryState, LivePlace: before.LivePlace, NativePlace: '2',
-      NativePlaceFullName: '福建福州', Height: '175', School: '本省大学', EnterSchoolYear: 2016, Status: 2, ReceivedEmail: 1,
+      RealName: '李明轩二',
+      Nation: before.Nation,
+      MarryState: before.MarryState,
+      LivePlace: before.LivePlace,
+      NativePlace: '2',
+      NativePlaceFullName: '福建福州',
+      Height: '175',
+      School: '本省大学',
+      EnterSchoolYear: 2016,
+      Status: 2,
+      ReceivedEmail: 1,
     })
     const detail = await svc.post(PERSON, 'GetPersonInfo', { personId: SEEKER.id, currentUserId: 0, encryptKey: '' })
     expect(detail.PersonInfo.RealName).toBe('李明轩二')
   })
 
   it('hidden, it leaves talent search; open again, it returns', async () => {
-    const state = (s: string) => svc.post(PERSON, 'SaveResumeState', { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, state: s })
+    const state = (s: string) =>
+      svc.post(PERSON, 'SaveResumeState', { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, state: s })
     expect(await search('李明轩')).toEqual([SEEKER.id])
     expect(await state('0')).toEqual({ ReturnValue: 'true', ReturnMessage: '更改状态成功' })
     expect(await search('李明轩')).toEqual([])
-    expect((await svc.post(PERSON, 'GetPersonBasicInfo', { personId: SEEKER.id, encryptKey: SEEKER_TOKEN })).PersonInfo.State).toBe(0)
+    expect(
+      (await svc.post(PERSON, 'GetPersonBasicInfo', { personId: SEEKER.id, encryptKey: SEEKER_TOKEN })).PersonInfo
+        .State,
+    ).toBe(0)
     expect(await state('')).toEqual({ ReturnValue: 'false', ReturnMessage: '请选择简历状态' })
     await state('1')
     expect(await search('李明轩')).toEqual([SEEKER.id])
@@ -150,16 +252,38 @@ describe('an edited résumé', () => {
 
 describe('the first company profile', () => {
   const profile = (companyId: number, encryptKey: string, over: Record<string, string> = {}) => ({
-    companyId: String(companyId), encryptKey, companyname: '北辰物流有限公司', companycategory: dictId('companycategory', '物流/运输'),
-    introduce: '', linkman: '赵先生', tel: '13912340002', address: '滨河路8号', location: '229', ...over,
+    companyId: String(companyId),
+    encryptKey,
+    companyname: '北辰物流有限公司',
+    companycategory: dictId('companycategory', '物流/运输'),
+    introduce: '',
+    linkman: '赵先生',
+    tel: '13912340002',
+    address: '滨河路8号',
+    location: '229',
+    ...over,
   })
 
   it('creates the company and completes the member', async () => {
     const m = newMember(6001, 1)
-    expect(await svc.post('CompanyService.ashx', 'SaveCompanyBasicInfo', profile(m.id, m.token))).toEqual({ ReturnValue: 'true', ReturnMessage: '保存成功' })
-    expect(svc.db.prepare('SELECT company_name, company_category, location, link_man, tel, address, introduce FROM companies WHERE id = ?').get(m.id)).toEqual({
-      company_name: '北辰物流有限公司', company_category: dictId('companycategory', '物流/运输'), location: '229', link_man: '赵先生',
-      tel: '13912340002', address: '滨河路8号', introduce: '',
+    expect(await svc.post('CompanyService.ashx', 'SaveCompanyBasicInfo', profile(m.id, m.token))).toEqual({
+      ReturnValue: 'true',
+      ReturnMessage: '保存成功',
+    })
+    expect(
+      svc.db
+        .prepare(
+          'SELECT company_name, company_category, location, link_man, tel, address, introduce FROM companies WHERE id = ?',
+        )
+        .get(m.id),
+    ).toEqual({
+      company_name: '北辰物流有限公司',
+      company_category: dictId('companycategory', '物流/运输'),
+      location: '229',
+      link_man: '赵先生',
+      tel: '13912340002',
+      address: '滨河路8号',
+      introduce: '',
     })
     expect(hasBasicInfo(m.id)).toBe(1)
   })
@@ -174,7 +298,10 @@ describe('the first company profile', () => {
     [{ address: '' }, '请填写联系地址'],
   ])('%j: %s', async (over, message) => {
     const m = newMember(6002, 1)
-    expect(await svc.post('CompanyService.ashx', 'SaveCompanyBasicInfo', profile(m.id, m.token, over))).toEqual({ ReturnValue: 'false', ReturnMessage: message })
+    expect(await svc.post('CompanyService.ashx', 'SaveCompanyBasicInfo', profile(m.id, m.token, over))).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: message,
+    })
     expect(hasBasicInfo(m.id)).toBe(0)
   })
 })
@@ -187,13 +314,29 @@ describe('the member-type change', () => {
     const m = newMember(5003, 0)
     const answer = await change(m.login, m.token, '1')
     expect(answer.ReturnValue).toBe('true')
-    expect(answer.MemberInfo).toMatchObject({ UserId: m.id, UserType: 1, UserName: m.login, HasBasicInfo: 'false', encryptKey: m.token })
+    expect(answer.MemberInfo).toMatchObject({
+      UserId: m.id,
+      UserType: 1,
+      UserName: m.login,
+      HasBasicInfo: 'false',
+      encryptKey: m.token,
+    })
     expect(svc.db.prepare('SELECT user_type AS t FROM members WHERE id = ?').get(m.id)).toEqual({ t: 1 })
   })
 
   it.each([
-    ['a wrong token', () => ({ ...newMember(5004, 0), token: memberToken('x', 'y') }), '1', '登录信息已失效,请重新登录'],
-    ['a member with a résumé', () => ({ id: SEEKER.id, login: SEEKER.loginName, token: SEEKER_TOKEN }), '1', '该账号已填写资料,不能切换账号类型'],
+    [
+      'a wrong token',
+      () => ({ ...newMember(5004, 0), token: memberToken('x', 'y') }),
+      '1',
+      '登录信息已失效,请重新登录',
+    ],
+    [
+      'a member with a résumé',
+      () => ({ id: SEEKER.id, login: SEEKER.loginName, token: SEEKER_TOKEN }),
+      '1',
+      '该账号已填写资料,不能切换账号类型',
+    ],
     ['an unknown type', () => newMember(5005, 0), '2', '账号类型不正确'],
   ])('refuses %s', async (_name, who, type, message) => {
     const m = who()

@@ -6,20 +6,31 @@ const svc = makeService()
 const OPEN_JOBS = JOB_COUNT - CLOSED_JOB_IDS.length
 const OPEN_PERSONS = PERSON_COUNT - HIDDEN_PERSON_IDS.length
 
-const searchJob = (f: Record<string, string>) => svc.post('CompanyService.ashx', 'SearchJob', { pageSize: '50', pageIndex: '1', ...f })
-const searchPerson = (f: Record<string, string>) => svc.post('PersonService.ashx', 'SearchPerson', { pageSize: '50', pageIndex: '1', ...f })
+const searchJob = (f: Record<string, string>) =>
+  svc.post('CompanyService.ashx', 'SearchJob', { pageSize: '50', pageIndex: '1', ...f })
+const searchPerson = (f: Record<string, string>) =>
+  svc.post('PersonService.ashx', 'SearchPerson', { pageSize: '50', pageIndex: '1', ...f })
 
 /** Every page of a search, pageSize 50. */
-async function allPages(search: (f: Record<string, string>) => Promise<Answer>, list: string, f: Record<string, string> = {}) {
+async function allPages(
+  search: (f: Record<string, string>) => Promise<Answer>,
+  list: string,
+  f: Record<string, string> = {},
+) {
   const first = await search(f)
   const count = Number(first.RecordCount)
   const rows = [...first[list]]
-  for (let page = 2; page <= Math.ceil(count / 50); page++) rows.push(...(await search({ ...f, pageIndex: String(page) }))[list])
+  for (let page = 2; page <= Math.ceil(count / 50); page++)
+    rows.push(...(await search({ ...f, pageIndex: String(page) }))[list])
   return { count, rows }
 }
 
 const titleOf = (code: string, id: string) =>
-  (svc.db.prepare('SELECT title FROM dictionaries WHERE code = ? AND category_id = ?').get(code, id) as { title: string }).title
+  (
+    svc.db.prepare('SELECT title FROM dictionaries WHERE code = ? AND category_id = ?').get(code, id) as {
+      title: string
+    }
+  ).title
 
 describe('SearchJob', () => {
   it('pages through every open job once, newest first', async () => {
@@ -37,10 +48,22 @@ describe('SearchJob', () => {
 
   it('gives job rows with every card field and some open values', async () => {
     const { rows } = await allPages(searchJob, 'JobList')
-    for (const key of ['JobID', 'Title', 'Salary', 'WorkArea', 'Experience', 'Education', 'AgeRange', 'CompanyName', 'MemberType', 'UpdateDate']) {
+    for (const key of [
+      'JobID',
+      'Title',
+      'Salary',
+      'WorkArea',
+      'Experience',
+      'Education',
+      'AgeRange',
+      'CompanyName',
+      'MemberType',
+      'UpdateDate',
+    ]) {
       expect(rows[0]).toHaveProperty(key)
     }
-    for (const key of ['Experience', 'Education', 'AgeRange']) expect(rows.some((r: Answer) => r[key] === '不限')).toBe(true)
+    for (const key of ['Experience', 'Education', 'AgeRange'])
+      expect(rows.some((r: Answer) => r[key] === '不限')).toBe(true)
     expect(new Set(rows.map((r: Answer) => r.MemberType))).toEqual(new Set([1, 2, 3, 4, 5]))
   })
 
@@ -49,7 +72,11 @@ describe('SearchJob', () => {
     ['salary', { Salary: '4' }, (r) => r.Salary === titleOf('salary', '4')],
     ['education', { Education: '6' }, (r) => r.Education === '本科'],
     ['experience', { Experience: '4' }, (r) => r.Experience === '1-3年'],
-    ['education and experience', { Education: '6', Experience: '5' }, (r) => r.Education === '本科' && r.Experience === '3-5年'],
+    [
+      'education and experience',
+      { Education: '6', Experience: '5' },
+      (r) => r.Education === '本科' && r.Experience === '3-5年',
+    ],
     ['keyword in the title', { Keyword: '会计' }, (r) => r.Title.includes('会计')],
     ['keyword in the company name', { Keyword: '恒信' }, (r) => r.CompanyName.includes('恒信')],
   ]
@@ -63,7 +90,9 @@ describe('SearchJob', () => {
 
   it('filters by job category', async () => {
     const { rows } = await allPages(searchJob, 'JobList', { JobCategory: '5' })
-    const expected = svc.db.prepare("SELECT id FROM jobs WHERE state = 1 AND job_category = '5' ORDER BY id").all() as { id: number }[]
+    const expected = svc.db.prepare("SELECT id FROM jobs WHERE state = 1 AND job_category = '5' ORDER BY id").all() as {
+      id: number
+    }[]
     expect(rows.map((r: Answer) => r.JobID).sort((a: number, b: number) => a - b)).toEqual(expected.map((e) => e.id))
   })
 
@@ -76,16 +105,21 @@ describe('SearchJob', () => {
     expect(Number((await searchJob(f)).RecordCount)).toBe(OPEN_JOBS)
   })
 
-  it.each([['%'], ['_'], ['\\'], ["' OR 1=1 --"], ['"; DROP TABLE jobs; --']])('takes the keyword %s literally', async (keyword) => {
-    const res = await searchJob({ Keyword: keyword })
-    expect(res.ReturnValue).toBe('true')
-    expect(res.RecordCount).toBe('0')
-    expect(res.JobList).toEqual([])
-  })
+  it.each([['%'], ['_'], ['\\'], ["' OR 1=1 --"], ['"; DROP TABLE jobs; --']])(
+    'takes the keyword %s literally',
+    async (keyword) => {
+      const res = await searchJob({ Keyword: keyword })
+      expect(res.ReturnValue).toBe('true')
+      expect(res.RecordCount).toBe('0')
+      expect(res.JobList).toEqual([])
+    },
+  )
 
   it('lists the open jobs of one company', async () => {
     const res = await svc.post('CompanyService.ashx', 'GetJobListByCompanyId', { companyId: String(COMPANY_ID) })
-    const expected = svc.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE company_id = ? AND state = 1').get(COMPANY_ID) as { n: number }
+    const expected = svc.db
+      .prepare('SELECT COUNT(*) AS n FROM jobs WHERE company_id = ? AND state = 1')
+      .get(COMPANY_ID) as { n: number }
     expect(res.JobList).toHaveLength(expected.n)
     expect(res.JobList.every((r: Answer) => r.CompanyName === '瑞丰食品有限公司')).toBe(true)
   })
@@ -102,7 +136,13 @@ describe('SearchPerson', () => {
     const dates = rows.map((r: Answer) => r.UpdateDate)
     expect([...dates].sort().reverse()).toEqual(dates)
     expect(rows[0].AvatarPath).toMatch(/^http:\/\/localhost\/media\/avatar\/\d+\.svg$/)
-    for (const [key, open] of [['Education', ''], ['Experience', ''], ['LivePlace', ''], ['Wage', '0'], ['WorkExperience', '']]) {
+    for (const [key, open] of [
+      ['Education', ''],
+      ['Experience', ''],
+      ['LivePlace', ''],
+      ['Wage', '0'],
+      ['WorkExperience', ''],
+    ]) {
       expect(rows.some((r: Answer) => r[key] === open)).toBe(true)
     }
   })
@@ -126,7 +166,11 @@ describe('SearchPerson', () => {
   })
 
   it('treats "0" as no condition and a wildcard keyword literally', async () => {
-    expect(Number((await searchPerson({ Education: '0', Experience: '0', Keyword: '', Sex: '0', Location: '0' })).RecordCount)).toBe(OPEN_PERSONS)
+    expect(
+      Number(
+        (await searchPerson({ Education: '0', Experience: '0', Keyword: '', Sex: '0', Location: '0' })).RecordCount,
+      ),
+    ).toBe(OPEN_PERSONS)
     expect((await searchPerson({ Keyword: '%' })).RecordCount).toBe('0')
   })
 

@@ -7,7 +7,8 @@ import { openDatabase } from '../db'
 import { JOB_COUNT, prepareDatabase, seedDatabase, SEED_VERSION, storedSeedVersion } from '../seed'
 import { makeService } from './helpers'
 
-const count = (db: Database.Database, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+const count = (db: Database.Database, table: string) =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
 
 describe('a database file', () => {
   const file = () => join(mkdtempSync(join(tmpdir(), 'veltaro-seed-')), 'veltaro.db')
@@ -59,7 +60,10 @@ describe('the seed', () => {
     const dump = () => {
       const db = openDatabase(':memory:')
       seedDatabase(db)
-      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all() as string[]
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+        .pluck()
+        .all() as string[]
       const rows = tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()])
       db.close()
       return JSON.stringify(rows)
@@ -71,14 +75,21 @@ describe('the seed', () => {
 describe('the demo data hold only what the app can produce', () => {
   const { db, app } = makeService()
 
-  it.each(['person_experiences', 'person_educations'])('%s: every period runs between months, as the editor keeps them', (table) => {
-    const odd = db.prepare(`SELECT start_time, end_time FROM ${table}`).all()
-      .filter((r) => !Object.values(r as Record<string, string>).every((v) => /^\d{4}-(0[1-9]|1[0-2])$/.test(v)))
-    expect(odd).toEqual([])
-  })
+  it.each(['person_experiences', 'person_educations'])(
+    '%s: every period runs between months, as the editor keeps them',
+    (table) => {
+      const odd = db
+        .prepare(`SELECT start_time, end_time FROM ${table}`)
+        .all()
+        .filter((r) => !Object.values(r as Record<string, string>).every((v) => /^\d{4}-(0[1-9]|1[0-2])$/.test(v)))
+      expect(odd).toEqual([])
+    },
+  )
 
   it('a company has a licence picture exactly when its state says it sent one', () => {
-    const odd = db.prepare("SELECT id, licence_path, licence_state FROM companies WHERE (licence_path = '') <> (licence_state = 0)").all()
+    const odd = db
+      .prepare("SELECT id, licence_path, licence_state FROM companies WHERE (licence_path = '') <> (licence_state = 0)")
+      .all()
     expect(odd).toEqual([])
   })
 

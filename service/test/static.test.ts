@@ -8,7 +8,8 @@ import { makeService } from './helpers'
 
 const dist = mkdtempSync(join(tmpdir(), 'veltaro-dist-'))
 mkdirSync(join(dist, 'assets'))
-const script = 'export const rows = ' + JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ row: i, title: '普工' })))
+const script =
+  'export const rows = ' + JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ row: i, title: '普工' })))
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Veltaro</title>' + '<div></div>'.repeat(100))
 writeFileSync(join(dist, 'assets', 'index-AbC123.js'), script)
 writeFileSync(join(dist, 'assets', 'tiny-X1.js'), 'export {}')
@@ -63,27 +64,39 @@ describe('serving the built app', () => {
     expect((await get('/', { 'if-none-match': etag })).status).toBe(200)
   })
 
-  it('sends the build\'s security policy, nosniff and no framing by other sites', async () => {
+  it("sends the build's security policy, nosniff and no framing by other sites", async () => {
     for (const path of ['/', '/assets/index-AbC123.js']) {
       const res = await get(path)
-      expect(res.headers.get('content-security-policy')).toBe("default-src 'none'; script-src 'self' 'sha256-abc'; frame-ancestors 'self'")
+      expect(res.headers.get('content-security-policy')).toBe(
+        "default-src 'none'; script-src 'self' 'sha256-abc'; frame-ancestors 'self'",
+      )
       expect(res.headers.get('x-content-type-options')).toBe('nosniff')
       expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
     }
   })
 
-  it.each(['/.env', '/%2e%2e/%2e%2e/etc/passwd', '/assets/..%2F..%2Fpackage.json', '/' + POLICY_FILE, '/assets/missing.js', '/assets/%00.js'])(
-    '%s is not served',
-    async (path) => {
-      expect((await get(path)).status).toBe(404)
-    },
-  )
+  it.each([
+    '/.env',
+    '/%2e%2e/%2e%2e/etc/passwd',
+    '/assets/..%2F..%2Fpackage.json',
+    '/' + POLICY_FILE,
+    '/assets/missing.js',
+    '/assets/%00.js',
+  ])('%s is not served', async (path) => {
+    expect((await get(path)).status).toBe(404)
+  })
 
   it('compresses service answers that are worth it', async () => {
     const res = await app.request('/CompanyService.ashx', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'gzip' },
-      body: new URLSearchParams({ action: 'SearchJob', appAccount: 'test-app', appPassword: 'test-app-password-0001', pageIndex: '1', pageSize: '20' }).toString(),
+      body: new URLSearchParams({
+        action: 'SearchJob',
+        appAccount: 'test-app',
+        appPassword: 'test-app-password-0001',
+        pageIndex: '1',
+        pageSize: '20',
+      }).toString(),
     })
     expect(res.headers.get('content-encoding')).toBe('gzip')
     expect(res.headers.get('cache-control')).toBe('no-store')
@@ -91,6 +104,8 @@ describe('serving the built app', () => {
     const answer = JSON.parse(gunzipSync(Buffer.from(await res.arrayBuffer())).toString())
     expect(answer.ReturnValue).toBe('true')
     // a client without compression gets the same answer plain
-    expect((await post('CompanyService.ashx', 'SearchJob', { pageIndex: 1, pageSize: 20 })).JobList).toEqual(answer.JobList)
+    expect((await post('CompanyService.ashx', 'SearchJob', { pageIndex: 1, pageSize: 20 })).JobList).toEqual(
+      answer.JobList,
+    )
   })
 })

@@ -12,34 +12,62 @@ import CompanyInviteList from '@/pagesA/companyInviteList/companyInviteList.vue'
 import ApplyResumeList from '@/pagesA/applyResumeList/applyResumeList.vue'
 
 const job = (JobId: number, extra: Record<string, unknown> = {}) => ({
-  JobId, JobName: '会计', Salary: '3000-4500', WorkArea: '城东区', Experience: '1-3年', Education: '大专', AgeRange: '20-35岁', CompanyName: '瑞丰食品', ...extra,
+  JobId,
+  JobName: '会计',
+  Salary: '3000-4500',
+  WorkArea: '城东区',
+  Experience: '1-3年',
+  Education: '大专',
+  AgeRange: '20-35岁',
+  CompanyName: '瑞丰食品',
+  ...extra,
 })
 
 // One row per page: its operation, answer list, extra field, a row maker and what a row shows.
 const PAGES = [
   {
-    name: 'viewed-by', page: LookMeCompanyList as Component, route: 'pagesA/LookMeCompanyList/LookMeCompanyList',
-    action: 'GetResumeViewedRecordList', field: 'ResumeViewedRecordList', state: [] as string[][],
+    name: 'viewed-by',
+    page: LookMeCompanyList as Component,
+    route: 'pagesA/LookMeCompanyList/LookMeCompanyList',
+    action: 'GetResumeViewedRecordList',
+    field: 'ResumeViewedRecordList',
+    state: [] as string[][],
     row: (n: number) => ({ CompanyId: n, CompanyName: `公司${n}`, ViewCount: 3, LastViewedTime: '2025-06-28 17:30' }),
-    shows: '公司1浏览次数:3浏览时间:2025-06-28 17:30', opens: 'pages/companyDetail/companyDetail?companyId=1',
+    shows: '公司1浏览次数:3浏览时间:2025-06-28 17:30',
+    opens: 'pages/companyDetail/companyDetail?companyId=1',
   },
   {
-    name: 'favourite-company', page: CollectionCompanyList as Component, route: 'pagesA/collectionCompanyList/collectionCompanyList',
-    action: 'GetFavouriteList', field: 'FavouriteList', state: [['state', '2']],
+    name: 'favourite-company',
+    page: CollectionCompanyList as Component,
+    route: 'pagesA/collectionCompanyList/collectionCompanyList',
+    action: 'GetFavouriteList',
+    field: 'FavouriteList',
+    state: [['state', '2']],
     row: (n: number) => ({ CompanyId: n, CompanyName: `公司${n}`, FavouriteTime: '2025-06-20' }),
-    shows: '公司1收藏时间2025-06-20', opens: 'pages/companyDetail/companyDetail?companyId=1',
+    shows: '公司1收藏时间2025-06-20',
+    opens: 'pages/companyDetail/companyDetail?companyId=1',
   },
   {
-    name: 'invitation', page: CompanyInviteList as Component, route: 'pagesA/companyInviteList/companyInviteList',
-    action: 'GetReceivedInvitationList', field: 'ReceivedInvitationList', state: [['state', '2']],
+    name: 'invitation',
+    page: CompanyInviteList as Component,
+    route: 'pagesA/companyInviteList/companyInviteList',
+    action: 'GetReceivedInvitationList',
+    field: 'ReceivedInvitationList',
+    state: [['state', '2']],
     row: (n: number) => ({ ...job(n), InviteTime: '2025-06-27' }),
-    shows: '会计3000-4500城东区1-3年大专20-35岁瑞丰食品邀请时间2025-06-27', opens: 'pages/JobDetail/jobDetail?jobid=1',
+    shows: '会计3000-4500城东区1-3年大专20-35岁瑞丰食品邀请时间2025-06-27',
+    opens: 'pages/JobDetail/jobDetail?jobid=1',
   },
   {
-    name: 'application', page: ApplyResumeList as Component, route: 'pagesA/applyResumeList/applyResumeList',
-    action: 'GetAppliedJobList', field: 'AppliedJobList', state: [] as string[][],
+    name: 'application',
+    page: ApplyResumeList as Component,
+    route: 'pagesA/applyResumeList/applyResumeList',
+    action: 'GetAppliedJobList',
+    field: 'AppliedJobList',
+    state: [] as string[][],
     row: (n: number) => ({ ...job(n), ApplyTime: '2025-06-26' }),
-    shows: '会计3000-4500城东区1-3年大专20-35岁瑞丰食品申请时间2025-06-26', opens: 'pages/JobDetail/jobDetail?jobid=1',
+    shows: '会计3000-4500城东区1-3年大专20-35岁瑞丰食品申请时间2025-06-26',
+    opens: 'pages/JobDetail/jobDetail?jobid=1',
   },
 ]
 type ActivityPage = (typeof PAGES)[number]
@@ -59,7 +87,10 @@ function serve(p: ActivityPage, count: number | string, refuse: number[] = []) {
   }
 }
 
-async function open(p: ActivityPage, responder: (req: HttpRequest) => unknown): Promise<{ w: VueWrapper; ctx: PageContext }> {
+async function open(
+  p: ActivityPage,
+  responder: (req: HttpRequest) => unknown,
+): Promise<{ w: VueWrapper; ctx: PageContext }> {
   fake = installPageRuntime({ [p.action]: responder }, { member: 'seeker' })
   const { wrapper, ctx } = await mountPage(p.page, `${p.route}?personId=1001`)
   return { w: wrapper, ctx }
@@ -76,7 +107,11 @@ describe.each(PAGES)('the $name list', (p) => {
   it('asks page 1 masked with its fields in order, shows the rows, and a tap opens the detail', async () => {
     const { w } = await open(p, serve(p, 2))
     expect(lastSent(fake, p.action).slice(3)).toEqual([
-      ['encryptKey', TEST_TOKEN], ['personId', '1001'], ['pageSize', '50'], ['pageIndex', '1'], ...p.state,
+      ['encryptKey', TEST_TOKEN],
+      ['personId', '1001'],
+      ['pageSize', '50'],
+      ['pageIndex', '1'],
+      ...p.state,
     ])
     expect(fake.feedback.events.filter((e) => e.kind === 'loading')).toHaveLength(1)
     expect(fake.feedback.loading).toBe(false)
@@ -122,9 +157,11 @@ describe('paging of the activity lists', () => {
     let refuse = [2]
     let release = () => {}
     const service = serve(invitations, 60)
-    const { w, ctx } = await open(invitations, (req) => (pageIndexOf(req) === 2 && !refuse.length
-      ? new Promise((r) => (release = () => r(service(req))))
-      : serve(invitations, 60, refuse)(req)))
+    const { w, ctx } = await open(invitations, (req) =>
+      pageIndexOf(req) === 2 && !refuse.length
+        ? new Promise((r) => (release = () => r(service(req))))
+        : serve(invitations, 60, refuse)(req),
+    )
     await bottom(ctx)
     refuse = []
     await bottom(ctx)
@@ -141,7 +178,11 @@ describe('paging of the activity lists', () => {
     [{ Experience: '', Education: '不限', AgeRange: '' }, '不限经验不限学历不限年龄'],
   ])('a job row with %j shows %s', async (facts, text) => {
     const applications = PAGES[3]
-    const { w } = await open(applications, () => ({ ReturnValue: 'true', RecordCount: '1', AppliedJobList: [{ ...job(1, facts), ApplyTime: '' }] }))
+    const { w } = await open(applications, () => ({
+      ReturnValue: 'true',
+      RecordCount: '1',
+      AppliedJobList: [{ ...job(1, facts), ApplyTime: '' }],
+    }))
     expect(w.find('.job_content_item .facts').text()).toBe(text)
   })
 })

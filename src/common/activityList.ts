@@ -17,7 +17,11 @@ export function useActivityList<Row>(opts: { action: Action; listField: string; 
   const list = usePagedList<Row>({
     listField: opts.listField,
     fetch: (pageIndex, { loading }) =>
-      call(opts.action, { encryptKey: TOKEN, personId: personId.value, pageSize: globalData().pageSize, pageIndex, ...extra }, { loading }),
+      call(
+        opts.action,
+        { encryptKey: TOKEN, personId: personId.value, pageSize: globalData().pageSize, pageIndex, ...extra },
+        { loading },
+      ),
   })
 
   onLoad((query) => {
@@ -30,6 +34,7 @@ export function useActivityList<Row>(opts: { action: Action; listField: string; 
   return {
     chunks: list.chunks,
     jumpJobDetail: (jobId: unknown) => nav.navigateTo('../../pages/JobDetail/jobDetail?jobid=' + q(jobId)),
-    jumpCompanyDetail: (companyId: unknown) => nav.navigateTo('../../pages/companyDetail/companyDetail?companyId=' + q(companyId)),
+    jumpCompanyDetail: (companyId: unknown) =>
+      nav.navigateTo('../../pages/companyDetail/companyDetail?companyId=' + q(companyId)),
   }
 }

@@ -11,7 +11,10 @@ import { textOf } from './text'
  * answer of the latest load counts (an older one arriving later would show stale rows).
  * `personId` is the route's; `reload()` loads again after a change made on the page itself.
  */
-export function useCompanyOwnList(action: 'GetMyCompanyJobList' | 'GetMyCompanyShowList', apply: (answer: Answer) => void) {
+export function useCompanyOwnList(
+  action: 'GetMyCompanyJobList' | 'GetMyCompanyShowList',
+  apply: (answer: Answer) => void,
+) {
   const personId = ref('')
   const loads = latestOnly()
   async function load(masked = false) {

@@ -8,8 +8,20 @@ import BrowseResumeList from '@/pagesA/browseResumeList/browseResumeList.vue'
 import CollectionResumeList from '@/pagesA/collectionResumeList/collectionResumeList.vue'
 
 const PAGES: [string, Component, string, string, string][] = [
-  ['viewed résumés', BrowseResumeList, 'pagesA/browseResumeList/browseResumeList', 'GetViewedResumeList', 'ViewedResumeList'],
-  ['favourite talents', CollectionResumeList, 'pagesA/collectionResumeList/collectionResumeList', 'GetFavouritePersonList', 'FavouritePersonList'],
+  [
+    'viewed résumés',
+    BrowseResumeList,
+    'pagesA/browseResumeList/browseResumeList',
+    'GetViewedResumeList',
+    'ViewedResumeList',
+  ],
+  [
+    'favourite talents',
+    CollectionResumeList,
+    'pagesA/collectionResumeList/collectionResumeList',
+    'GetFavouritePersonList',
+    'FavouritePersonList',
+  ],
 ]
 
 let fake: FakeRuntime
@@ -19,7 +31,11 @@ function service(action: string, listField: string, total: number) {
     [action]: (req: HttpRequest) => {
       const from = (Number(Object.fromEntries(req.fields).pageIndex) - 1) * 50
       const n = Math.max(0, Math.min(50, total - from))
-      return { ReturnValue: 'true', RecordCount: total, [listField]: Array.from({ length: n }, (_, i) => ({ PersonId: from + i + 1, PersonName: 'p' })) }
+      return {
+        ReturnValue: 'true',
+        RecordCount: total,
+        [listField]: Array.from({ length: n }, (_, i) => ({ PersonId: from + i + 1, PersonName: 'p' })),
+      }
     },
   }
 }
@@ -40,7 +56,14 @@ describe.each(PAGES)('%s', (_name, page, route, action, listField) => {
   it.each([
     [0, [{ cards: 0, footer: '没有更多数据了' }]],
     [50, [{ cards: 50, footer: '没有更多数据了' }]],
-    [51, [{ cards: 50, footer: '正在加载...' }, { cards: 51, footer: '正在加载...' }, { cards: 51, footer: '没有更多数据了' }]],
+    [
+      51,
+      [
+        { cards: 50, footer: '正在加载...' },
+        { cards: 51, footer: '正在加载...' },
+        { cards: 51, footer: '没有更多数据了' },
+      ],
+    ],
   ])('with %i rows shows, bottom after bottom, %j', async (total, steps) => {
     const { bottom, state } = await open(service(action, listField, total))
     for (const [i, step] of steps.entries()) {
@@ -48,7 +71,12 @@ describe.each(PAGES)('%s', (_name, page, route, action, listField) => {
       expect(state()).toEqual(step)
     }
     expect(fake.http.sent(action).map((f) => Object.entries(f).slice(3))).toEqual(
-      Array.from({ length: Math.ceil(total / 50) || 1 }, (_, i) => [['encryptKey', TEST_TOKEN], ['companyId', '1'], ['pageSize', '50'], ['pageIndex', String(i + 1)]]),
+      Array.from({ length: Math.ceil(total / 50) || 1 }, (_, i) => [
+        ['encryptKey', TEST_TOKEN],
+        ['companyId', '1'],
+        ['pageSize', '50'],
+        ['pageIndex', String(i + 1)],
+      ]),
     )
   })
 

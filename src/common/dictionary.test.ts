@@ -33,7 +33,13 @@ beforeEach(() => {
 describe('loading option lists', () => {
   it('asks every list at once in the order given and keeps the values as sent', async () => {
     answers.GetMainAreaList = { ReturnValue: 'true', AreaList: [{ AreaId: 7, Area: '新城区' }] }
-    answers.salary = { ReturnValue: 'true', CategoryList: [{ CategoryId: '3', Title: '3000-5000' }, { CategoryId: 4, Title: '5000以上' }] }
+    answers.salary = {
+      ReturnValue: 'true',
+      CategoryList: [
+        { CategoryId: '3', Title: '3000-5000' },
+        { CategoryId: 4, Title: '5000以上' },
+      ],
+    }
     answers.sex = new NetworkError('offline')
     const lists = loadOptionLists({ areas: { mainAreas: true }, salary: 'salary', sex: 'sex', education: 'education' })
     expect(fake.http.requests.map((r) => [actionOf(r), fieldsOf(r).categoryType])).toEqual([
@@ -45,7 +51,10 @@ describe('loading option lists', () => {
     expect(fake.http.requests.every((r) => r.url.endsWith('CategoryService.ashx'))).toBe(true)
     await flushPromises()
     expect(lists.areas).toEqual([{ value: 7, label: '新城区' }])
-    expect(lists.salary).toEqual([{ value: '3', label: '3000-5000' }, { value: 4, label: '5000以上' }])
+    expect(lists.salary).toEqual([
+      { value: '3', label: '3000-5000' },
+      { value: 4, label: '5000以上' },
+    ])
     // Failed and refused lists stay empty, silently.
     expect(lists.sex).toEqual([])
     expect(lists.education).toEqual([])
@@ -123,7 +132,9 @@ describe('industry check list', () => {
     ['', []],
     ['2', ['2']],
   ])('WorkType %j checks %j', (workType, checked) => {
-    const chosen = industryChecks(industries, workType).filter((e) => e.checked).map((e) => e.value)
+    const chosen = industryChecks(industries, workType)
+      .filter((e) => e.checked)
+      .map((e) => e.value)
     expect(chosen).toEqual(checked)
   })
 

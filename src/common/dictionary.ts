@@ -5,8 +5,21 @@ import { fieldText } from './text'
 
 /** Every dictionary code the app asks for. */
 export const DICTIONARY_CODES = [
-  'education', 'works', 'occupation', 'salary', 'sex', 'companycategory', 'companytype', 'towork', 'jobtitle',
-  'speciality', 'nation', 'maritalstatus', 'language', 'freefood', 'accommodation',
+  'education',
+  'works',
+  'occupation',
+  'salary',
+  'sex',
+  'companycategory',
+  'companytype',
+  'towork',
+  'jobtitle',
+  'speciality',
+  'nation',
+  'maritalstatus',
+  'language',
+  'freefood',
+  'accommodation',
 ] as const
 export type DictionaryCode = (typeof DICTIONARY_CODES)[number]
 
@@ -152,10 +165,14 @@ export function useTwins<R extends object>(record: Ref<R | null | undefined>, pa
     { flush: 'sync', immediate: true },
   )
   for (const p of pairs) {
-    watch(p.list, () => {
-      const r = rec()
-      if (r) resolveOne(r, p)
-    }, { flush: 'sync' })
+    watch(
+      p.list,
+      () => {
+        const r = rec()
+        if (r) resolveOne(r, p)
+      },
+      { flush: 'sync' },
+    )
   }
 }
 
@@ -173,7 +190,12 @@ export function pickedOption(e: PickEvent | null | undefined): { value: Id; labe
 }
 
 /** Stores a pick in `field` and its twin; a pick of nothing changes nothing. */
-export function applyPick(record: Record<string, unknown>, field: string, twin: string, e: PickEvent | null | undefined): boolean {
+export function applyPick(
+  record: Record<string, unknown>,
+  field: string,
+  twin: string,
+  e: PickEvent | null | undefined,
+): boolean {
   const pick = pickedOption(e)
   if (!pick) return false
   record[field] = pick.value

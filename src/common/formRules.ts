@@ -53,4 +53,3 @@ export const NOT_LOADED_TEXT = '资料未能加载,请返回后重试'
 export function toastNotLoaded() {
   toastText(NOT_LOADED_TEXT)
 }
-

@@ -30,7 +30,9 @@ describe('form rules', () => {
 
   it('shows the first failure as the validation toast, at the bottom without icon', () => {
     expect(checkForm(rules, { name: '', password: '', education: '' })).toBe(false)
-    expect(fake.feedback.events).toEqual([{ kind: 'toast', opts: { title: '请填写真实姓名', icon: 'none', position: 'bottom' } }])
+    expect(fake.feedback.events).toEqual([
+      { kind: 'toast', opts: { title: '请填写真实姓名', icon: 'none', position: 'bottom' } },
+    ])
     expect(checkForm(rules, { name: '张三', password: '123456', education: 2 })).toBe(true)
     expect(fake.feedback.events).toHaveLength(1)
   })

@@ -11,7 +11,11 @@ import { textOf } from './formRules'
  * An accepted answer without a member record changes nothing and is reported as a refusal.
  */
 export async function changeUserTypeTo(userType: UserType): Promise<boolean> {
-  const r = await call('ChangeUserType', { encryptKey: TOKEN, userName: textOf(member()?.UserName), userType: String(userType) }, { loading: true })
+  const r = await call(
+    'ChangeUserType',
+    { encryptKey: TOKEN, userName: textOf(member()?.UserName), userType: String(userType) },
+    { loading: true },
+  )
   if (!r.ok && r.networkError) return false
   if (!r.ok || !isRecord(r.answer.MemberInfo)) {
     toastRefusal(r.answer)

@@ -106,5 +106,7 @@ export const operations = {
 export type Action = keyof typeof operations
 
 export function operationOf(action: string): Operation | undefined {
-  return Object.prototype.hasOwnProperty.call(operations, action) ? (operations as Record<string, Operation>)[action] : undefined
+  return Object.prototype.hasOwnProperty.call(operations, action)
+    ? (operations as Record<string, Operation>)[action]
+    : undefined
 }

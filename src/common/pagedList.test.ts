@@ -151,7 +151,10 @@ describe('rows that are not records', () => {
   it('skips null, texts and arrays among the rows of a page', async () => {
     const { f, list, ids } = setup()
     void list.loadFirst()
-    await answer(f, accepted({ RecordCount: 3, JobList: [null, { id: 'a' }, 'x', [1], { id: 'b' }, 7] as unknown as Row[] }))
+    await answer(
+      f,
+      accepted({ RecordCount: 3, JobList: [null, { id: 'a' }, 'x', [1], { id: 'b' }, 7] as unknown as Row[] }),
+    )
     expect(ids()).toEqual(['a', 'b'])
   })
 })
@@ -160,7 +163,12 @@ describe('a cleared reload and the accepted answers', () => {
   it('empties the list at once; a refused page 1 leaves it empty; only current answers reach onPage', async () => {
     const f = controlledFetch()
     const seen: [number, unknown][] = []
-    const list = usePagedList<Row>({ fetch: f.fetch, listField: 'JobList', pageSize: 50, onPage: (p, a) => seen.push([p, a.RecordCount]) })
+    const list = usePagedList<Row>({
+      fetch: f.fetch,
+      listField: 'JobList',
+      pageSize: 50,
+      onPage: (p, a) => seen.push([p, a.RecordCount]),
+    })
     void list.loadFirst()
     await answer(f, accepted({ RecordCount: 120, JobList: rows('a', 50) }))
     void list.reachBottom()

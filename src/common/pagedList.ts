@@ -72,7 +72,6 @@ export function pageCountOf(count: unknown, pageSize: number): number {
   return pageSize > 0 ? Math.ceil(n / pageSize) : 0
 }
 
-
 /**
  * The paged list every list page uses. Sound where a naive paging loop is not:
  * - one page request in flight per list: reaching the bottom while a page is on its way asks nothing;

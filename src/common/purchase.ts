@@ -81,13 +81,17 @@ export function usePurchase(opts: PurchaseOptions) {
       rt().feedback.toast({ title: opts.noChoiceText, icon: 'none' })
       return
     }
-    const r = await call(opts.order, {
-      companyId: personId,
-      encryptKey: TOKEN,
-      [opts.choiceField]: choice,
-      appid: rt().device.getSystemInfoSync().appId,
-      payid: 'wxpay',
-    }, { abandoned: () => !alive })
+    const r = await call(
+      opts.order,
+      {
+        companyId: personId,
+        encryptKey: TOKEN,
+        [opts.choiceField]: choice,
+        appid: rt().device.getSystemInfoSync().appId,
+        payid: 'wxpay',
+      },
+      { abandoned: () => !alive },
+    )
     if (!alive) return
     if (!r.ok) {
       if (!r.networkError) failed(PAY_FAILED.refused)

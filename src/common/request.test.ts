@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeRuntime, bodyOf, pending, withStatus, type FakeRuntime } from '@/runtime/fakes'
 import { createSettings, installSettings } from './settings'
-import { buildServiceRequest, call, callService, isSuccess, TOKEN, upload, uploadToService, toastSuccess, toastText } from './request'
+import {
+  buildServiceRequest,
+  call,
+  callService,
+  isSuccess,
+  TOKEN,
+  upload,
+  uploadToService,
+  toastSuccess,
+  toastText,
+} from './request'
 import { operations } from './operations'
 import { createBrowserHttp, NetworkError } from '@/runtime/http'
 
@@ -74,7 +84,10 @@ describe('request builder', () => {
     const req = buildServiceRequest(endpoint, action, fields)
     expect(req.method).toBe(method)
     expect(req.formHeader).toBe(header)
-    expect(req.url).toBe('https://svc.example/' + { jobUrl: 'CompanyService.ashx', appUrl: 'AppService.ashx', personUrl: 'PersonService.ashx' }[endpoint])
+    expect(req.url).toBe(
+      'https://svc.example/' +
+        { jobUrl: 'CompanyService.ashx', appUrl: 'AppService.ashx', personUrl: 'PersonService.ashx' }[endpoint],
+    )
     expect(bodyOf(req)).toBe(body)
   })
 
@@ -96,7 +109,9 @@ describe('request builder', () => {
     expect(calls[0].init.method).toBe('POST')
     expect(calls[0].init.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
     expect(calls[0].init.body).toContain('pageIndex=2')
-    expect(calls[1].url).toBe('https://svc.example/AppService.ashx?action=UpdateApp&appid=X&appAccount=acct&appPassword=0123456789abcdef0123')
+    expect(calls[1].url).toBe(
+      'https://svc.example/AppService.ashx?action=UpdateApp&appid=X&appAccount=acct&appPassword=0123456789abcdef0123',
+    )
     expect(calls[1].init.headers).toEqual({})
     expect(calls[1].init.body).toBeUndefined()
   })
@@ -141,8 +156,11 @@ describe('busy state and failures', () => {
 
   it('a request that times out after 60 s hides the indicator and shows nothing', async () => {
     vi.useFakeTimers()
-    const http = createBrowserHttp((_url, init) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    const http = createBrowserHttp(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
     )
     fake.http.respond = (req) => http.request(req).then((r) => r.text)
     const done = callService('jobUrl', 'GetJobInfo', {}, { loading: true })
@@ -231,7 +249,18 @@ describe('operations by name', () => {
   it('sends each operation to its endpoint with its method', () => {
     for (const [action, op] of Object.entries(operations)) {
       const req = buildServiceRequest(op.endpoint, action, {})
-      expect(req.url, action).toBe('https://svc.example/' + { jobUrl: 'CompanyService.ashx', personUrl: 'PersonService.ashx', memberUrl: 'MemberService.ashx', categoryUrl: 'CategoryService.ashx', appUrl: 'AppService.ashx', articleUrl: 'ArticleService.ashx', adUrl: 'AdService.ashx' }[op.endpoint])
+      expect(req.url, action).toBe(
+        'https://svc.example/' +
+          {
+            jobUrl: 'CompanyService.ashx',
+            personUrl: 'PersonService.ashx',
+            memberUrl: 'MemberService.ashx',
+            categoryUrl: 'CategoryService.ashx',
+            appUrl: 'AppService.ashx',
+            articleUrl: 'ArticleService.ashx',
+            adUrl: 'AdService.ashx',
+          }[op.endpoint],
+      )
       expect(req.method, action).toBe(op.method === 'post' ? 'POST' : 'GET')
     }
   })
@@ -253,14 +282,20 @@ describe('picture uploads', () => {
     ['a JSON array', '[{"ReturnValue":"true"}]'],
   ])('%s is a refusal without a message, not a network failure', async (_name, answer) => {
     fake.http.respond = () => answer
-    expect(await upload('SaveMyCompanyShow', 'blob:a', { companyId: 1 }, { loading: true })).toEqual({ ok: false, answer: null, networkError: false })
+    expect(await upload('SaveMyCompanyShow', 'blob:a', { companyId: 1 }, { loading: true })).toEqual({
+      ok: false,
+      answer: null,
+      networkError: false,
+    })
     expect(fake.feedback.toasts()).toEqual([])
     expect(fake.feedback.loading).toBe(false)
   })
 
   it('a network failure of an upload whose page is gone is not reported', async () => {
     fake.http.respond = () => new NetworkError('down')
-    expect(await upload('SaveCompanyLicense', 'blob:b', {}, { abandoned: () => true })).toMatchObject({ networkError: true })
+    expect(await upload('SaveCompanyLicense', 'blob:b', {}, { abandoned: () => true })).toMatchObject({
+      networkError: true,
+    })
     expect(fake.feedback.toasts()).toEqual([])
   })
 })

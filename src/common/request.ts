@@ -127,9 +127,14 @@ export function callService<T extends Answer = Answer>(
   opts: CallOptions = {},
 ): Promise<CallResult<T>> {
   const req = buildServiceRequest(endpoint, action, fields)
-  return send<T>(action, opts, () => rt().http.request(req), () => {
-    if (isPurchase(action)) void rt().feedback.modal({ content: PURCHASE_FAILED_TEXT })
-  })
+  return send<T>(
+    action,
+    opts,
+    () => rt().http.request(req),
+    () => {
+      if (isPurchase(action)) void rt().feedback.modal({ content: PURCHASE_FAILED_TEXT })
+    },
+  )
 }
 
 /**
@@ -146,9 +151,15 @@ export function uploadToService<T extends Answer = Answer>(
   const fileField = operationOf(action)?.upload ?? 'file'
   const url = globalData()[endpoint]
   const pairs = servicePairs(action, fields)
-  return send<T>(action, opts, () => rt().http.upload({ url, filePath, fileField, fields: pairs }), () => {
-    rt().feedback.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
-  }, true)
+  return send<T>(
+    action,
+    opts,
+    () => rt().http.upload({ url, filePath, fileField, fields: pairs }),
+    () => {
+      rt().feedback.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
+    },
+    true,
+  )
 }
 
 function endpointOf(action: Action): Endpoint {
@@ -163,7 +174,12 @@ export function call<T extends Answer = Answer>(action: Action, fields: Fields =
 }
 
 /** A picture upload of the operation `action`, with the table's file field. */
-export function upload<T extends Answer = Answer>(action: Action, filePath: string, fields: Fields = {}, opts: CallOptions = {}) {
+export function upload<T extends Answer = Answer>(
+  action: Action,
+  filePath: string,
+  fields: Fields = {},
+  opts: CallOptions = {},
+) {
   return uploadToService<T>(endpointOf(action), action, filePath, fields, opts)
 }
 

@@ -53,17 +53,33 @@ describe('writes of each event, in order', () => {
     {
       event: 'bind login',
       run: () => session.storeLogin({ ...SEEKER, OpenId: 'o1', UnionId: 'u1', HasBind: 'false' }, 'tok3'),
-      writes: ['set encryptKey="tok3"', `set MemberInfo=${JSON.stringify({ ...SEEKER, OpenId: 'o1', UnionId: 'u1', HasBind: 'false' })}`, 'set memberChange=0'],
+      writes: [
+        'set encryptKey="tok3"',
+        `set MemberInfo=${JSON.stringify({ ...SEEKER, OpenId: 'o1', UnionId: 'u1', HasBind: 'false' })}`,
+        'set memberChange=0',
+      ],
     },
     {
       event: 'WeChat login with account',
       run: () => session.storeWeChatLogin({ ...SEEKER, OpenId: 'o1', UnionId: 'u1', encryptKey: 'wx1' }),
-      writes: ['set encryptKey="wx1"', 'set OpenId="o1"', 'set UnionId="u1"', `set MemberInfo=${JSON.stringify({ ...SEEKER, OpenId: 'o1', UnionId: 'u1', encryptKey: 'wx1' })}`, 'set memberChange=0'],
+      writes: [
+        'set encryptKey="wx1"',
+        'set OpenId="o1"',
+        'set UnionId="u1"',
+        `set MemberInfo=${JSON.stringify({ ...SEEKER, OpenId: 'o1', UnionId: 'u1', encryptKey: 'wx1' })}`,
+        'set memberChange=0',
+      ],
     },
     {
       event: 'WeChat login without account',
       run: () => session.storeWeChatLogin(WECHAT_ONLY),
-      writes: ['set encryptKey="wxkey"', 'set OpenId="o1"', 'set UnionId="u1"', `set MemberInfo=${JSON.stringify(WECHAT_ONLY)}`, 'set memberChange=0'],
+      writes: [
+        'set encryptKey="wxkey"',
+        'set OpenId="o1"',
+        'set UnionId="u1"',
+        `set MemberInfo=${JSON.stringify(WECHAT_ONLY)}`,
+        'set memberChange=0',
+      ],
     },
     {
       event: 'registration',
@@ -107,7 +123,10 @@ describe('writes of each event, in order', () => {
     start({ MemberInfo: SEEKER, encryptKey: TOKEN_JS })
     session.storePasswordChange('654321', memberToken)
     const token = memberToken('jobseeker', '654321')
-    expect(log).toEqual([`set MemberInfo=${JSON.stringify({ ...SEEKER, encryptKey: token })}`, `set encryptKey="${token}"`])
+    expect(log).toEqual([
+      `set MemberInfo=${JSON.stringify({ ...SEEKER, encryptKey: token })}`,
+      `set encryptKey="${token}"`,
+    ])
   })
 
   it.each([
@@ -119,15 +138,18 @@ describe('writes of each event, in order', () => {
     expect(log).toEqual([])
   })
 
-  it.each(['dropUnboundWeChat', 'startSession'] as const)('%s (leaving the bind page, the app start) drops only a WeChat identity without account', (step) => {
-    start({ MemberInfo: WECHAT_ONLY })
-    session[step]()
-    expect(log).toEqual(['remove MemberInfo'])
-    expect(session.carriedWeChat()).toEqual({ openid: '', UnionId: '' })
-    start({ MemberInfo: SEEKER })
-    session[step]()
-    expect(log).toEqual([])
-  })
+  it.each(['dropUnboundWeChat', 'startSession'] as const)(
+    '%s (leaving the bind page, the app start) drops only a WeChat identity without account',
+    (step) => {
+      start({ MemberInfo: WECHAT_ONLY })
+      session[step]()
+      expect(log).toEqual(['remove MemberInfo'])
+      expect(session.carriedWeChat()).toEqual({ openid: '', UnionId: '' })
+      start({ MemberInfo: SEEKER })
+      session[step]()
+      expect(log).toEqual([])
+    },
+  )
 })
 
 describe('readers', () => {

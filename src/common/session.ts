@@ -58,7 +58,6 @@ export function signInStateOf(record: MemberInfo | undefined): SignInState {
 
 export const signInState = () => signInStateOf(member())
 
-
 /** The WeChat identity a login or registration carries into the account ("" without a record). */
 export function carriedWeChat(): { openid: string; UnionId: string } {
   const m = member()

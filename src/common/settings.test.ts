@@ -38,7 +38,15 @@ describe('sign-in readers', () => {
 
 describe('settings', () => {
   it('keeps the page size and version as numbers and builds the seven endpoints on one host', () => {
-    const s = createSettings({ serviceHost: 'svc.example', appAccount: 'a', appPassword: 'p', hotline: '', companyServicePhone: '', siteDomain: '', clientWord: '' })
+    const s = createSettings({
+      serviceHost: 'svc.example',
+      appAccount: 'a',
+      appPassword: 'p',
+      hotline: '',
+      companyServicePhone: '',
+      siteDomain: '',
+      clientWord: '',
+    })
     expect([s.pageSize, s.version]).toEqual([50, 1.11])
     expect(s.adUrl).toBe('https://svc.example/AdService.ashx')
   })
@@ -64,7 +72,17 @@ describe('settings', () => {
     ['http://app.example', 'http://app.example', null],
     ['ftp://svc.example', 'https://app.example', null],
   ])('a production build with host %j on a page from %s: %j', (host, pageOrigin, base) => {
-    const build = { serviceHost: host, appAccount: 'a', appPassword: 'p', hotline: '', companyServicePhone: '', siteDomain: '', clientWord: '', production: true, pageOrigin }
+    const build = {
+      serviceHost: host,
+      appAccount: 'a',
+      appPassword: 'p',
+      hotline: '',
+      companyServicePhone: '',
+      siteDomain: '',
+      clientWord: '',
+      production: true,
+      pageOrigin,
+    }
     if (base === null) expect(() => createSettings(build)).toThrow(ServiceHostError)
     else expect(createSettings(build).appUrl).toBe(base + 'AppService.ashx')
   })

@@ -71,7 +71,9 @@ export function serviceBase(host: string, build: Pick<BuildSettings, 'production
   })()
   if (!h) {
     if (build.production && origin && !safeOwnOrigin) {
-      throw new ServiceHostError(`the app is served over plain http from ${origin}: a production build talks to its service only over https`)
+      throw new ServiceHostError(
+        `the app is served over plain http from ${origin}: a production build talks to its service only over https`,
+      )
     }
     return '/'
   }
@@ -87,16 +89,19 @@ export function serviceBase(host: string, build: Pick<BuildSettings, 'production
       sameOrigin = false
     }
     if (sameOrigin && safeOwnOrigin) return h + '/'
-    throw new ServiceHostError(`VITE_SERVICE_HOST ${h} is plain http: a production build talks to its service only over https`)
+    throw new ServiceHostError(
+      `VITE_SERVICE_HOST ${h} is plain http: a production build talks to its service only over https`,
+    )
   }
   throw new ServiceHostError(`VITE_SERVICE_HOST ${h} is not an https address`)
 }
 
 export function createSettings(build: BuildSettings): GlobalSettings {
   const base = serviceBase(build.serviceHost, build)
-  const urls = Object.fromEntries(
-    Object.entries(endpointPaths).map(([k, path]) => [k, base + path]),
-  ) as Record<Endpoint, string>
+  const urls = Object.fromEntries(Object.entries(endpointPaths).map(([k, path]) => [k, base + path])) as Record<
+    Endpoint,
+    string
+  >
   return Object.freeze({
     ...urls,
     appAccount: build.appAccount,

@@ -54,7 +54,12 @@ describe('the code button', () => {
     { name: '10 characters', mobile: '1380000000', counting: false, toast: '手机号不正确' },
     { name: '12 characters', mobile: '138000000001', counting: false, toast: '手机号不正确' },
     { name: 'during the countdown', mobile: '13800000000', counting: true, toast: '短信已发送' },
-    { name: 'number edited to 10 characters during the countdown', mobile: '1380000000', counting: true, toast: '手机号不正确' },
+    {
+      name: 'number edited to 10 characters during the countdown',
+      mobile: '1380000000',
+      counting: true,
+      toast: '手机号不正确',
+    },
   ])('$name: "$toast" and no request', async ({ mobile, counting, toast }) => {
     const b = await open(accepted)
     if (counting) {
@@ -66,7 +71,10 @@ describe('the code button', () => {
     const requestsBefore = sent().length
     await b.type(mobile)
     await b.tap()
-    expect(fake.feedback.events.at(-1)).toEqual({ kind: 'toast', opts: { title: toast, icon: 'none', position: 'bottom' } })
+    expect(fake.feedback.events.at(-1)).toEqual({
+      kind: 'toast',
+      opts: { title: toast, icon: 'none', position: 'bottom' },
+    })
     expect(sent()).toHaveLength(requestsBefore)
     expect(b.label()).toBe(labelBefore)
   })
@@ -145,7 +153,8 @@ describe('the code button', () => {
   it('keeps the id of an earlier accepted request when a later one is refused', async () => {
     const answers = [accepted, { ReturnValue: 'false', ReturnMessage: '发送过于频繁' }]
     const b = await open(() => answers.shift())
-    const idNow = () => (b.wrapper.findComponent(SmsCodeBlock).props('form') as { verifyinstanceid: string }).verifyinstanceid
+    const idNow = () =>
+      (b.wrapper.findComponent(SmsCodeBlock).props('form') as { verifyinstanceid: string }).verifyinstanceid
     await b.type('13800000000')
     await b.tap()
     await b.tick(90_000)
@@ -155,7 +164,11 @@ describe('the code button', () => {
   })
 
   it.each([
-    { name: 'a refusal shows its message', answer: { ReturnValue: 'false', ReturnMessage: '发送过于频繁' }, toasts: ['发送过于频繁'] },
+    {
+      name: 'a refusal shows its message',
+      answer: { ReturnValue: 'false', ReturnMessage: '发送过于频繁' },
+      toasts: ['发送过于频繁'],
+    },
     { name: 'a network failure shows nothing', answer: new NetworkError('down'), toasts: [] },
     { name: 'a server error shows nothing', answer: (_: HttpRequest) => '<html>busy</html>', toasts: [] },
   ])('$name, returns the label to "获取验证码", and the next tap sends at once', async ({ answer, toasts }) => {

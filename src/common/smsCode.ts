@@ -74,9 +74,11 @@ export function useSmsCode<E extends object = Record<never, never>>(purpose: Cod
     state.verifyText = SENDING_LABEL
     const verifyinstanceid = codeInstanceId(state.mobile, purpose)
     sending = true
-    const r = await call('SendVerificationCodeSMS', { mobile: state.mobile, verifyinstanceid, appType: 3 }).finally(() => {
-      sending = false
-    })
+    const r = await call('SendVerificationCodeSMS', { mobile: state.mobile, verifyinstanceid, appType: 3 }).finally(
+      () => {
+        sending = false
+      },
+    )
     if (r.ok) {
       state.verifyinstanceid = verifyinstanceid
       return startCountDown()
@@ -89,7 +91,11 @@ export function useSmsCode<E extends object = Record<never, never>>(purpose: Cod
 }
 
 /** The checks of the number and the code, shared by the pages that carry the block. */
-export const mobileRule = <T extends { mobile: string }>(): Rule<T> => ({ field: 'mobile', test: isMobile, message: MOBILE_MESSAGE })
+export const mobileRule = <T extends { mobile: string }>(): Rule<T> => ({
+  field: 'mobile',
+  test: isMobile,
+  message: MOBILE_MESSAGE,
+})
 export const codeRule = <T extends { code: string }>(): Rule<T> => ({
   field: 'code',
   test: (v) => textOf(v).length === 4,

@@ -29,16 +29,45 @@ const EDITORS = [
     page: SaveExperienceDetail as Component,
     route: 'pagesA/saveExperienceDetail/saveExperienceDetail',
     list: 'pagesA/experienceList/experienceList',
-    load: 'GetExperienceInfo', save: 'SaveExperienceInfo', remove: 'DeleteExperience', idField: 'experienceId', saveIdField: 'experienceId',
+    load: 'GetExperienceInfo',
+    save: 'SaveExperienceInfo',
+    remove: 'DeleteExperience',
+    idField: 'experienceId',
+    saveIdField: 'experienceId',
     entryField: 'ExperienceInfo',
-    entry: { Id: 9, StartTime: '2019-03', EndTime: '2021-07', WorkUnit: '蓝海网络', CompanyCategory: 5, CompanyType: '3', JobTitle: '前端', JobDescriptions: '做页面' },
+    entry: {
+      Id: 9,
+      StartTime: '2019-03',
+      EndTime: '2021-07',
+      WorkUnit: '蓝海网络',
+      CompanyCategory: 5,
+      CompanyType: '3',
+      JobTitle: '前端',
+      JobDescriptions: '做页面',
+    },
     dictionaries: {
       companycategory: list(['1', '计算机/互联网'], ['5', '制造/加工'], ['5', '重复']),
       companytype: list(['2', '私营企业'], ['3', '外资企业']),
     } as Record<string, unknown>,
-    blank: ['[开始时间]', '[结束时间]', '[请输入公司名称]', '请选择所属行业', '请选择公司性质', '[请填写所在职位]', '[强调参与哪些重要项目/事务,突出个人工作业绩。另外，如果您要保密个人简历，请不要在此透露身份信息]'],
+    blank: [
+      '[开始时间]',
+      '[结束时间]',
+      '[请输入公司名称]',
+      '请选择所属行业',
+      '请选择公司性质',
+      '[请填写所在职位]',
+      '[强调参与哪些重要项目/事务,突出个人工作业绩。另外，如果您要保密个人简历，请不要在此透露身份信息]',
+    ],
     filled: ['2019-03', '2021-07', '蓝海网络', '制造/加工', '外资企业', '前端', '做页面'],
-    sent: [['starttime', '2019-03'], ['endtime', '2021-07'], ['workunit', '蓝海网络'], ['companycategory', '5'], ['companytype', '3'], ['jobtitle', '前端'], ['jobdescriptions', '做页面']],
+    sent: [
+      ['starttime', '2019-03'],
+      ['endtime', '2021-07'],
+      ['workunit', '蓝海网络'],
+      ['companycategory', '5'],
+      ['companytype', '3'],
+      ['jobtitle', '前端'],
+      ['jobdescriptions', '做页面'],
+    ],
     firstCheck: '请选择起始时间',
     deleted: '删除成功',
   },
@@ -47,13 +76,26 @@ const EDITORS = [
     page: SaveEducationInfo as Component,
     route: 'pagesA/saveEducationInfo/saveEducationInfo',
     list: 'pagesA/educationList/educationList',
-    load: 'GetEducationInfo', save: 'SaveEducationInfo', remove: 'DeleteEducation', idField: 'educationId', saveIdField: 'educationId',
+    load: 'GetEducationInfo',
+    save: 'SaveEducationInfo',
+    remove: 'DeleteEducation',
+    idField: 'educationId',
+    saveIdField: 'educationId',
     entryField: 'EducationInfo',
     entry: { Id: 9, StartTime: '2001-09', EndTime: '2005-07', Graduate: '本省大学', Education: '7', Profession: 3 },
-    dictionaries: { education: list(['6', '本科'], ['7', '硕士']), speciality: list(['3', '财会类']) } as Record<string, unknown>,
+    dictionaries: { education: list(['6', '本科'], ['7', '硕士']), speciality: list(['3', '财会类']) } as Record<
+      string,
+      unknown
+    >,
     blank: ['[开始时间]', '[结束时间]', '[请输入学校名称]', '请选择学历', '请选择专业'],
     filled: ['2001-09', '2005-07', '本省大学', '硕士', '财会类'],
-    sent: [['starttime', '2001-09'], ['endtime', '2005-07'], ['graduate', '本省大学'], ['education', '7'], ['profession', '3']],
+    sent: [
+      ['starttime', '2001-09'],
+      ['endtime', '2005-07'],
+      ['graduate', '本省大学'],
+      ['education', '7'],
+      ['profession', '3'],
+    ],
     firstCheck: '请选择起始时间',
     deleted: '成功',
   },
@@ -62,13 +104,20 @@ const EDITORS = [
     page: SaveComputer as Component,
     route: 'pagesA/saveComputer/saveComputer',
     list: 'pagesA/computerList/computerList',
-    load: 'GetComputerSkillInfo', save: 'SaveComputerSkillInfo', remove: 'DeleteComputerSkill', idField: 'computerSkillId', saveIdField: 'computerSkillId',
+    load: 'GetComputerSkillInfo',
+    save: 'SaveComputerSkillInfo',
+    remove: 'DeleteComputerSkill',
+    idField: 'computerSkillId',
+    saveIdField: 'computerSkillId',
     entryField: 'ComputerSkillInfo',
     entry: { Id: 9, ComputerSkill: 'Rust', Level: '熟练' },
     dictionaries: {} as Record<string, unknown>,
     blank: ['[请先写相应的专业技能等]', '[掌握水平如了解、一般、熟练、精通]'],
     filled: ['Rust', '熟练'],
-    sent: [['computerskill', 'Rust'], ['level', '熟练']],
+    sent: [
+      ['computerskill', 'Rust'],
+      ['level', '熟练'],
+    ],
     firstCheck: '请填写专业技能',
     deleted: '删除成功',
   },
@@ -77,14 +126,21 @@ const EDITORS = [
     page: Savelanguage as Component,
     route: 'pagesA/savelanguage/savelanguage',
     list: 'pagesA/languageList/languageList',
-    load: 'GetLanguageInfo', save: 'SaveLanguageInfo', remove: 'DeleteLanguage', idField: 'languageId', saveIdField: 'languageid',
+    load: 'GetLanguageInfo',
+    save: 'SaveLanguageInfo',
+    remove: 'DeleteLanguage',
+    idField: 'languageId',
+    saveIdField: 'languageid',
     entryField: 'LanguageInfo',
     // A language the dictionary does not hold is shown and sent back as it is.
     entry: { Id: 9, LanguageType: '世界语', LanguageLevel: 'CET-4' },
     dictionaries: { language: list(['1', '英语']) } as Record<string, unknown>,
     blank: ['请选择语言种类', '[语言掌握水平，如CET-4]'],
     filled: ['世界语', 'CET-4'],
-    sent: [['language', '世界语'], ['level', 'CET-4']],
+    sent: [
+      ['language', '世界语'],
+      ['level', 'CET-4'],
+    ],
     firstCheck: '请选择语言种类',
     deleted: '成功',
   },
@@ -102,11 +158,14 @@ afterEach(() => {
 const categoryOf = (req: HttpRequest) => req.fields.find(([k]) => k === 'categoryType')?.[1] ?? ''
 
 function install(e: Editor, answers: Record<string, Answer> = {}) {
-  fake = installPageRuntime({
-    GetCategoryList: (req: HttpRequest) => e.dictionaries[categoryOf(req)] ?? { ReturnValue: 'false' },
-    [e.load]: { ReturnValue: 'true', [e.entryField]: e.entry },
-    ...answers,
-  }, { member: 'seeker' })
+  fake = installPageRuntime(
+    {
+      GetCategoryList: (req: HttpRequest) => e.dictionaries[categoryOf(req)] ?? { ReturnValue: 'false' },
+      [e.load]: { ReturnValue: 'true', [e.entryField]: e.entry },
+      ...answers,
+    },
+    { member: 'seeker' },
+  )
   // The list below the editor, where a success returns to.
   fake.navigator.launch(`${e.list}?personId=1001`)
 }
@@ -146,24 +205,34 @@ describe.each(EDITORS)('the $name editor', (e) => {
     expect(fake.http.sent(e.save)).toEqual([])
   })
 
-  it.each(['entry first', 'dictionaries first'])('loads an existing entry masked, its names found with the %s', async (order) => {
-    let release = () => {}
-    const gate = new Promise<void>((r) => (release = r))
-    const held = (value: unknown) => () => gate.then(() => value)
-    const entryAnswer = { ReturnValue: 'true', [e.entryField]: e.entry }
-    install(e, order === 'entry first'
-      ? { GetCategoryList: (req: HttpRequest) => held(e.dictionaries[categoryOf(req)])() }
-      : { [e.load]: held(entryAnswer) })
-    const w = await open(e, 9)
-    expect(fake.http.actions()).toEqual([e.load, ...dictionaryRequests(e)])
-    expect(sentAfterCredentials(e.load)).toEqual([['encryptKey', TEST_TOKEN], ['personId', '1001'], [e.idField, '9']])
-    expect(hasDelete(w)).toBe(true)
-    expect(fake.feedback.loading).toBe(order === 'dictionaries first')
-    release()
-    await flushPromises()
-    expect(fake.feedback.loading).toBe(false)
-    expect(form(w)).toEqual(e.filled)
-  })
+  it.each(['entry first', 'dictionaries first'])(
+    'loads an existing entry masked, its names found with the %s',
+    async (order) => {
+      let release = () => {}
+      const gate = new Promise<void>((r) => (release = r))
+      const held = (value: unknown) => () => gate.then(() => value)
+      const entryAnswer = { ReturnValue: 'true', [e.entryField]: e.entry }
+      install(
+        e,
+        order === 'entry first'
+          ? { GetCategoryList: (req: HttpRequest) => held(e.dictionaries[categoryOf(req)])() }
+          : { [e.load]: held(entryAnswer) },
+      )
+      const w = await open(e, 9)
+      expect(fake.http.actions()).toEqual([e.load, ...dictionaryRequests(e)])
+      expect(sentAfterCredentials(e.load)).toEqual([
+        ['encryptKey', TEST_TOKEN],
+        ['personId', '1001'],
+        [e.idField, '9'],
+      ])
+      expect(hasDelete(w)).toBe(true)
+      expect(fake.feedback.loading).toBe(order === 'dictionaries first')
+      release()
+      await flushPromises()
+      expect(fake.feedback.loading).toBe(false)
+      expect(form(w)).toEqual(e.filled)
+    },
+  )
 
   it('saves the whole entry under its id, then goes back after 1000 ms; a second tap sends nothing', async () => {
     install(e)
@@ -173,8 +242,15 @@ describe.each(EDITORS)('the $name editor', (e) => {
     await button(w, '保 存').trigger('click')
     await flushPromises()
     expect(fake.http.sent(e.save)).toHaveLength(1)
-    expect(sentAfterCredentials(e.save)).toEqual([['personId', '1001'], ['encryptKey', TEST_TOKEN], [e.saveIdField, '9'], ...e.sent])
-    expect(fake.feedback.events.filter((x) => x.kind === 'toast')).toEqual([{ kind: 'toast', opts: { title: '成功', icon: 'success', duration: 2000 } }])
+    expect(sentAfterCredentials(e.save)).toEqual([
+      ['personId', '1001'],
+      ['encryptKey', TEST_TOKEN],
+      [e.saveIdField, '9'],
+      ...e.sent,
+    ])
+    expect(fake.feedback.events.filter((x) => x.kind === 'toast')).toEqual([
+      { kind: 'toast', opts: { title: '成功', icon: 'success', duration: 2000 } },
+    ])
     await later(999)
     expect(stackUrls(fake)).toHaveLength(2)
     await later(1)
@@ -230,7 +306,11 @@ describe.each(EDITORS)('the $name editor', (e) => {
     await ask()
     await w.find('.pop-sure').trigger('click')
     await flushPromises()
-    expect(sentAfterCredentials(e.remove)).toEqual([['encryptKey', TEST_TOKEN], ['personId', '1001'], [e.idField, '9']])
+    expect(sentAfterCredentials(e.remove)).toEqual([
+      ['encryptKey', TEST_TOKEN],
+      ['personId', '1001'],
+      [e.idField, '9'],
+    ])
     expect(fake.feedback.toasts()).toEqual(['删除失败', e.deleted])
     await later(1000)
     expect(stackUrls(fake)).toEqual([`${e.list}?personId=1001`])
@@ -240,14 +320,44 @@ describe.each(EDITORS)('the $name editor', (e) => {
 describe('the editors’ checks', () => {
   it.each([
     ['a month "0" is no month', experienceRules, { ...emptyExperience(), StartTime: 0 }, '请选择起始时间'],
-    ['company nature before industry', experienceRules,
-      { ...emptyExperience(), StartTime: '2020-01', EndTime: '2019-01', WorkUnit: ' ' }, '请选择公司性质'],
-    ['the industry, then the post', experienceRules,
-      { ...emptyExperience(), StartTime: '2020-01', EndTime: '2019-01', WorkUnit: ' ', CompanyTypeName: '私营企业' }, '请填写所属行业'],
-    ['blanks fill a field, an end before the start passes', experienceRules,
-      { ...emptyExperience(), StartTime: '2020-01', EndTime: '2019-01', WorkUnit: ' ', CompanyTypeName: 'x', CompanyCategoryName: 'y', JobTitle: ' ' }, null],
-    ['the school, then the level', educationRules, { ...emptyEducation(), StartTime: '2001-09', EndTime: '2005-07', Graduate: '  ' }, '请选择学历'],
-    ['the speciality last', educationRules, { ...emptyEducation(), StartTime: '2001-09', EndTime: '2005-07', Graduate: 'a', EducationName: '本科' }, '请选择专业'],
+    [
+      'company nature before industry',
+      experienceRules,
+      { ...emptyExperience(), StartTime: '2020-01', EndTime: '2019-01', WorkUnit: ' ' },
+      '请选择公司性质',
+    ],
+    [
+      'the industry, then the post',
+      experienceRules,
+      { ...emptyExperience(), StartTime: '2020-01', EndTime: '2019-01', WorkUnit: ' ', CompanyTypeName: '私营企业' },
+      '请填写所属行业',
+    ],
+    [
+      'blanks fill a field, an end before the start passes',
+      experienceRules,
+      {
+        ...emptyExperience(),
+        StartTime: '2020-01',
+        EndTime: '2019-01',
+        WorkUnit: ' ',
+        CompanyTypeName: 'x',
+        CompanyCategoryName: 'y',
+        JobTitle: ' ',
+      },
+      null,
+    ],
+    [
+      'the school, then the level',
+      educationRules,
+      { ...emptyEducation(), StartTime: '2001-09', EndTime: '2005-07', Graduate: '  ' },
+      '请选择学历',
+    ],
+    [
+      'the speciality last',
+      educationRules,
+      { ...emptyEducation(), StartTime: '2001-09', EndTime: '2005-07', Graduate: 'a', EducationName: '本科' },
+      '请选择专业',
+    ],
     ['the skill level', computerSkillRules, { ...emptyComputerSkill(), ComputerSkill: 'Go' }, '请填写掌握水平'],
     ['the language level', languageRules, { ...emptyLanguage(), LanguageType: '英语' }, '请选择语言水平'],
   ] as const)('%s', (_, rules, record, message) => {
@@ -290,7 +400,11 @@ describe('the pickers of the editors', () => {
     await button(w, '保 存').trigger('click')
     await flushPromises()
     expect(sentAfterCredentials('SaveLanguageInfo')).toEqual([
-      ['personId', '1001'], ['encryptKey', TEST_TOKEN], ['languageid', '0'], ['language', '英语'], ['level', 'CET-6'],
+      ['personId', '1001'],
+      ['encryptKey', TEST_TOKEN],
+      ['languageid', '0'],
+      ['language', '英语'],
+      ['level', 'CET-6'],
     ])
   })
 })

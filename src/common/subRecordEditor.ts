@@ -5,7 +5,15 @@ import { checkForm, toastNotLoaded, type Rules } from './formRules'
 import { exclusive } from './guard'
 import { isRecord } from './records'
 import { isSignedInId } from './compare'
-import { applyPick, loadOptionLists, useTwins, type DictionaryCode, type OptionEntry, type PickEvent, type TwinPair } from './dictionary'
+import {
+  applyPick,
+  loadOptionLists,
+  useTwins,
+  type DictionaryCode,
+  type OptionEntry,
+  type PickEvent,
+  type TwinPair,
+} from './dictionary'
 import type { Action } from './operations'
 
 // The edit page of one entry of a résumé's sub-record list (work experience, education, skill,
@@ -43,7 +51,9 @@ export interface SubRecordEditorOptions<T extends Record<string, unknown>, K ext
   twins?: readonly { field: keyof T & string; twin: keyof T & string; list: K }[]
 }
 
-export function useSubRecordEditor<T extends Record<string, unknown>, K extends string = never>(opts: SubRecordEditorOptions<T, K>) {
+export function useSubRecordEditor<T extends Record<string, unknown>, K extends string = never>(
+  opts: SubRecordEditorOptions<T, K>,
+) {
   const nav = usePageNavigation()
   const timers = usePageTimers()
 
@@ -58,7 +68,11 @@ export function useSubRecordEditor<T extends Record<string, unknown>, K extends 
   /** Saved or deleted: the page is on its way back and takes no second write. */
   let finished = false
 
-  const pairs: TwinPair[] = (opts.twins ?? []).map((t) => ({ field: t.field, twin: t.twin, list: () => lists.value[t.list] ?? [] }))
+  const pairs: TwinPair[] = (opts.twins ?? []).map((t) => ({
+    field: t.field,
+    twin: t.twin,
+    list: () => lists.value[t.list] ?? [],
+  }))
   useTwins(entry, pairs)
 
   onLoad((query) => {
@@ -70,7 +84,11 @@ export function useSubRecordEditor<T extends Record<string, unknown>, K extends 
   })
 
   async function loadEntry() {
-    const r = await call(opts.load, { encryptKey: TOKEN, personId: personId.value, [opts.idField]: id.value }, { loading: true })
+    const r = await call(
+      opts.load,
+      { encryptKey: TOKEN, personId: personId.value, [opts.idField]: id.value },
+      { loading: true },
+    )
     const record = r.ok ? r.answer[opts.entryField] : null
     if (!isRecord(record)) return
     entry.value = { ...opts.empty(), ...record } as T
@@ -89,12 +107,16 @@ export function useSubRecordEditor<T extends Record<string, unknown>, K extends 
       return
     }
     if (!checkForm(opts.rules, entry.value)) return
-    const r = await call(opts.save, {
-      personId: personId.value,
-      encryptKey: TOKEN,
-      [opts.saveIdField ?? opts.idField]: id.value,
-      ...opts.saveFields(entry.value),
-    }, { loading: true })
+    const r = await call(
+      opts.save,
+      {
+        personId: personId.value,
+        encryptKey: TOKEN,
+        [opts.saveIdField ?? opts.idField]: id.value,
+        ...opts.saveFields(entry.value),
+      },
+      { loading: true },
+    )
     if (r.ok) {
       toastSuccess(SAVED_TEXT)
       backLater()
@@ -103,7 +125,11 @@ export function useSubRecordEditor<T extends Record<string, unknown>, K extends 
 
   const remove = exclusive(async () => {
     if (finished) return
-    const r = await call(opts.remove, { encryptKey: TOKEN, personId: personId.value, [opts.idField]: id.value }, { loading: true })
+    const r = await call(
+      opts.remove,
+      { encryptKey: TOKEN, personId: personId.value, [opts.idField]: id.value },
+      { loading: true },
+    )
     if (r.ok) {
       toastSuccess(opts.deletedText)
       backLater()

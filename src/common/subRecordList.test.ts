@@ -14,27 +14,66 @@ import LanguageList from '@/pagesA/languageList/languageList.vue'
 // and the texts of their cards.
 const LISTS = [
   {
-    name: 'work experience', page: ExperienceList as Component, route: 'pagesA/experienceList/experienceList', action: 'GetExperienceList',
-    field: 'ExperienceList', editor: 'pagesA/saveExperienceDetail/saveExperienceDetail', orange: true,
-    rows: [{ Id: 4, WorkUnit: '恒信科技', JobTitle: '前端', StartTime: '2019-03', EndTime: '至今' }, { Id: '7', WorkUnit: '蓝海', JobTitle: '', StartTime: '2015-01', EndTime: '' }],
+    name: 'work experience',
+    page: ExperienceList as Component,
+    route: 'pagesA/experienceList/experienceList',
+    action: 'GetExperienceList',
+    field: 'ExperienceList',
+    editor: 'pagesA/saveExperienceDetail/saveExperienceDetail',
+    orange: true,
+    rows: [
+      { Id: 4, WorkUnit: '恒信科技', JobTitle: '前端', StartTime: '2019-03', EndTime: '至今' },
+      { Id: '7', WorkUnit: '蓝海', JobTitle: '', StartTime: '2015-01', EndTime: '' },
+    ],
     cards: ['恒信科技|职位:前端|时间2019-03  至  至今', '蓝海|职位:|时间2015-01  至  '],
   },
   {
-    name: 'education', page: EducationList as Component, route: 'pagesA/educationList/educationList', action: 'GetEducationList',
-    field: 'EducationList', editor: 'pagesA/saveEducationInfo/saveEducationInfo', orange: true,
-    rows: [{ Id: 4, Graduate: '本省大学', Profession: '财会类', Education: '本科', StartTime: '2013-09', EndTime: '2017-07' }, { Id: '7', Graduate: '一中' }],
+    name: 'education',
+    page: EducationList as Component,
+    route: 'pagesA/educationList/educationList',
+    action: 'GetEducationList',
+    field: 'EducationList',
+    editor: 'pagesA/saveEducationInfo/saveEducationInfo',
+    orange: true,
+    rows: [
+      {
+        Id: 4,
+        Graduate: '本省大学',
+        Profession: '财会类',
+        Education: '本科',
+        StartTime: '2013-09',
+        EndTime: '2017-07',
+      },
+      { Id: '7', Graduate: '一中' },
+    ],
     cards: ['本省大学|专业:财会类学历:本科|起止时间2013-09  至  2017-07', '一中|专业:学历:|起止时间  至  '],
   },
   {
-    name: 'skills', page: ComputerList as Component, route: 'pagesA/computerList/computerList', action: 'GetComputerSkillList',
-    field: 'ComputerSkillList', editor: 'pagesA/saveComputer/saveComputer', orange: true,
-    rows: [{ Id: 4, ComputerSkill: 'JavaScript', Level: '精通' }, { Id: '7', ComputerSkill: 'CAD', Level: '一般' }],
+    name: 'skills',
+    page: ComputerList as Component,
+    route: 'pagesA/computerList/computerList',
+    action: 'GetComputerSkillList',
+    field: 'ComputerSkillList',
+    editor: 'pagesA/saveComputer/saveComputer',
+    orange: true,
+    rows: [
+      { Id: 4, ComputerSkill: 'JavaScript', Level: '精通' },
+      { Id: '7', ComputerSkill: 'CAD', Level: '一般' },
+    ],
     cards: ['JavaScript|掌握水平精通', 'CAD|掌握水平一般'],
   },
   {
-    name: 'languages', page: LanguageList as Component, route: 'pagesA/languageList/languageList', action: 'GetLanguageList',
-    field: 'LanguageList', editor: 'pagesA/savelanguage/savelanguage', orange: false,
-    rows: [{ Id: 4, LanguageType: '英语', LanguageLevel: 'CET-4' }, { Id: '7', LanguageType: '日语', LanguageLevel: 'N2' }],
+    name: 'languages',
+    page: LanguageList as Component,
+    route: 'pagesA/languageList/languageList',
+    action: 'GetLanguageList',
+    field: 'LanguageList',
+    editor: 'pagesA/savelanguage/savelanguage',
+    orange: false,
+    rows: [
+      { Id: 4, LanguageType: '英语', LanguageLevel: 'CET-4' },
+      { Id: '7', LanguageType: '日语', LanguageLevel: 'N2' },
+    ],
     cards: ['英语|语言水平CET-4', '日语|语言水平N2'],
   },
 ]
@@ -44,7 +83,9 @@ let fake: FakeRuntime
 
 /** Each card's title and lines, joined by "|". */
 const cards = (w: VueWrapper) =>
-  w.findAll('.collection_company_content_item').map((c) => [c.find('.card-title'), ...c.findAll('.card-body > .line')].map((x) => x.element.textContent).join('|'))
+  w
+    .findAll('.collection_company_content_item')
+    .map((c) => [c.find('.card-title'), ...c.findAll('.card-body > .line')].map((x) => x.element.textContent).join('|'))
 
 async function open(l: ListPage, answers: unknown[]) {
   const queue = [...answers]
@@ -69,7 +110,10 @@ async function roundTrip() {
 describe.each(LISTS)('the $name list', (l) => {
   it('shows one card per row as received, under the add bar', async () => {
     const w = await open(l, [ok(l, [...l.rows, 'not a row'])])
-    expect(lastSent(fake, l.action).slice(3)).toEqual([['encryptKey', TEST_TOKEN], ['personId', '1001']])
+    expect(lastSent(fake, l.action).slice(3)).toEqual([
+      ['encryptKey', TEST_TOKEN],
+      ['personId', '1001'],
+    ])
     expect(w.find('.job_manage_add_wrap').text()).toBe('新增')
     expect(w.find('.add-text').classes('orange')).toBe(l.orange)
     expect(cards(w)).toEqual(l.cards)
@@ -81,7 +125,10 @@ describe.each(LISTS)('the $name list', (l) => {
     await w.find('.job_manage_add_wrap').trigger('click')
     await w.findAll('.card-body')[1].trigger('click')
     await w.findAll('.card-arrow').at(0)?.trigger('click')
-    expect(fake.navigator.stack.slice(1).map((c) => c.url)).toEqual([`${l.editor}?id=0&personId=1001`, `${l.editor}?id=7&personId=1001`])
+    expect(fake.navigator.stack.slice(1).map((c) => c.url)).toEqual([
+      `${l.editor}?id=0&personId=1001`,
+      `${l.editor}?id=7&personId=1001`,
+    ])
   })
 
   it('reloads at every show, only the first time masked; a refused or failed reload keeps the rows', async () => {

@@ -2,14 +2,40 @@ import { describe, expect, it } from 'vitest'
 import { cityData, provinceData } from './regions'
 import { birthYearData } from './birthYears'
 
-const blankLabels = ['铜  仁', '毕  节', '黔  南', '楚  雄', '红  河', '文  山', '大  理', '德  宏', '怒  江', '迪  庆', '西  宁', '海  东', '海  北', '黄  南', '海  南', '果  洛', '玉  树', '海  西', '昌  都', '山  南', '那  曲', '阿  里', '林  芝']
+const blankLabels = [
+  '铜  仁',
+  '毕  节',
+  '黔  南',
+  '楚  雄',
+  '红  河',
+  '文  山',
+  '大  理',
+  '德  宏',
+  '怒  江',
+  '迪  庆',
+  '西  宁',
+  '海  东',
+  '海  北',
+  '黄  南',
+  '海  南',
+  '果  洛',
+  '玉  树',
+  '海  西',
+  '昌  都',
+  '山  南',
+  '那  曲',
+  '阿  里',
+  '林  芝',
+]
 
 describe('region tables', () => {
   it('holds 21 provinces and 21 city lists with 256 cities', () => {
     expect(provinceData).toHaveLength(21)
     expect(cityData).toHaveLength(21)
     expect(cityData.flat()).toHaveLength(256)
-    expect(cityData.map((l) => l.length)).toEqual([14, 11, 21, 11, 14, 9, 13, 11, 17, 11, 17, 17, 14, 9, 16, 10, 8, 5, 7, 12, 9])
+    expect(cityData.map((l) => l.length)).toEqual([
+      14, 11, 21, 11, 14, 9, 13, 11, 17, 11, 17, 17, 14, 9, 16, 10, 8, 5, 7, 12, 9,
+    ])
   })
 
   it('keeps every value a digit text and every entry to label and value', () => {
@@ -24,7 +50,21 @@ describe('region tables', () => {
   it('has the odd rows: home first, Tarnel first, 福建 last with id 1', () => {
     expect(provinceData[0].value).toBe('228')
     expect(cityData[0][0]).toEqual({ label: 'Tarnel', value: '419888' })
-    expect(cityData[0].slice(1).map((c) => c.value)).toEqual(['229', '240', '250', '261', '271', '282', '292', '303', '313', '324', '334', '345', '356'])
+    expect(cityData[0].slice(1).map((c) => c.value)).toEqual([
+      '229',
+      '240',
+      '250',
+      '261',
+      '271',
+      '282',
+      '292',
+      '303',
+      '313',
+      '324',
+      '334',
+      '345',
+      '356',
+    ])
     expect(provinceData[20]).toEqual({ label: '福建', value: '1' })
     expect(cityData[20].map((c) => c.value)).toEqual(['2', '3', '4', '5', '6', '7', '8', '9', '10'])
     // Province ids rise from the home province to the last but one.

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeRuntime, type FakeRuntime } from '@/runtime/fakes'
 import { NetworkError, type DownloadResult } from '@/runtime/http'
 import { createUpgrade } from './tg-upgrade'
-import { countLines, dots, geometry, inCloseZone, inUpdateZone, progressText, trustedPackageUrl } from './tg-upgrade-layout'
+import {
+  countLines,
+  dots,
+  geometry,
+  inCloseZone,
+  inUpdateZone,
+  progressText,
+  trustedPackageUrl,
+} from './tg-upgrade-layout'
 
 describe('line count and geometry', () => {
   it.each([
@@ -26,7 +34,19 @@ describe('line count and geometry', () => {
   })
 
   it.each([
-    [0, 1], [19, 1], [20, 2], [29, 2], [30, 3], [39, 3], [40, 1], [50, 2], [60, 3], [70, 1], [80, 2], [90, 3], [99, 3],
+    [0, 1],
+    [19, 1],
+    [20, 2],
+    [29, 2],
+    [30, 3],
+    [39, 3],
+    [40, 1],
+    [50, 2],
+    [60, 3],
+    [70, 1],
+    [80, 2],
+    [90, 3],
+    [99, 3],
   ])('p = %i gives %i dots', (p, n) => {
     expect(dots(p)).toBe(n)
     expect(progressText(p)).toBe('升级中' + '.'.repeat(n))
@@ -98,17 +118,83 @@ describe('self-update pop-up', () => {
     up.show({ url: URL_OK, content: 'a\\nb', showClose: true, markOpacity: 0.5 })
     const v = view()
     expect(v.shown).toBe(true)
-    expect(v.items.get('mask')).toMatchObject({ kind: 'rect', left: 0, top: 0, width: 375, height: 667, color: 'rgba(0, 0, 0, 0.5)' })
+    expect(v.items.get('mask')).toMatchObject({
+      kind: 'rect',
+      left: 0,
+      top: 0,
+      width: 375,
+      height: 667,
+      color: 'rgba(0, 0, 0, 0.5)',
+    })
     const g = up.inspect().geometry
     expect(g).toEqual({ x0: 37.5, y0: (667 - 181) / 2, w: 300, h: 181, B: 33 })
-    expect(v.items.get('dialog')).toMatchObject({ left: 37.5, top: g.y0, width: 300, height: 181, color: '#FFFFFF', radius: 5 })
-    expect(v.items.get('title')).toMatchObject({ text: '发现新版本', left: 37.5, top: g.y0 + 15, width: 300, height: 16, size: 16, color: '#000000', align: 'center' })
-    expect(v.items.get('tip')).toMatchObject({ text: '新版更新内容:', left: 37.5 + 12, top: g.y0 + 41, width: 276, height: 18, size: 15, align: 'left' })
-    expect(v.items.get('content')).toMatchObject({ text: 'a\nb', left: 49.5, top: g.y0 + 68, width: 276, size: 14, wrap: true })
-    expect(v.items.get('line')).toMatchObject({ left: 37.5, top: g.y0 + 33 + 103, width: 300, height: 1, color: 'rgb(246, 246, 246)' })
-    expect(v.items.get('buttonIcon')).toMatchObject({ kind: 'image', left: 37.5 + 150 - 45, top: g.y0 + 33 + 114.25, width: 20, height: 20 })
-    expect(v.items.get('buttonText')).toMatchObject({ text: '立即升级', left: 37.5 + 150 - 25, top: g.y0 + 33 + 114.25, width: 70, height: 22.5, size: 15, bold: true, color: '#C40000', align: 'center' })
-    expect(v.items.get('close')).toMatchObject({ kind: 'image', left: 37.5 + 300 - 30, top: g.y0 + 10, width: 20, height: 20 })
+    expect(v.items.get('dialog')).toMatchObject({
+      left: 37.5,
+      top: g.y0,
+      width: 300,
+      height: 181,
+      color: '#FFFFFF',
+      radius: 5,
+    })
+    expect(v.items.get('title')).toMatchObject({
+      text: '发现新版本',
+      left: 37.5,
+      top: g.y0 + 15,
+      width: 300,
+      height: 16,
+      size: 16,
+      color: '#000000',
+      align: 'center',
+    })
+    expect(v.items.get('tip')).toMatchObject({
+      text: '新版更新内容:',
+      left: 37.5 + 12,
+      top: g.y0 + 41,
+      width: 276,
+      height: 18,
+      size: 15,
+      align: 'left',
+    })
+    expect(v.items.get('content')).toMatchObject({
+      text: 'a\nb',
+      left: 49.5,
+      top: g.y0 + 68,
+      width: 276,
+      size: 14,
+      wrap: true,
+    })
+    expect(v.items.get('line')).toMatchObject({
+      left: 37.5,
+      top: g.y0 + 33 + 103,
+      width: 300,
+      height: 1,
+      color: 'rgb(246, 246, 246)',
+    })
+    expect(v.items.get('buttonIcon')).toMatchObject({
+      kind: 'image',
+      left: 37.5 + 150 - 45,
+      top: g.y0 + 33 + 114.25,
+      width: 20,
+      height: 20,
+    })
+    expect(v.items.get('buttonText')).toMatchObject({
+      text: '立即升级',
+      left: 37.5 + 150 - 25,
+      top: g.y0 + 33 + 114.25,
+      width: 70,
+      height: 22.5,
+      size: 15,
+      bold: true,
+      color: '#C40000',
+      align: 'center',
+    })
+    expect(v.items.get('close')).toMatchObject({
+      kind: 'image',
+      left: 37.5 + 300 - 30,
+      top: g.y0 + 10,
+      width: 20,
+      height: 20,
+    })
   })
 
   it.each([
@@ -122,7 +208,8 @@ describe('self-update pop-up', () => {
     const buttons = v.access?.buttons ?? []
     expect(buttons.map((b) => b.label ?? b.name)).toEqual(names)
     const g = up.inspect().geometry
-    const centre = (i: number) => [buttons[i].box.left + buttons[i].box.width / 2, buttons[i].box.top + buttons[i].box.height / 2] as const
+    const centre = (i: number) =>
+      [buttons[i].box.left + buttons[i].box.width / 2, buttons[i].box.top + buttons[i].box.height / 2] as const
     expect(inUpdateZone(g, ...centre(0))).toBe(true)
     expect(inCloseZone(g, ...centre(0))).toBe(false)
     if (showClose) {
@@ -176,7 +263,15 @@ describe('self-update pop-up', () => {
     const line = up.inspect().geometry.y0 + 14 + 103
     expect(v.items.get('bar')).toMatchObject({ left: 37.5, top: line, width: 135, height: 1, color: 'rgb(196, 0, 0)' })
     expect(v.items.get('car')).toMatchObject({ left: 37.5 - 36.7 + 135, top: line - 12, width: 36.7, height: 12 })
-    expect(v.items.get('percent')).toMatchObject({ text: '45%', left: 37.5 - 25 + 135, top: line - 23.5, width: 20, height: 10, size: 10, bold: true })
+    expect(v.items.get('percent')).toMatchObject({
+      text: '45%',
+      left: 37.5 - 25 + 135,
+      top: line - 23.5,
+      width: 20,
+      height: 10,
+      size: 10,
+      bold: true,
+    })
     expect(v.text('buttonText')).toBe('升级中.')
     progress(100)
     expect(v.text('buttonText')).toBe('升级中.')
@@ -235,14 +330,17 @@ describe('self-update pop-up', () => {
     expect(fake.update.installs).toEqual([{ path: 'blob:ok', force: false }])
   })
 
-  it.each(['http://cdn.example/app.apk', 'javascript:alert(1)', 'ftp://x/app.apk'])('an untrusted address %s shows 更新失败 and downloads nothing', async (url) => {
-    const calls = downloads(async () => ({ status: 200, tempFilePath: 'blob:x' }))
-    up.show({ url })
-    view().tap(...BUTTON)
-    await vi.advanceTimersByTimeAsync(500)
-    expect(calls).toHaveLength(0)
-    expect(view().text('buttonText')).toBe('更新失败')
-  })
+  it.each(['http://cdn.example/app.apk', 'javascript:alert(1)', 'ftp://x/app.apk'])(
+    'an untrusted address %s shows 更新失败 and downloads nothing',
+    async (url) => {
+      const calls = downloads(async () => ({ status: 200, tempFilePath: 'blob:x' }))
+      up.show({ url })
+      view().tap(...BUTTON)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(calls).toHaveLength(0)
+      expect(view().text('buttonText')).toBe('更新失败')
+    },
+  )
 
   it('an address on the app origin is downloaded', async () => {
     const calls = downloads(async () => ({ status: 200, tempFilePath: 'blob:x' }))

@@ -7,7 +7,17 @@ import { rt } from '@/runtime'
 import type { OverlayView } from '@/runtime/overlay'
 import { timers } from '@/runtime/timers'
 import { asset } from './assets'
-import { closeBox, countLines, geometry, inCloseZone, inUpdateZone, progressText, trustedPackageUrl, updateBox, type Geometry } from './tg-upgrade-layout'
+import {
+  closeBox,
+  countLines,
+  geometry,
+  inCloseZone,
+  inUpdateZone,
+  progressText,
+  trustedPackageUrl,
+  updateBox,
+  type Geometry,
+} from './tg-upgrade-layout'
 
 export interface UpgradeOptions {
   title?: string
@@ -56,16 +66,52 @@ export function createUpgrade() {
   }
 
   function drawButton(view: OverlayView, icon: 'update' | 'success', text: string) {
-    view.draw('buttonIcon', { kind: 'image', left: g.x0 + g.w / 2 - 45, top: g.y0 + g.B + 114.25, width: 20, height: 20, src: asset(`static/common_image/${icon}.png`) })
-    view.draw('buttonText', { kind: 'text', left: g.x0 + g.w / 2 - 25, top: g.y0 + g.B + 114.25, width: 70, height: 22.5, text, size: 15, bold: true, color: options.sureColor, align: 'center' })
+    view.draw('buttonIcon', {
+      kind: 'image',
+      left: g.x0 + g.w / 2 - 45,
+      top: g.y0 + g.B + 114.25,
+      width: 20,
+      height: 20,
+      src: asset(`static/common_image/${icon}.png`),
+    })
+    view.draw('buttonText', {
+      kind: 'text',
+      left: g.x0 + g.w / 2 - 25,
+      top: g.y0 + g.B + 114.25,
+      width: 70,
+      height: 22.5,
+      text,
+      size: 15,
+      bold: true,
+      color: options.sureColor,
+      align: 'center',
+    })
   }
 
   function drawProgress(view: OverlayView, p: number) {
     const line = g.y0 + g.B + 103
     const front = (g.w * p) / 100
     view.draw('bar', { kind: 'rect', left: g.x0, top: line, width: front, height: 1, color: 'rgb(196, 0, 0)' })
-    view.draw('car', { kind: 'image', left: g.x0 - 36.7 + front, top: line - 12, width: 36.7, height: 12, src: asset('static/common_image/car.png') })
-    view.draw('percent', { kind: 'text', left: g.x0 - 25 + front, top: line - 23.5, width: 20, height: 10, text: p + '%', size: 10, bold: true, color: '#000000', align: 'center' })
+    view.draw('car', {
+      kind: 'image',
+      left: g.x0 - 36.7 + front,
+      top: line - 12,
+      width: 36.7,
+      height: 12,
+      src: asset('static/common_image/car.png'),
+    })
+    view.draw('percent', {
+      kind: 'text',
+      left: g.x0 - 25 + front,
+      top: line - 23.5,
+      width: 20,
+      height: 10,
+      text: p + '%',
+      size: 10,
+      bold: true,
+      color: '#000000',
+      align: 'center',
+    })
     drawButton(view, p >= 100 ? 'success' : 'update', progressText(p))
   }
 
@@ -146,21 +192,77 @@ export function createUpgrade() {
     g = geometry(W, H, lines)
     const view = rt().overlay.create()
     overlay = view
-    view.draw('mask', { kind: 'rect', left: 0, top: 0, width: W, height: H, color: `rgba(0, 0, 0, ${options.markOpacity})` })
+    view.draw('mask', {
+      kind: 'rect',
+      left: 0,
+      top: 0,
+      width: W,
+      height: H,
+      color: `rgba(0, 0, 0, ${options.markOpacity})`,
+    })
     view.draw('dialog', { kind: 'rect', left: g.x0, top: g.y0, width: g.w, height: g.h, color: '#FFFFFF', radius: 5 })
-    view.draw('title', { kind: 'text', left: g.x0, top: g.y0 + 15, width: g.w, height: 16, text: String(options.title), size: 16, color: options.titleColor, align: 'center' })
-    view.draw('tip', { kind: 'text', left: g.x0 + 0.04 * g.w, top: g.y0 + 41, width: 0.92 * g.w, height: 18, text: '新版更新内容:', size: 15, color: '#000000', align: 'left' })
-    view.draw('content', { kind: 'text', left: g.x0 + 0.04 * g.w, top: g.y0 + 68, width: 0.92 * g.w, height: g.B, text, size: 14, color: '#000000', align: 'left', wrap: true, lineHeight: 19 })
-    view.draw('line', { kind: 'rect', left: g.x0, top: g.y0 + g.B + 103, width: g.w, height: 1, color: 'rgb(246, 246, 246)' })
+    view.draw('title', {
+      kind: 'text',
+      left: g.x0,
+      top: g.y0 + 15,
+      width: g.w,
+      height: 16,
+      text: String(options.title),
+      size: 16,
+      color: options.titleColor,
+      align: 'center',
+    })
+    view.draw('tip', {
+      kind: 'text',
+      left: g.x0 + 0.04 * g.w,
+      top: g.y0 + 41,
+      width: 0.92 * g.w,
+      height: 18,
+      text: '新版更新内容:',
+      size: 15,
+      color: '#000000',
+      align: 'left',
+    })
+    view.draw('content', {
+      kind: 'text',
+      left: g.x0 + 0.04 * g.w,
+      top: g.y0 + 68,
+      width: 0.92 * g.w,
+      height: g.B,
+      text,
+      size: 14,
+      color: '#000000',
+      align: 'left',
+      wrap: true,
+      lineHeight: 19,
+    })
+    view.draw('line', {
+      kind: 'rect',
+      left: g.x0,
+      top: g.y0 + g.B + 103,
+      width: g.w,
+      height: 1,
+      color: 'rgb(246, 246, 246)',
+    })
     drawButton(view, 'update', String(options.sureText))
     if (options.showClose) {
-      view.draw('close', { kind: 'image', left: g.x0 + g.w - 10 - 20, top: g.y0 + 10, width: 20, height: 20, src: asset('static/common_image/del_img.png') })
+      view.draw('close', {
+        kind: 'image',
+        left: g.x0 + g.w - 10 - 20,
+        top: g.y0 + 10,
+        width: 20,
+        height: 20,
+        src: asset('static/common_image/del_img.png'),
+      })
     }
     view.onTap((x, y) => onTap(view, x, y))
     // The button is named by its text as drawn now ("立即升级", "升级中..", "更新失败"); the close picture by a name.
     view.describe({
       title: 'title',
-      buttons: [{ box: updateBox(g), label: 'buttonText' }, ...(options.showClose ? [{ box: closeBox(g), name: '关闭' }] : [])],
+      buttons: [
+        { box: updateBox(g), label: 'buttonText' },
+        ...(options.showClose ? [{ box: closeBox(g), name: '关闭' }] : []),
+      ],
     })
     open = true
     view.show()

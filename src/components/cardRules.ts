@@ -59,7 +59,10 @@ export function sexAgeText(sex: unknown, age: unknown): string {
 }
 
 /** The fields of a talent or résumé row that every card draws in its PersonCard box. */
-export type PersonCardRow = Pick<PersonListItem, 'AvatarPath' | 'PersonName' | 'Sex' | 'Age' | 'UpdateDate' | 'Education' | 'Experience'>
+export type PersonCardRow = Pick<
+  PersonListItem,
+  'AvatarPath' | 'PersonName' | 'Sex' | 'Age' | 'UpdateDate' | 'Education' | 'Experience'
+>
 
 /** PersonCard's properties for a talent or résumé row. */
 export function personCardProps(row: PersonCardRow) {

@@ -9,7 +9,16 @@ import PersonItemModule from './personItemModule/personItemModule.vue'
 import BrowseItemModule from './BrowseItemModule/BrowseItemModule.vue'
 import FavouritePersonModule from './FavouritePersonModule/FavouritePersonModule.vue'
 import ResumeItemModule from './ResumeItemModule/ResumeItemModule.vue'
-import { orFixed, salaryText, vipBadge, wageText, livePlaceText, personExperienceText, personCardProps, personDetailPath } from './cardRules'
+import {
+  orFixed,
+  salaryText,
+  vipBadge,
+  wageText,
+  livePlaceText,
+  personExperienceText,
+  personCardProps,
+  personDetailPath,
+} from './cardRules'
 
 beforeEach(() => {
   installFakeRuntime()
@@ -82,8 +91,24 @@ describe('display rules', () => {
   })
 
   it('talent rows map onto the card box and open the résumé by its escaped id', () => {
-    const row = { AvatarPath: 'a.jpg', PersonName: '张三', Sex: '男', Age: 28, UpdateDate: '2024-03-04', Education: '', Experience: 0 }
-    expect(personCardProps(row)).toEqual({ avatar: 'a.jpg', name: '张三', sex: '男', age: 28, updateDate: '2024-03-04', education: '', experience: 0 })
+    const row = {
+      AvatarPath: 'a.jpg',
+      PersonName: '张三',
+      Sex: '男',
+      Age: 28,
+      UpdateDate: '2024-03-04',
+      Education: '',
+      Experience: 0,
+    }
+    expect(personCardProps(row)).toEqual({
+      avatar: 'a.jpg',
+      name: '张三',
+      sex: '男',
+      age: 28,
+      updateDate: '2024-03-04',
+      education: '',
+      experience: 0,
+    })
     expect(personDetailPath('a/5')).toBe('../../pages/PersonDetail/personDetail?uid=a%2F5')
     expect(personDetailPath(undefined)).toBe('../../pages/PersonDetail/personDetail?uid=')
   })
@@ -133,7 +158,11 @@ describe('job cards', () => {
   })
 
   it('companyJobItemModule has no company line and opens the job from the company page', async () => {
-    const w = await place(CompanyJobItemModule, { jobInfo: { ...jobRow, JobID: 12 } }, 'pages/companyDetail/companyDetail')
+    const w = await place(
+      CompanyJobItemModule,
+      { jobInfo: { ...jobRow, JobID: 12 } },
+      'pages/companyDetail/companyDetail',
+    )
     expect(w.text()).not.toContain('某某公司')
     expect(w.find('.vip').exists()).toBe(false)
     expect(w.find('.line3').exists()).toBe(false)
@@ -160,14 +189,33 @@ describe('talent and résumé cards', () => {
       name: 'personItemModule',
       card: PersonItemModule,
       props: { personInfo: { ...personBase, UID: 5, LivePlace: '', Wage: 0, WorkExperience: '做过销售' } },
-      texts: ['张三', '(男/28岁)', '2024-03-04', '未填学历', '未填经验', '现居地点:未填', '期望地点:', '意向薪资:面谈', '做过销售'],
+      texts: [
+        '张三',
+        '(男/28岁)',
+        '2024-03-04',
+        '未填学历',
+        '未填经验',
+        '现居地点:未填',
+        '期望地点:',
+        '意向薪资:面谈',
+        '做过销售',
+      ],
       lazy: true,
       route: 'pages/PersonDetail/personDetail?uid=5',
     },
     {
       name: 'BrowseItemModule',
       card: BrowseItemModule,
-      props: { browseInfo: { ...personBase, Experience: undefined, PersonId: '6', LivePlace: '西宁', Wage: '3000', LastViewedTime: '2024-05-06' } },
+      props: {
+        browseInfo: {
+          ...personBase,
+          Experience: undefined,
+          PersonId: '6',
+          LivePlace: '西宁',
+          Wage: '3000',
+          LastViewedTime: '2024-05-06',
+        },
+      },
       texts: ['未填经验', '期望地点:西宁', '意向薪资:\uFFE53000', '浏览时间:2024-05-06'],
       lazy: false,
       route: 'pages/PersonDetail/personDetail?uid=6',
@@ -175,7 +223,15 @@ describe('talent and résumé cards', () => {
     {
       name: 'FavouritePersonModule',
       card: FavouritePersonModule,
-      props: { FavouriteInfo: { ...personBase, Experience: undefined, PersonId: 7, WishJob: '会计', FavouriteTime: '2024-07-08' } },
+      props: {
+        FavouriteInfo: {
+          ...personBase,
+          Experience: undefined,
+          PersonId: 7,
+          WishJob: '会计',
+          FavouriteTime: '2024-07-08',
+        },
+      },
       texts: ['未填经验', '意向工作: 会计', '投递时间:2024-07-08'],
       lazy: false,
       route: 'pages/PersonDetail/personDetail?uid=7',
@@ -183,7 +239,16 @@ describe('talent and résumé cards', () => {
     {
       name: 'ResumeItemModule',
       card: ResumeItemModule,
-      props: { resumeInfo: { ...personBase, Education: '大专', PersonId: 8, ReceivedId: 9, JobName: '司机', ReceivedTime: '2024-09-10' } },
+      props: {
+        resumeInfo: {
+          ...personBase,
+          Education: '大专',
+          PersonId: 8,
+          ReceivedId: 9,
+          JobName: '司机',
+          ReceivedTime: '2024-09-10',
+        },
+      },
       texts: ['大专', '未填经验', '应聘岗位:司机', '投递时间:2024-09-10'],
       lazy: false,
       route: null,
@@ -202,13 +267,21 @@ describe('talent and résumé cards', () => {
   })
 
   it('the residence line shows "未填" for 不限 while the place line shows it as received', async () => {
-    const w = await place(PersonItemModule, { personInfo: { ...personBase, UID: 1, LivePlace: '不限', Wage: '', WorkExperience: '' } }, 'pages/home/index')
+    const w = await place(
+      PersonItemModule,
+      { personInfo: { ...personBase, UID: 1, LivePlace: '不限', Wage: '', WorkExperience: '' } },
+      'pages/home/index',
+    )
     expect(w.find('.live-place').text()).toBe('未填')
     expect(w.find('.place').text()).toBe('不限')
   })
 
   it('an avatar address that is not http(s) is not drawn', async () => {
-    const w = await place(PersonItemModule, { personInfo: { ...personBase, UID: 1, AvatarPath: 'javascript:alert(1)' } }, 'pages/home/index')
+    const w = await place(
+      PersonItemModule,
+      { personInfo: { ...personBase, UID: 1, AvatarPath: 'javascript:alert(1)' } },
+      'pages/home/index',
+    )
     expect(w.find('img.avatar').exists()).toBe(false)
     expect(w.find('.avatar-empty').exists()).toBe(true)
   })

@@ -28,7 +28,9 @@ describe('optionPicker', () => {
     expect(w.findAll('.van-picker-column__item')).toHaveLength(70)
     expect(w.find('.van-picker__confirm').text()).toBe('确定')
     expect(w.find('.van-picker__cancel').text()).toBe('取消')
-    expect((w.find('.option-picker').element as HTMLElement).style.getPropertyValue('--van-picker-confirm-action-color')).toBe('#007AFF')
+    expect(
+      (w.find('.option-picker').element as HTMLElement).style.getPropertyValue('--van-picker-confirm-action-color'),
+    ).toBe('#007AFF')
     await confirm(w)
     expect(w.emitted('onConfirm')).toEqual([[{ label: 1949, value: [1949] }]])
     expect(w.find('.van-popup').isVisible()).toBe(false)
@@ -110,7 +112,10 @@ describe('regionPicker', () => {
     vm.show()
     await flushPromises()
     await confirm(w)
-    expect(w.emitted('onConfirm')).toEqual([[{ cityCode: '2416', label: '贵州铜  仁' }], [{ cityCode: '419888', label: '本省Tarnel' }]])
+    expect(w.emitted('onConfirm')).toEqual([
+      [{ cityCode: '2416', label: '贵州铜  仁' }],
+      [{ cityCode: '419888', label: '本省Tarnel' }],
+    ])
   })
 
   it('closes on the back key with onCancel', async () => {

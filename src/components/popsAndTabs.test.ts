@@ -23,8 +23,22 @@ async function advance(ms: number) {
 }
 
 describe.each([
-  { name: 'commonPop', comp: CommonPop, prop: { popContent: '确定删除此条信息?' }, buttons: ['.pop-cancel', '.pop-sure'], events: ['popCancelMethod', 'popSureMethod'], hideMs: 0 },
-  { name: 'accountBindPop', comp: AccountBindPop, prop: { bindAccount: 'tom' }, buttons: ['.pop-continue', '.pop-new'], events: ['continueBind', 'bindNewAccount'], hideMs: 100 },
+  {
+    name: 'commonPop',
+    comp: CommonPop,
+    prop: { popContent: '确定删除此条信息?' },
+    buttons: ['.pop-cancel', '.pop-sure'],
+    events: ['popCancelMethod', 'popSureMethod'],
+    hideMs: 0,
+  },
+  {
+    name: 'accountBindPop',
+    comp: AccountBindPop,
+    prop: { bindAccount: 'tom' },
+    buttons: ['.pop-continue', '.pop-new'],
+    events: ['continueBind', 'bindNewAccount'],
+    hideMs: 100,
+  },
 ])('$name', ({ comp, prop, buttons, events, hideMs }) => {
   it('opens 100 ms after show()', async () => {
     const w = mount(comp, { props: prop })
@@ -82,7 +96,12 @@ describe.each([
   it('a show() made inside a button handler ends closed; the mask does nothing', async () => {
     const pop = ref<Pop | null>(null)
     const host = defineComponent({
-      render: () => h(comp, { ...prop, ref: pop, ['on' + events[1][0].toUpperCase() + events[1].slice(1)]: () => pop.value!.show() }),
+      render: () =>
+        h(comp, {
+          ...prop,
+          ref: pop,
+          ['on' + events[1][0].toUpperCase() + events[1].slice(1)]: () => pop.value!.show(),
+        }),
     })
     const w = mount(host)
     pop.value!.show()

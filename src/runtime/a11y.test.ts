@@ -12,7 +12,12 @@ function tapTarget(arg: string | undefined, value: TapValue, tag = 'div') {
   const taps = ref(0)
   const v = ref<TapValue>(value)
   const w = mount(
-    defineComponent(() => () => withDirectives(h(tag, { onClick: () => taps.value++ }, [h('span', '投递'), h('img', { alt: '简历' })]), [[vTap, v.value, arg]])),
+    defineComponent(
+      () => () =>
+        withDirectives(h(tag, { onClick: () => taps.value++ }, [h('span', '投递'), h('img', { alt: '简历' })]), [
+          [vTap, v.value, arg],
+        ]),
+    ),
     { attachTo: document.body },
   )
   return { el: w.element as HTMLElement, taps, v, w }
@@ -72,7 +77,8 @@ describe('v-tap', () => {
 
   it('names from the text leave out what is hidden from screen readers', () => {
     const el = document.createElement('div')
-    el.innerHTML = '<span> 会计 </span><span aria-hidden="true">装饰<b>x</b></span><img alt="" /><img alt="营业执照" /><span>3000</span><span role="img" aria-label="Vip2"></span>'
+    el.innerHTML =
+      '<span> 会计 </span><span aria-hidden="true">装饰<b>x</b></span><img alt="" /><img alt="营业执照" /><span>3000</span><span role="img" aria-label="Vip2"></span>'
     expect(textOf(el)).toBe('会计 营业执照 3000 Vip2')
   })
 })

@@ -47,13 +47,18 @@ const setOrDrop = (el: HTMLElement, attr: string, v: string | undefined) => {
 export function textOf(el: Element): string {
   const parts: string[] = []
   // elements and texts; a subtree hidden from screen readers is left out whole
-  const walk = el.ownerDocument.createTreeWalker(el, 1 | 4, (n) => ((n as Element).getAttribute?.('aria-hidden') === 'true' ? 2 : 1))
+  const walk = el.ownerDocument.createTreeWalker(el, 1 | 4, (n) =>
+    (n as Element).getAttribute?.('aria-hidden') === 'true' ? 2 : 1,
+  )
   for (let n = walk.nextNode(); n; n = walk.nextNode()) {
     if (n.nodeType === 3) parts.push(n.nodeValue ?? '')
     else if (n.nodeName === 'IMG') parts.push((n as HTMLImageElement).alt)
     else if ((n as Element).getAttribute('role') === 'img') parts.push((n as Element).getAttribute('aria-label') ?? '')
   }
-  return parts.map((p) => p.trim()).filter(Boolean).join(' ')
+  return parts
+    .map((p) => p.trim())
+    .filter(Boolean)
+    .join(' ')
 }
 
 function applyTap(el: HTMLElement, role: string, value: TapValue) {
@@ -78,7 +83,8 @@ function applyTap(el: HTMLElement, role: string, value: TapValue) {
 function onKey(e: KeyboardEvent) {
   const el = e.target
   // a read-only box that opens a picker acts on the keys; other fields and controls have their own
-  if (!(el instanceof HTMLElement) || (nativelyFocusable(el) && !(el instanceof HTMLInputElement && el.readOnly))) return
+  if (!(el instanceof HTMLElement) || (nativelyFocusable(el) && !(el instanceof HTMLInputElement && el.readOnly)))
+    return
   const tap = tapped.get(el)
   if (!tap || parts(tap.value).off) return
   if (e.key === 'Enter') {
@@ -118,7 +124,8 @@ export const vTap: Directive<HTMLElement, TapValue> = {
   },
 }
 
-const FOCUSABLE = 'a[href],button:not([disabled]),input:not([disabled]):not([type=hidden]),select:not([disabled]),textarea:not([disabled]),[tabindex]'
+const FOCUSABLE =
+  'a[href],button:not([disabled]),input:not([disabled]):not([type=hidden]),select:not([disabled]),textarea:not([disabled]),[tabindex]'
 
 let idSeq = 0
 /** The element's id, given one when it has none. */
@@ -128,7 +135,9 @@ export function idOf(el: Element): string {
 }
 
 function focusables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => e.tabIndex >= 0 && e.getClientRects().length > 0)
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (e) => e.tabIndex >= 0 && e.getClientRects().length > 0,
+  )
 }
 
 interface Hold {
@@ -233,18 +242,26 @@ export const vDialog: Directive<HTMLElement, string | undefined> = {
  * For a pop-up that stays in the page while closed: holds the focus in `el()` while `open()` is
  * true (from the next render on, when the element shows).
  */
-export function useDialogFocus(el: () => HTMLElement | null | undefined, open: () => boolean, name: () => DialogName = () => ({})) {
+export function useDialogFocus(
+  el: () => HTMLElement | null | undefined,
+  open: () => boolean,
+  name: () => DialogName = () => ({}),
+) {
   let release: (() => void) | null = null
   const end = () => {
     release?.()
     release = null
   }
-  watch(open, async (now) => {
-    if (!now) return end()
-    await nextTick()
-    const target = el()
-    if (open() && target && !release) release = holdFocus(target, name())
-  }, { immediate: true })
+  watch(
+    open,
+    async (now) => {
+      if (!now) return end()
+      await nextTick()
+      const target = el()
+      if (open() && target && !release) release = holdFocus(target, name())
+    },
+    { immediate: true },
+  )
   onBeforeUnmount(end)
 }
 

@@ -24,7 +24,9 @@ export interface Device {
 /** Only phone characters reach the dialer: digits, "+", "-" and blanks. */
 export function dialableNumber(number: unknown): string {
   if (typeof number !== 'string' && typeof number !== 'number') return ''
-  return String(number).replace(/[^0-9+\- ]/g, '').trim()
+  return String(number)
+    .replace(/[^0-9+\- ]/g, '')
+    .trim()
 }
 
 export function isHttpUrl(url: unknown): boolean {

@@ -86,7 +86,11 @@ export interface HttpTimeouts {
 
 export function createBrowserHttp(
   fetchImpl: typeof fetch = (...a) => fetch(...a),
-  timeouts: HttpTimeouts = { request: DEFAULT_TIMEOUT_MS, uploadFile: DEFAULT_TIMEOUT_MS, downloadFile: DEFAULT_TIMEOUT_MS },
+  timeouts: HttpTimeouts = {
+    request: DEFAULT_TIMEOUT_MS,
+    uploadFile: DEFAULT_TIMEOUT_MS,
+    downloadFile: DEFAULT_TIMEOUT_MS,
+  },
 ): Http {
   return {
     request(req) {
@@ -133,7 +137,9 @@ export function createBrowserHttp(
         }
         onProgress?.(100)
         if (res.status < 200 || res.status > 299) return { status: res.status, tempFilePath: '' }
-        const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? 'application/octet-stream' })
+        const blob = new Blob(chunks as BlobPart[], {
+          type: res.headers.get('content-type') ?? 'application/octet-stream',
+        })
         return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
       })
     },

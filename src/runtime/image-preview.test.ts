@@ -17,11 +17,22 @@ beforeEach(() => {
 describe('image preview', () => {
   it('shows http(s), temp files and own-host paths, never an address that leaves the host', () => {
     openPreview(
-      ['//evil.example/a.png', '/\\evil.example/b.png', '/media/c.png', 'https://img.example/d.png', 'javascript:alert(1)', 'blob:http://127.0.0.1/e', 'f.png'],
+      [
+        '//evil.example/a.png',
+        '/\\evil.example/b.png',
+        '/media/c.png',
+        'https://img.example/d.png',
+        'javascript:alert(1)',
+        'blob:http://127.0.0.1/e',
+        'f.png',
+      ],
       'https://img.example/d.png',
     )
     expect(shown).toHaveBeenCalledWith(
-      expect.objectContaining({ images: ['/media/c.png', 'https://img.example/d.png', 'blob:http://127.0.0.1/e'], startPosition: 1 }),
+      expect.objectContaining({
+        images: ['/media/c.png', 'https://img.example/d.png', 'blob:http://127.0.0.1/e'],
+        startPosition: 1,
+      }),
     )
   })
 

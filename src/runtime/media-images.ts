@@ -33,7 +33,10 @@ export function withoutOrientation(bytes: Uint8Array): Uint8Array {
 function resetOrientation(b: Uint8Array, tiff: number, end: number) {
   const little = b[tiff] === 0x49
   const u16 = (o: number) => (little ? b[o] | (b[o + 1] << 8) : (b[o] << 8) | b[o + 1])
-  const u32 = (o: number) => (little ? (b[o] | (b[o + 1] << 8) | (b[o + 2] << 16)) + b[o + 3] * 2 ** 24 : b[o] * 2 ** 24 + ((b[o + 1] << 16) | (b[o + 2] << 8) | b[o + 3]))
+  const u32 = (o: number) =>
+    little
+      ? (b[o] | (b[o + 1] << 8) | (b[o + 2] << 16)) + b[o + 3] * 2 ** 24
+      : b[o] * 2 ** 24 + ((b[o + 1] << 16) | (b[o + 2] << 8) | b[o + 3])
   const ifd = tiff + u32(tiff + 4)
   if (ifd + 2 > end) return
   const n = u16(ifd)
@@ -91,7 +94,8 @@ export function readAsDataURL(path: string): Promise<string> {
       new Promise<string>((resolve, reject) => {
         const reader = new FileReader()
         reader.onloadend = () => {
-          if (reader.readyState === FileReader.DONE && typeof reader.result === 'string' && !reader.error) resolve(reader.result)
+          if (reader.readyState === FileReader.DONE && typeof reader.result === 'string' && !reader.error)
+            resolve(reader.result)
           else reject(new MediaError('the file was not read to its end'))
         }
         reader.readAsDataURL(blob)

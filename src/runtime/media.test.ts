@@ -7,7 +7,10 @@ const options = { count: 2, sizeType: ['compressed' as const], sourceType: ['alb
 const inputs = () => [...document.querySelectorAll<HTMLInputElement>('input[type=file]')]
 
 function pick(input: HTMLInputElement, names: string[]) {
-  Object.defineProperty(input, 'files', { configurable: true, value: names.map((n) => new File(['x'], n, { type: 'image/jpeg' })) })
+  Object.defineProperty(input, 'files', {
+    configurable: true,
+    value: names.map((n) => new File(['x'], n, { type: 'image/jpeg' })),
+  })
   input.dispatchEvent(new Event('change'))
 }
 

@@ -121,7 +121,6 @@ export function releaseBlob(path: string) {
 /** The chooser on show: opening another one cancels it. */
 let openChooser: (() => void) | null = null
 
-
 /**
  * A hidden file input; each chosen file becomes a blob: temp path. A pick ends only when the
  * browser says so (a change, or its cancel event) or when the chooser is opened again, which

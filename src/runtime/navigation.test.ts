@@ -11,7 +11,8 @@ function setup() {
   const nav = createNavigator({ routeInfo, onChange: (u) => tops.push(u) })
   const watch = (ctx: PageContext) => {
     const name = ctx.route.split('/').pop()
-    for (const ev of ['load', 'show', 'hide', 'unload'] as const) ctx.on(ev, (arg) => log.push(`${name}:${ev}${ev === 'load' ? JSON.stringify(arg) : ''}`))
+    for (const ev of ['load', 'show', 'hide', 'unload'] as const)
+      ctx.on(ev, (arg) => log.push(`${name}:${ev}${ev === 'load' ? JSON.stringify(arg) : ''}`))
     ctx.ready()
     return ctx
   }
@@ -40,7 +41,11 @@ describe('navigation stack', () => {
     nav.switchTab('pages/home/index')
     nav.navigateTo('/pages/JobDetail/jobDetail?jobid=3')
     nav.navigateTo('/pages/companyDetail/companyDetail?companyId=8')
-    expect(stack()).toEqual(['pages/home/index', 'pages/JobDetail/jobDetail?jobid=3', 'pages/companyDetail/companyDetail?companyId=8'])
+    expect(stack()).toEqual([
+      'pages/home/index',
+      'pages/JobDetail/jobDetail?jobid=3',
+      'pages/companyDetail/companyDetail?companyId=8',
+    ])
     log.length = 0
     nav.navigateBack()
     expect(log).toEqual(['companyDetail:unload', 'jobDetail:show'])
@@ -151,13 +156,18 @@ describe('routes', () => {
     ['pages/home/index', '/pagesA/about/about', 'pagesA/about/about'],
     ['pages/home/index', 'detail', 'pages/home/detail'],
   ])('from %s, %s → %s', (from, target, expected) => {
-    expect(resolveRoute(from, splitUrl(target).route) + (target.includes('?') ? '?' + splitUrl(target).search : '')).toBe(expected)
+    expect(
+      resolveRoute(from, splitUrl(target).route) + (target.includes('?') ? '?' + splitUrl(target).search : ''),
+    ).toBe(expected)
   })
 
-  it.each(['x&Salary=3', 'a b', '#top', '100%', '?=&', '中文 关键字', ''])('the query value %j arrives whole', (value) => {
-    const url = buildUrl('pagesA/SearchJobDetail/SearchJobDetail', { WorkArea: '0', Keyword: value, Salary: '0' })
-    expect(parseQuery(splitUrl(url).search)).toEqual({ WorkArea: '0', Keyword: value, Salary: '0' })
-  })
+  it.each(['x&Salary=3', 'a b', '#top', '100%', '?=&', '中文 关键字', ''])(
+    'the query value %j arrives whole',
+    (value) => {
+      const url = buildUrl('pagesA/SearchJobDetail/SearchJobDetail', { WorkArea: '0', Keyword: value, Salary: '0' })
+      expect(parseQuery(splitUrl(url).search)).toEqual({ WorkArea: '0', Keyword: value, Salary: '0' })
+    },
+  )
 
   it.each([
     ['Keyword=100%&a=1', { Keyword: '100%', a: '1' }],
@@ -172,7 +182,14 @@ describe('prefetch', () => {
   it('hands on the known routes of the addresses, resolved from the page asking, and opens nothing', () => {
     const got: string[] = []
     const nav = createNavigator({ routeInfo, prefetch: (r) => got.push(r) })
-    nav.prefetch(['/pagesA/companyJobManage/companyJobManage?personId=1', '../JobDetail/jobDetail?jobid=2', '/pages/nowhere/nowhere'], 'pages/me/me')
+    nav.prefetch(
+      [
+        '/pagesA/companyJobManage/companyJobManage?personId=1',
+        '../JobDetail/jobDetail?jobid=2',
+        '/pages/nowhere/nowhere',
+      ],
+      'pages/me/me',
+    )
     expect(got).toEqual(['pagesA/companyJobManage/companyJobManage', 'pages/JobDetail/jobDetail'])
     expect(nav.stack).toHaveLength(0)
   })

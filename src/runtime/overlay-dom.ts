@@ -41,14 +41,20 @@ export function mountOverlayView(host: HTMLElement): OverlayView {
     const el = document.createElement('div')
     tappable(el, 'button', b.name)
     if (b.label) el.setAttribute('aria-labelledby', idPrefix + b.label)
-    Object.assign(el.style, { position: 'absolute', left: b.box.left + 'px', top: b.box.top + 'px', width: b.box.width + 'px', height: b.box.height + 'px', pointerEvents: 'none' })
+    Object.assign(el.style, {
+      position: 'absolute',
+      left: b.box.left + 'px',
+      top: b.box.top + 'px',
+      width: b.box.width + 'px',
+      height: b.box.height + 'px',
+      pointerEvents: 'none',
+    })
     el.addEventListener('click', (e) => {
       e.stopPropagation()
       tapAt(b.box.left + b.box.width / 2, b.box.top + b.box.height / 2)
     })
     return el
   }
-
 
   function render(item: OverlayItem): HTMLElement {
     const el = document.createElement(item.kind === 'image' ? 'img' : 'div')

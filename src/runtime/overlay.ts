@@ -82,7 +82,8 @@ type Command = (view: OverlayView) => void
  * before it has arrived are replayed in order.
  */
 /** The app column of the shell, where pop-ups and overlays are mounted (none outside the shell). */
-export const appColumn = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById('app-column'))
+export const appColumn = (): HTMLElement | null =>
+  typeof document === 'undefined' ? null : document.getElementById('app-column')
 
 export function createBrowserOverlay(host: () => HTMLElement | null = appColumn): Overlay {
   return {

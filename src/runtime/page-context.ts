@@ -1,14 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { Query } from './route'
 
-export type PageEvent =
-  | 'load'
-  | 'show'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'searchTap'
+export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'searchTap'
 
 export interface ShareDeclaration {
   title: string

@@ -5,7 +5,8 @@ import { START_SCREEN_KEY, MAX_BYTES } from './start-screen.ts'
 
 // Selectors that name the document itself always apply; pseudo parts are dropped before matching.
 const DOCUMENT_SELECTOR = /(^|[\s,>+~(])(:root|html|body)\b/
-const PSEUDO = /::?(before|after|placeholder|selection|marker|first-letter|first-line|-webkit-[\w-]+)|:(hover|active|focus|focus-visible|focus-within|visited|link)\b/g
+const PSEUDO =
+  /::?(before|after|placeholder|selection|marker|first-letter|first-line|-webkit-[\w-]+)|:(hover|active|focus|focus-visible|focus-within|visited|link)\b/g
 
 function selectorUsed(root: Element, selectorText: string): boolean {
   if (DOCUMENT_SELECTOR.test(selectorText)) return true
@@ -72,7 +73,8 @@ function keepFirstScreen(live: Element, clone: Element, top: number, bottom: num
   liveKids.forEach((el, i) => {
     const box = el.getBoundingClientRect()
     if (box.top >= bottom) cloneKids[i].remove()
-    else if (box.height * 2 >= bottom - top || el.scrollHeight > el.clientHeight + 1) keepFirstScreen(el, cloneKids[i], top, bottom)
+    else if (box.height * 2 >= bottom - top || el.scrollHeight > el.clientHeight + 1)
+      keepFirstScreen(el, cloneKids[i], top, bottom)
   })
 }
 

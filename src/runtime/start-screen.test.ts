@@ -53,7 +53,8 @@ describe('start screen', () => {
 })
 
 describe('a tap on the picture', () => {
-  const PICTURE = '<div class="page-slot"><div class="page-frame"><div class="cards"><div class="job-card">a</div><div class="job-card">b</div></div></div></div>'
+  const PICTURE =
+    '<div class="page-slot"><div class="page-frame"><div class="cards"><div class="job-card">a</div><div class="job-card">b</div></div></div></div>'
   // The live page as drawn after the picture: the same, or changed where the tap landed.
   it.each([
     { live: PICTURE, clicked: 'b' },
@@ -88,13 +89,16 @@ describe('restoring the stored picture', () => {
   function restore(html: string, opts: { css?: string; route?: string; hash?: string } = {}) {
     document.body.innerHTML = '<div id="app-column"></div>'
     document.adoptedStyleSheets = []
-    localStorage.setItem(START_SCREEN_KEY, JSON.stringify({ route: opts.route ?? 'pages/home/index', html, css: opts.css ?? '' }))
+    localStorage.setItem(
+      START_SCREEN_KEY,
+      JSON.stringify({ route: opts.route ?? 'pages/home/index', html, css: opts.css ?? '' }),
+    )
     location.hash = opts.hash ?? ''
     restoreStartScreen(window, START_SCREEN_KEY)
     return document.getElementById('app-column')!
   }
 
-  it('rebuilds the app\'s own markup: classes, scoped and data attributes, styles, texts, own pictures', () => {
+  it("rebuilds the app's own markup: classes, scoped and data attributes, styles, texts, own pictures", () => {
     const col = restore(
       `<div class="job-card" data-v-1a2b3c=""><span class="title" style="color: red">普工 &amp; 杂工</span>` +
         `<img class="vip" src="${own}/assets/Vip1.png" alt=""><img src="./assets/age.png"><button class="tab-item">首页</button></div>`,
@@ -104,7 +108,10 @@ describe('restoring the stored picture', () => {
     expect(card.hasAttribute('data-v-1a2b3c')).toBe(true)
     expect(card.querySelector('.title')!.textContent).toBe('普工 & 杂工')
     expect((card.querySelector('.title') as HTMLElement).style.color).toBe('red')
-    expect(Array.from(card.querySelectorAll('img'), (i) => i.getAttribute('src'))).toEqual([`${own}/assets/Vip1.png`, './assets/age.png'])
+    expect(Array.from(card.querySelectorAll('img'), (i) => i.getAttribute('src'))).toEqual([
+      `${own}/assets/Vip1.png`,
+      './assets/age.png',
+    ])
     expect(card.querySelector('button')!.getAttribute('type')).toBe('button')
   })
 
@@ -132,7 +139,10 @@ describe('restoring the stored picture', () => {
     ['meta refresh', '<meta class="p" http-equiv="refresh" content="0;url=javascript:window.__ran=1">'],
     ['base', '<base class="p" href="https://elsewhere.example/">'],
     ['style element', '<style class="p">body{background:url(https://elsewhere.example/t.png)}</style>'],
-    ['style attribute picture', '<div class="p" style="background-image: url(&quot;https://elsewhere.example/t.png&quot;); color: red">x</div>'],
+    [
+      'style attribute picture',
+      '<div class="p" style="background-image: url(&quot;https://elsewhere.example/t.png&quot;); color: red">x</div>',
+    ],
     ['escaped url in style', '<div class="p" style="background: u\\72l(https://elsewhere.example/t.png)">x</div>'],
     ['mutation through math', '<math><mtext><table><mglyph><style><img src=x onerror=window.__ran=1>'],
     ['id clobbering', '<div class="p" id="app-column" name="startScreen">x</div>'],
@@ -150,7 +160,7 @@ describe('restoring the stored picture', () => {
     expect(col.querySelectorAll('#app-column').length).toBe(0)
   })
 
-  it('keeps only this origin\'s pictures in the stored styles', () => {
+  it("keeps only this origin's pictures in the stored styles", () => {
     restore('<div class="a">x</div>', {
       css: `.a{color:red;background:url(https://elsewhere.example/t.png)} @media (min-width:1px){.b{background-image:url("${own}/assets/ok.png")}}`,
     })
@@ -167,7 +177,10 @@ describe('restoring the stored picture', () => {
     ['stored text that is not a picture', { raw: '{"route":"pages/home/index"' }],
   ])('draws nothing for %s', (_name, o: { hash?: string; raw?: string }) => {
     document.body.innerHTML = '<div id="app-column"></div>'
-    localStorage.setItem(START_SCREEN_KEY, o.raw ?? JSON.stringify({ route: 'pages/home/index', html: '<div class="x">x</div>', css: '' }))
+    localStorage.setItem(
+      START_SCREEN_KEY,
+      o.raw ?? JSON.stringify({ route: 'pages/home/index', html: '<div class="x">x</div>', css: '' }),
+    )
     location.hash = o.hash ?? ''
     restoreStartScreen(window, START_SCREEN_KEY)
     expect(document.getElementById('app-column')!.innerHTML).toBe('')

@@ -34,7 +34,10 @@ export function tapTarget(col: Element, steps: TapStep[]): HTMLElement | null {
 export const START_SCREEN_KEY = 'veltaro-start-screen'
 export const MAX_BYTES = 400_000
 
-export function createBrowserStartScreen(column: () => HTMLElement | null, backend: Storage = localStorage): StartScreen {
+export function createBrowserStartScreen(
+  column: () => HTMLElement | null,
+  backend: Storage = localStorage,
+): StartScreen {
   return {
     capture(route) {
       const el = column()
@@ -84,8 +87,37 @@ export function restoreStartScreen(w: Window, key: string): void {
     const col = doc.getElementById('app-column')
     if (!col) return
 
-    const TAGS = ['div', 'span', 'section', 'header', 'footer', 'nav', 'main', 'article', 'aside', 'p', 'h1', 'h2',
-      'h3', 'h4', 'h5', 'h6', 'b', 'strong', 'i', 'em', 'small', 'br', 'hr', 'ul', 'ol', 'li', 'img', 'button', 'label']
+    const TAGS = [
+      'div',
+      'span',
+      'section',
+      'header',
+      'footer',
+      'nav',
+      'main',
+      'article',
+      'aside',
+      'p',
+      'h1',
+      'h2',
+      'h3',
+      'h4',
+      'h5',
+      'h6',
+      'b',
+      'strong',
+      'i',
+      'em',
+      'small',
+      'br',
+      'hr',
+      'ul',
+      'ol',
+      'li',
+      'img',
+      'button',
+      'label',
+    ]
     const ATTRS = ['class', 'style', 'role', 'alt', 'title', 'disabled']
     const origin = w.location.origin
 
@@ -114,7 +146,9 @@ export function restoreStartScreen(w: Window, key: string): void {
       }
     }
     const attrAllowed = (tag: string, name: string) =>
-      ATTRS.indexOf(name) >= 0 || /^data-[a-z0-9_-]+$/.test(name) || /^aria-[a-z]+$/.test(name) ||
+      ATTRS.indexOf(name) >= 0 ||
+      /^data-[a-z0-9_-]+$/.test(name) ||
+      /^aria-[a-z]+$/.test(name) ||
       (tag === 'img' && (name === 'src' || name === 'width' || name === 'height' || name === 'loading'))
 
     const copy = (from: Node, into: Node) => {
@@ -174,17 +208,25 @@ export function restoreStartScreen(w: Window, key: string): void {
     col.setAttribute('data-start-screen', saved.route)
     // A tap on the picture is kept (the last one only) and given to the live page when it is drawn:
     // where it landed, as the place, tag and class of each element from the column down.
-    col.addEventListener('click', (e) => {
-      const target = e.target as Element | null
-      if (!target || !col.hasAttribute('data-start-screen') || !picture.some((n) => n.contains(target))) return
-      e.preventDefault()
-      e.stopPropagation()
-      const steps: [number, string, string][] = []
-      for (let el: Element = target; el !== col && el.parentElement; el = el.parentElement) {
-        steps.unshift([Array.prototype.indexOf.call(el.parentElement.children, el), el.localName, el.getAttribute('class') || ''])
-      }
-      col.setAttribute('data-start-tap', JSON.stringify(steps))
-    }, true)
+    col.addEventListener(
+      'click',
+      (e) => {
+        const target = e.target as Element | null
+        if (!target || !col.hasAttribute('data-start-screen') || !picture.some((n) => n.contains(target))) return
+        e.preventDefault()
+        e.stopPropagation()
+        const steps: [number, string, string][] = []
+        for (let el: Element = target; el !== col && el.parentElement; el = el.parentElement) {
+          steps.unshift([
+            Array.prototype.indexOf.call(el.parentElement.children, el),
+            el.localName,
+            el.getAttribute('class') || '',
+          ])
+        }
+        col.setAttribute('data-start-tap', JSON.stringify(steps))
+      },
+      true,
+    )
   } catch {
     // no picture then: the app draws as on a first start
   }

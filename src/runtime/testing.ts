@@ -11,10 +11,7 @@ import type { PageContext } from './page-context'
 export async function mountPage(component: Component, url: string): Promise<{ wrapper: VueWrapper; ctx: PageContext }> {
   const nav = rt().navigator
   const ctx = (nav.stack.length ? nav.navigateTo('/' + url) : nav.launch(url)) as PageContext
-  const wrapper = mount(
-    defineComponent({ render: () => h(PageHost, { ctx, component }) }),
-    { attachTo: document.body },
-  )
+  const wrapper = mount(defineComponent({ render: () => h(PageHost, { ctx, component }) }), { attachTo: document.body })
   await flushPromises()
   return { wrapper, ctx }
 }

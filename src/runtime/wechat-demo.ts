@@ -12,7 +12,22 @@ export interface DemoWeChatIdentity {
 }
 
 export const DEMO_WECHAT_IDENTITIES: readonly DemoWeChatIdentity[] = [
-  { label: '演示微信 A（已绑定求职者 jobseeker）', openId: 'demo-open-a', unionId: 'demo-union-a', avatarPath: 'media/avatar/901.svg' },
-  { label: '演示微信 B（已绑定企业 employer）', openId: 'demo-open-b', unionId: 'demo-union-b', avatarPath: 'media/avatar/902.svg' },
-  { label: '演示微信 C（未绑定任何账号）', openId: 'demo-open-c', unionId: 'demo-union-c', avatarPath: 'media/avatar/903.svg' },
+  {
+    label: '演示微信 A（已绑定求职者 jobseeker）',
+    openId: 'demo-open-a',
+    unionId: 'demo-union-a',
+    avatarPath: 'media/avatar/901.svg',
+  },
+  {
+    label: '演示微信 B（已绑定企业 employer）',
+    openId: 'demo-open-b',
+    unionId: 'demo-union-b',
+    avatarPath: 'media/avatar/902.svg',
+  },
+  {
+    label: '演示微信 C（未绑定任何账号）',
+    openId: 'demo-open-c',
+    unionId: 'demo-union-c',
+    avatarPath: 'media/avatar/903.svg',
+  },
 ]

@@ -25,7 +25,11 @@ describe('the browser WeChat login stand-in', () => {
     expect(column.children).toHaveLength(0)
     const id = DEMO_WECHAT_IDENTITIES[1]
     const profile = await wechat.getUserInfo({ provider: 'weixin' })
-    expect(profile).toEqual({ openId: id.openId, unionId: id.unionId, avatarUrl: new URL(id.avatarPath, document.baseURI).href })
+    expect(profile).toEqual({
+      openId: id.openId,
+      unionId: id.unionId,
+      avatarUrl: new URL(id.avatarPath, document.baseURI).href,
+    })
     expect(profile.avatarUrl).toMatch(/^https?:\/\//)
   })
 

@@ -3,7 +3,14 @@ import { installFakeRuntime, type FakeRuntime } from './fakes'
 import { WeChatError } from './wechat'
 import { createBrowserWeChatPay, standInOrder, type StandInOrder } from './wechat-pay'
 
-const ORDER = { orderNo: 'VT1', description: '简历套餐(30次)', totalFee: 30000, payToken: 'secret', notifyUrl: 'http://svc.test/wxpay/notify', appid: 'x' }
+const ORDER = {
+  orderNo: 'VT1',
+  description: '简历套餐(30次)',
+  totalFee: 30000,
+  payToken: 'secret',
+  notifyUrl: 'http://svc.test/wxpay/notify',
+  appid: 'x',
+}
 
 let fake: FakeRuntime
 let column: HTMLElement
@@ -21,12 +28,18 @@ beforeEach(() => {
 })
 
 function pay(orderInfo: unknown = ORDER, holdNotice = false) {
-  const wechat = createBrowserWeChatPay(() => column, async (order) => {
-    notices.push(order)
-    if (holdNotice) await new Promise<void>((resolve) => (endNotice = resolve))
-    return noticeOk
-  })
-  return wechat.requestPayment({ provider: 'wxpay', orderInfo }).then(() => 'paid', (e: WeChatError) => (e.cancelled ? 'cancelled' : 'failed'))
+  const wechat = createBrowserWeChatPay(
+    () => column,
+    async (order) => {
+      notices.push(order)
+      if (holdNotice) await new Promise<void>((resolve) => (endNotice = resolve))
+      return noticeOk
+    },
+  )
+  return wechat.requestPayment({ provider: 'wxpay', orderInfo }).then(
+    () => 'paid',
+    (e: WeChatError) => (e.cancelled ? 'cancelled' : 'failed'),
+  )
 }
 
 const sheet = () => column.querySelector('[data-testid="wechat-pay-standin"]') as HTMLElement | null
@@ -41,7 +54,15 @@ describe('the WeChat Pay stand-in', () => {
     tap('确认支付')
     tap('确认支付')
     expect(await result).toBe('paid')
-    expect(notices).toEqual([{ orderNo: 'VT1', description: '简历套餐(30次)', totalFee: 30000, payToken: 'secret', notifyUrl: 'http://svc.test/wxpay/notify' }])
+    expect(notices).toEqual([
+      {
+        orderNo: 'VT1',
+        description: '简历套餐(30次)',
+        totalFee: 30000,
+        payToken: 'secret',
+        notifyUrl: 'http://svc.test/wxpay/notify',
+      },
+    ])
     expect(sheet()).toBeNull()
   })
 

@@ -26,14 +26,24 @@ export function standInOrder(info: unknown): StandInOrder | null {
   const fee = o.totalFee
   if (!text(o.orderNo) || !text(o.payToken) || !isHttpUrl(o.notifyUrl)) return null
   if (typeof fee !== 'number' || !Number.isInteger(fee) || fee <= 0) return null
-  return { orderNo: text(o.orderNo), description: text(o.description), totalFee: fee, payToken: text(o.payToken), notifyUrl: text(o.notifyUrl) }
+  return {
+    orderNo: text(o.orderNo),
+    description: text(o.description),
+    totalFee: fee,
+    payToken: text(o.payToken),
+    notifyUrl: text(o.notifyUrl),
+  }
 }
 
 const NOTICE_TIMEOUT_MS = 60000
 
 /** Tells the service the order was paid, as the payment provider would. */
 export async function notifyPaid(order: StandInOrder): Promise<boolean> {
-  const body = new URLSearchParams({ orderNo: order.orderNo, totalFee: String(order.totalFee), payToken: order.payToken })
+  const body = new URLSearchParams({
+    orderNo: order.orderNo,
+    totalFee: String(order.totalFee),
+    payToken: order.payToken,
+  })
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), NOTICE_TIMEOUT_MS)
   try {
@@ -56,26 +66,50 @@ const yuan = (cents: number) => '￥' + (cents / 100).toFixed(2)
 type Choice = 'pay' | 'cancel'
 
 /** The sheet over the app column; resolves with the tester's choice. */
-function askTester(host: HTMLElement, order: StandInOrder): {
+function askTester(
+  host: HTMLElement,
+  order: StandInOrder,
+): {
   choice: Promise<Choice>
   /** Cancels unless the notice is under way; false when it did not. */
   cancel: () => boolean
   setBusy: (busy: boolean) => void
   close: () => void
 } {
-  const mask = el('div', 'position:absolute;inset:0;z-index:3200;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;')
+  const mask = el(
+    'div',
+    'position:absolute;inset:0;z-index:3200;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;',
+  )
   mask.setAttribute('data-testid', 'wechat-pay-standin')
-  const sheet = el('div', 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 20px calc(20px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center;')
+  const sheet = el(
+    'div',
+    'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 20px calc(20px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center;',
+  )
   const title = el('div', 'font-size:16px;font-weight:600;color:var(--grey-3);', '微信支付 · 测试替身')
-  const note = el('div', 'margin-top:8px;font-size:13px;color:var(--grey-9);line-height:1.5;',
-    '此处没有微信:本窗口代替微信支付,不会产生真实扣款。WeChat Pay stand-in: no real payment is made.')
+  const note = el(
+    'div',
+    'margin-top:8px;font-size:13px;color:var(--grey-9);line-height:1.5;',
+    '此处没有微信:本窗口代替微信支付,不会产生真实扣款。WeChat Pay stand-in: no real payment is made.',
+  )
   const what = el('div', 'margin-top:16px;font-size:14px;color:var(--grey-6);', order.description)
   const amount = el('div', 'margin-top:6px;font-size:28px;font-weight:600;color:var(--grey-3);', yuan(order.totalFee))
-  const number = el('div', 'margin-top:6px;font-size:12px;color:var(--grey-9);word-break:break-all;', '订单号 ' + order.orderNo)
+  const number = el(
+    'div',
+    'margin-top:6px;font-size:12px;color:var(--grey-9);word-break:break-all;',
+    '订单号 ' + order.orderNo,
+  )
   const status = el('div', 'margin-top:8px;min-height:18px;font-size:13px;color:#d81e06;')
   status.setAttribute('role', 'status')
-  const pay = el('button', 'display:block;width:100%;height:44px;margin-top:12px;border:0;border-radius:6px;background:#07c160;color:#fff;font-size:16px;', '确认支付')
-  const cancel = el('button', 'display:block;width:100%;height:44px;margin-top:10px;border:0;border-radius:6px;background:#f2f2f2;color:var(--grey-3);font-size:16px;', '取消')
+  const pay = el(
+    'button',
+    'display:block;width:100%;height:44px;margin-top:12px;border:0;border-radius:6px;background:#07c160;color:#fff;font-size:16px;',
+    '确认支付',
+  )
+  const cancel = el(
+    'button',
+    'display:block;width:100%;height:44px;margin-top:10px;border:0;border-radius:6px;background:#f2f2f2;color:var(--grey-3);font-size:16px;',
+    '取消',
+  )
   pay.type = cancel.type = 'button'
   sheet.append(title, note, what, amount, number, status, pay, cancel)
   mask.append(sheet)

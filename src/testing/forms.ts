@@ -49,7 +49,9 @@ export function formRow(w: VueWrapper, label: string): DOMWrapper<Element> {
 export function rowText(w: VueWrapper, label: string): { text: string; hint: boolean } {
   const row = formRow(w, label)
   const hint = row.find('.regiter_item_right_tag_text')
-  return hint.exists() ? { text: hint.text(), hint: true } : { text: row.find('.regiter_item_right_tag_text_back').text(), hint: false }
+  return hint.exists()
+    ? { text: hint.text(), hint: true }
+    : { text: row.find('.regiter_item_right_tag_text_back').text(), hint: false }
 }
 
 /** Types `text` into the input of the row labelled `label`. */
@@ -58,7 +60,11 @@ export async function typeInto(w: VueWrapper, label: string, text: string) {
 }
 
 /** The labels the option picker offers while open. */
-export const pickerLabels = (w: VueWrapper) => w.findComponent(OptionPicker).findAll('.van-picker-column__item').map((i) => i.text())
+export const pickerLabels = (w: VueWrapper) =>
+  w
+    .findComponent(OptionPicker)
+    .findAll('.van-picker-column__item')
+    .map((i) => i.text())
 
 /** Taps a picker row and confirms the entry at `index` of the option picker. */
 export async function pickRow(w: VueWrapper, label: string, index = 0) {

@@ -15,7 +15,10 @@ describe('article styles', () => {
     ['margin-left: -9999px', ''],
     ['margin: 10px 0', 'margin: 10px 0'],
     ['text-indent: -9999px', ''],
-    ['font-weight: bold; text-align: center; line-height: 1.8', 'font-weight: bold; text-align: center; line-height: 1.8'],
+    [
+      'font-weight: bold; text-align: center; line-height: 1.8',
+      'font-weight: bold; text-align: center; line-height: 1.8',
+    ],
     ['background: url(https://track.example/p.gif)', ''],
     ['background-color: url(https://track.example/p.gif)', ''],
     ['background-color: #fff; opacity: 0; float: left', 'background-color: #fff'],

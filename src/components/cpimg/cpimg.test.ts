@@ -100,7 +100,11 @@ describe('cpimg', () => {
       { op: 'rotate', radians: Math.PI / 2 },
       { op: 'translate', x: 0, y: -750 },
       { op: 'drawImage', path: 'p1', x: 0, y: 0, width: 1000, height: 750 },
-      { op: 'export', path: 'temp://export/1.jpg', opts: { x: 0, y: 0, width: 750, height: 1000, destWidth: 750, destHeight: 1000, fileType: 'jpg', quality: 0.8 } },
+      {
+        op: 'export',
+        path: 'temp://export/1.jpg',
+        opts: { x: 0, y: 0, width: 750, height: 1000, destWidth: 750, destHeight: 1000, fileType: 'jpg', quality: 0.8 },
+      },
     ])
   })
 
@@ -110,7 +114,9 @@ describe('cpimg', () => {
     const w = mountCpimg({ ...photo, fixOrientation: false })
     await exposed(w)._changImg()
     await waitFor(() => !!w.emitted('result'))
-    expect(fake.media.canvasOps.filter((op) => op.op === 'rotate' || op.op === 'translate' || op.op === 'scale')).toEqual([])
+    expect(
+      fake.media.canvasOps.filter((op) => op.op === 'rotate' || op.op === 'translate' || op.op === 'scale'),
+    ).toEqual([])
     expect([...fake.media.exports.values()]).toEqual([{ width: 1000, height: 750, quality: 0.8 }])
   })
 
@@ -133,19 +139,22 @@ describe('cpimg', () => {
     expect(w.emitted('result')).toBeUndefined()
   })
 
-  it.each(['getImageInfo', 'getFileInfo', 'export', 'readAsDataURL'])('a failing %s ends the run with err and no result', async (call) => {
-    fake.media.pictures.set('p1', { width: 100, height: 100, size: 1 })
-    fake.media.pictures.set('p2', { width: 100, height: 100, size: 1 })
-    fake.media.choices.push(['p1', 'p2'])
-    fake.media.failures.add(call)
-    const w = mountCpimg({ ...photo, type: 'base64' })
-    await exposed(w)._changImg()
-    await waitFor(() => !!w.emitted('err'))
-    expect(w.emitted('err')).toHaveLength(1)
-    expect(w.emitted('result')).toBeUndefined()
-    expect(fake.feedback.loading).toBe(false)
-    expect(loadingTitles()).toEqual(['图片压缩中 1/2'])
-  })
+  it.each(['getImageInfo', 'getFileInfo', 'export', 'readAsDataURL'])(
+    'a failing %s ends the run with err and no result',
+    async (call) => {
+      fake.media.pictures.set('p1', { width: 100, height: 100, size: 1 })
+      fake.media.pictures.set('p2', { width: 100, height: 100, size: 1 })
+      fake.media.choices.push(['p1', 'p2'])
+      fake.media.failures.add(call)
+      const w = mountCpimg({ ...photo, type: 'base64' })
+      await exposed(w)._changImg()
+      await waitFor(() => !!w.emitted('err'))
+      expect(w.emitted('err')).toHaveLength(1)
+      expect(w.emitted('result')).toBeUndefined()
+      expect(fake.feedback.loading).toBe(false)
+      expect(loadingTitles()).toEqual(['图片压缩中 1/2'])
+    },
+  )
 
   it('a _changImg during a run is ignored; the next one after it starts afresh', async () => {
     fake.media.pictures.set('p1', { width: 100, height: 100, size: 1 })

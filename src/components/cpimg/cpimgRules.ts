@@ -5,7 +5,13 @@
  * kilobytes (1024 bytes), or a width of at least `maxWidth`, is scaled, down to a longer side of
  * `maxWidth`; fractions are kept.
  */
-export function scaledSize(w: number, h: number, bytes: number, maxWidth: number, sizeKb: number): { a: number; o: number } {
+export function scaledSize(
+  w: number,
+  h: number,
+  bytes: number,
+  maxWidth: number,
+  sizeKb: number,
+): { a: number; o: number } {
   if (bytes / 1024 >= sizeKb || w >= maxWidth) {
     if (w >= h && w >= maxWidth) return { a: maxWidth, o: (maxWidth * h) / w }
     if (w < h && h >= maxWidth) return { a: (maxWidth * w) / h, o: maxWidth }
@@ -39,7 +45,8 @@ export function swapsSides(orientation: unknown): boolean {
   return orientationCode(orientation) >= 5
 }
 
-export type CanvasStep = { op: 'translate'; x: number; y: number } | { op: 'rotate'; radians: number } | { op: 'scale'; x: number; y: number }
+export type CanvasStep =
+  { op: 'translate'; x: number; y: number } | { op: 'rotate'; radians: number } | { op: 'scale'; x: number; y: number }
 
 const QUARTER = Math.PI / 2
 
@@ -47,19 +54,41 @@ const QUARTER = Math.PI / 2
 export function orientationSteps(orientation: unknown, a: number, o: number): CanvasStep[] {
   switch (orientationCode(orientation)) {
     case 2:
-      return [{ op: 'translate', x: a, y: 0 }, { op: 'scale', x: -1, y: 1 }]
+      return [
+        { op: 'translate', x: a, y: 0 },
+        { op: 'scale', x: -1, y: 1 },
+      ]
     case 3:
-      return [{ op: 'translate', x: a, y: o }, { op: 'rotate', radians: Math.PI }]
+      return [
+        { op: 'translate', x: a, y: o },
+        { op: 'rotate', radians: Math.PI },
+      ]
     case 4:
-      return [{ op: 'translate', x: 0, y: o }, { op: 'scale', x: 1, y: -1 }]
+      return [
+        { op: 'translate', x: 0, y: o },
+        { op: 'scale', x: 1, y: -1 },
+      ]
     case 5:
-      return [{ op: 'rotate', radians: QUARTER }, { op: 'scale', x: 1, y: -1 }]
+      return [
+        { op: 'rotate', radians: QUARTER },
+        { op: 'scale', x: 1, y: -1 },
+      ]
     case 6:
-      return [{ op: 'rotate', radians: QUARTER }, { op: 'translate', x: 0, y: -o }]
+      return [
+        { op: 'rotate', radians: QUARTER },
+        { op: 'translate', x: 0, y: -o },
+      ]
     case 7:
-      return [{ op: 'rotate', radians: QUARTER }, { op: 'translate', x: a, y: -o }, { op: 'scale', x: -1, y: 1 }]
+      return [
+        { op: 'rotate', radians: QUARTER },
+        { op: 'translate', x: a, y: -o },
+        { op: 'scale', x: -1, y: 1 },
+      ]
     case 8:
-      return [{ op: 'rotate', radians: -QUARTER }, { op: 'translate', x: -a, y: 0 }]
+      return [
+        { op: 'rotate', radians: -QUARTER },
+        { op: 'translate', x: -a, y: 0 },
+      ]
     default:
       return []
   }

@@ -34,9 +34,21 @@ export function jobRowHtml(job: JobListItem, index: number): string {
 
 /** The row's texts in reading order, as a screen reader names it. */
 function jobRowName(job: JobListItem): string {
-  const texts = [shown(job.Title), salaryText(job.Salary), shown(job.WorkArea), jobExperienceText(job.Experience),
-    jobEducationText(job.Education), jobAgeText(job.AgeRange), shown(job.CompanyName), badge(job.MemberType), shown(job.UpdateDate)]
-  return texts.map((t) => t.trim()).filter(Boolean).join(' ')
+  const texts = [
+    shown(job.Title),
+    salaryText(job.Salary),
+    shown(job.WorkArea),
+    jobExperienceText(job.Experience),
+    jobEducationText(job.Education),
+    jobAgeText(job.AgeRange),
+    shown(job.CompanyName),
+    badge(job.MemberType),
+    shown(job.UpdateDate),
+  ]
+  return texts
+    .map((t) => t.trim())
+    .filter(Boolean)
+    .join(' ')
 }
 
 /** What a drawn job row keeps: its tap opens the job page by `JobID` alone. */

@@ -10,7 +10,8 @@ interface R {
   name: string
 }
 const html = (r: R, i: number) => `<div class="r" data-row="${i}" tabindex="0"><b>${escapeHtml(r.name)}</b></div>`
-const block = (from: number, n: number): readonly R[] => Object.freeze(Array.from({ length: n }, (_, i) => ({ id: from + i, name: `n${from + i}` })))
+const block = (from: number, n: number): readonly R[] =>
+  Object.freeze(Array.from({ length: n }, (_, i) => ({ id: from + i, name: `n${from + i}` })))
 
 function list(chunks: readonly (readonly R[])[]) {
   return mount(PagedRows<R>, { props: { chunks, chunkHeight: '10px', rowHtml: html, footer: 'loading' } })
@@ -18,10 +19,34 @@ function list(chunks: readonly (readonly R[])[]) {
 
 describe('rows drawn as markup', () => {
   it.each([
-    { what: 'a tap on a row of the first block', pick: (w: ReturnType<typeof list>) => w.findAll('.r')[1].find('b'), ev: 'click', key: undefined, id: 2 },
-    { what: 'a tap on a row of a later block', pick: (w: ReturnType<typeof list>) => w.findAll('.chunk')[1].findAll('.r')[2], ev: 'click', key: undefined, id: 13 },
-    { what: 'Enter on a focused row', pick: (w: ReturnType<typeof list>) => w.findAll('.r')[0], ev: 'keydown', key: 'Enter', id: 1 },
-    { what: 'Space on a focused row', pick: (w: ReturnType<typeof list>) => w.findAll('.r')[0], ev: 'keydown', key: ' ', id: 1 },
+    {
+      what: 'a tap on a row of the first block',
+      pick: (w: ReturnType<typeof list>) => w.findAll('.r')[1].find('b'),
+      ev: 'click',
+      key: undefined,
+      id: 2,
+    },
+    {
+      what: 'a tap on a row of a later block',
+      pick: (w: ReturnType<typeof list>) => w.findAll('.chunk')[1].findAll('.r')[2],
+      ev: 'click',
+      key: undefined,
+      id: 13,
+    },
+    {
+      what: 'Enter on a focused row',
+      pick: (w: ReturnType<typeof list>) => w.findAll('.r')[0],
+      ev: 'keydown',
+      key: 'Enter',
+      id: 1,
+    },
+    {
+      what: 'Space on a focused row',
+      pick: (w: ReturnType<typeof list>) => w.findAll('.r')[0],
+      ev: 'keydown',
+      key: ' ',
+      id: 1,
+    },
   ])('$what gives that row', async ({ pick, ev, key, id }) => {
     const w = list([block(1, 3), block(11, 3)])
     await pick(w).trigger(ev, { key })
@@ -29,9 +54,24 @@ describe('rows drawn as markup', () => {
   })
 
   it.each([
-    { what: 'a tap beside the rows (the footer)', pick: (w: ReturnType<typeof list>) => w.find('.paged-rows > :not(.chunk)'), ev: 'click', key: undefined },
-    { what: 'another key on a row', pick: (w: ReturnType<typeof list>) => w.findAll('.r')[0], ev: 'keydown', key: 'Tab' },
-    { what: 'Enter inside a row, not on it', pick: (w: ReturnType<typeof list>) => w.findAll('.r b')[0], ev: 'keydown', key: 'Enter' },
+    {
+      what: 'a tap beside the rows (the footer)',
+      pick: (w: ReturnType<typeof list>) => w.find('.paged-rows > :not(.chunk)'),
+      ev: 'click',
+      key: undefined,
+    },
+    {
+      what: 'another key on a row',
+      pick: (w: ReturnType<typeof list>) => w.findAll('.r')[0],
+      ev: 'keydown',
+      key: 'Tab',
+    },
+    {
+      what: 'Enter inside a row, not on it',
+      pick: (w: ReturnType<typeof list>) => w.findAll('.r b')[0],
+      ev: 'keydown',
+      key: 'Enter',
+    },
   ])('$what gives no row', async ({ pick, ev, key }) => {
     const w = list([block(1, 3)])
     await pick(w).trigger(ev, { key })
@@ -53,7 +93,9 @@ describe('rows drawn as markup', () => {
 
   it('keeps of a drawn row only what it holds, and a tap still gives that row', async () => {
     const rows = [...block(1, 2), ...block(11, 1)]
-    const w = mount(PagedRows<R>, { props: { chunks: [rows], chunkHeight: '10px', rowHtml: html, rowHeld: (r: R) => ({ id: r.id }) as R } })
+    const w = mount(PagedRows<R>, {
+      props: { chunks: [rows], chunkHeight: '10px', rowHtml: html, rowHeld: (r: R) => ({ id: r.id }) as R },
+    })
     expect(w.findAll('.r').map((r) => r.text())).toEqual(['n1', 'n2', 'n11'])
     expect(rows).toEqual([{ id: 1 }, { id: 2 }, { id: 11 }])
     await w.findAll('.r')[2].trigger('keydown', { key: 'Enter' })
@@ -62,7 +104,10 @@ describe('rows drawn as markup', () => {
 
   it('shows service texts as text, never as markup', () => {
     const evil = '<img src=x onerror="alert(1)">\'"&'
-    const w = mount({ template: '<div v-html="h" />', data: () => ({ h: jobRowHtml({ JobID: 1, Title: evil, CompanyName: evil, MemberType: '"><i>' }, 0) }) })
+    const w = mount({
+      template: '<div v-html="h" />',
+      data: () => ({ h: jobRowHtml({ JobID: 1, Title: evil, CompanyName: evil, MemberType: '"><i>' }, 0) }),
+    })
     expect(w.find('img').exists()).toBe(false)
     expect(w.find('i').exists()).toBe(false)
     expect(w.find('.title').text()).toBe(evil)

@@ -22,7 +22,10 @@ async function opened(now: Date) {
 }
 
 const column = (w: ReturnType<typeof mount>, i: number) =>
-  w.findAll('.van-picker-column')[i].findAll('.van-picker-column__item').map((x) => x.text())
+  w
+    .findAll('.van-picker-column')
+    [i].findAll('.van-picker-column__item')
+    .map((x) => x.text())
 
 describe('yearMonthPicker', () => {
   it.each([

@@ -7,7 +7,11 @@ import { byText, installPageRuntime, lastSent, signedInStorage, stackUrls, type 
 import CancellationAccount from './CancellationAccount.vue'
 
 const MEMBER = { UserId: 77, UserType: 0, UserName: '13800000000', HasBasicInfo: 'true' }
-const SIGNED_IN = signedInStorage(MEMBER, { PersonInfo: { PersonId: 77 }, CompanyInfo: { CompanyId: 1 }, headimgurl: 'https://wx/a.png' })
+const SIGNED_IN = signedInStorage(MEMBER, {
+  PersonInfo: { PersonId: 77 },
+  CompanyInfo: { CompanyId: 1 },
+  headimgurl: 'https://wx/a.png',
+})
 let fake: FakeRuntime
 
 beforeEach(() => {
@@ -31,9 +35,24 @@ async function cancel(w: VueWrapper, values: { mobile: string; code: string }) {
 
 describe('account cancellation', () => {
   it.each([
-    { name: 'another member\'s number', storage: SIGNED_IN, values: { mobile: '13900000000', code: '1234' }, toast: '手机号不正确' },
-    { name: 'no member signed in', storage: {}, values: { mobile: '13800000000', code: '1234' }, toast: '手机号不正确' },
-    { name: 'a code of 3 characters', storage: SIGNED_IN, values: { mobile: '13800000000', code: '123' }, toast: '验证码有误' },
+    {
+      name: "another member's number",
+      storage: SIGNED_IN,
+      values: { mobile: '13900000000', code: '1234' },
+      toast: '手机号不正确',
+    },
+    {
+      name: 'no member signed in',
+      storage: {},
+      values: { mobile: '13800000000', code: '1234' },
+      toast: '手机号不正确',
+    },
+    {
+      name: 'a code of 3 characters',
+      storage: SIGNED_IN,
+      values: { mobile: '13800000000', code: '123' },
+      toast: '验证码有误',
+    },
   ])('refuses $name locally: "$toast"', async ({ storage, values, toast }) => {
     const w = await open({}, storage)
     await cancel(w, values)
@@ -70,7 +89,11 @@ describe('account cancellation', () => {
   })
 
   it.each([
-    { name: 'refused', answer: { ReturnValue: 'false', ReturnMessage: '验证码已过期,请重新获取' }, toasts: ['验证码已过期,请重新获取'] },
+    {
+      name: 'refused',
+      answer: { ReturnValue: 'false', ReturnMessage: '验证码已过期,请重新获取' },
+      toasts: ['验证码已过期,请重新获取'],
+    },
     { name: 'failed in the network', answer: new NetworkError('down'), toasts: [] },
   ])('$name: the mask goes and nothing is removed', async ({ answer, toasts }) => {
     const w = await open({ CancellationAccount: answer })

@@ -13,8 +13,5 @@ export interface CancellationForm {
  */
 export function cancellationRules(userName: unknown): Rules<CancellationForm> {
   const own = textOf(userName)
-  return [
-    { field: 'mobile', test: (v) => own !== '' && textOf(v) === own, message: MOBILE_MESSAGE },
-    codeRule(),
-  ]
+  return [{ field: 'mobile', test: (v) => own !== '' && textOf(v) === own, message: MOBILE_MESSAGE }, codeRule()]
 }

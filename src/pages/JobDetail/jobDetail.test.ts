@@ -72,8 +72,18 @@ describe('what the job page shows', () => {
     related: 0,
   }
   it.each([
-    { name: 'refused load', answer: { ReturnValue: 'false', ReturnMessage: 'x' }, member: SEEKER, shows: { ...initial, contact: '联 系 人 :联系电话 :联系地址 :' } },
-    { name: 'network failure', answer: new NetworkError('down'), member: undefined, shows: { ...initial, contact: 'login' } },
+    {
+      name: 'refused load',
+      answer: { ReturnValue: 'false', ReturnMessage: 'x' },
+      member: SEEKER,
+      shows: { ...initial, contact: '联 系 人 :联系电话 :联系地址 :' },
+    },
+    {
+      name: 'network failure',
+      answer: new NetworkError('down'),
+      member: undefined,
+      shows: { ...initial, contact: 'login' },
+    },
     { name: 'answer that is not JSON', answer: '<html>', member: undefined, shows: { ...initial, contact: 'login' } },
     {
       name: 'full record, signed in',
@@ -93,19 +103,49 @@ describe('what the job page shows', () => {
       name: 'full record, visitor',
       answer: { ReturnValue: 'true', JobInfo: FULL },
       member: { ...SEEKER, UserId: 0 },
-      shows: { head: '会计发布时间: 2025-06-28', salary: '面议元/月', company: '瑞丰食品有限公司', contact: 'login', describe: '负责账务\n熟悉税务<br/>加班<br><b>高薪</b>', pictures: 3, related: 2 },
+      shows: {
+        head: '会计发布时间: 2025-06-28',
+        salary: '面议元/月',
+        company: '瑞丰食品有限公司',
+        contact: 'login',
+        describe: '负责账务\n熟悉税务<br/>加班<br><b>高薪</b>',
+        pictures: 3,
+        related: 2,
+      },
     },
     {
       name: 'lists missing or null, description only a break',
-      answer: { ReturnValue: 'true', JobInfo: { ...FULL, MobileList: null, CompanyShowList: null, RelatedJobList: undefined, JobDescribe: '<br />' } },
+      answer: {
+        ReturnValue: 'true',
+        JobInfo: { ...FULL, MobileList: null, CompanyShowList: null, RelatedJobList: undefined, JobDescribe: '<br />' },
+      },
       member: EMPLOYER,
-      shows: { head: '会计发布时间: 2025-06-28', salary: '面议元/月', company: '瑞丰食品有限公司', contact: '联 系 人 :张经理联系电话 :联系地址 :建设路1号', describe: '\n', pictures: 0, related: 0 },
+      shows: {
+        head: '会计发布时间: 2025-06-28',
+        salary: '面议元/月',
+        company: '瑞丰食品有限公司',
+        contact: '联 系 人 :张经理联系电话 :联系地址 :建设路1号',
+        describe: '\n',
+        pictures: 0,
+        related: 0,
+      },
     },
     {
       name: 'empty lists, description missing',
-      answer: { ReturnValue: 'true', JobInfo: { ...FULL, MobileList: [], CompanyShowList: [], RelatedJobList: [], JobDescribe: undefined } },
+      answer: {
+        ReturnValue: 'true',
+        JobInfo: { ...FULL, MobileList: [], CompanyShowList: [], RelatedJobList: [], JobDescribe: undefined },
+      },
       member: undefined,
-      shows: { head: '会计发布时间: 2025-06-28', salary: '面议元/月', company: '瑞丰食品有限公司', contact: 'login', describe: '这家伙很懒,什么也没有留下', pictures: 0, related: 0 },
+      shows: {
+        head: '会计发布时间: 2025-06-28',
+        salary: '面议元/月',
+        company: '瑞丰食品有限公司',
+        contact: 'login',
+        describe: '这家伙很懒,什么也没有留下',
+        pictures: 0,
+        related: 0,
+      },
     },
   ])('$name', async ({ answer, member, shows }) => {
     install({ GetJobInfo: answer }, member)
@@ -185,26 +225,124 @@ describe('member actions on the job page', () => {
   const HERE = 'pages/JobDetail/jobDetail?jobid=7'
   const FILED = [{ personId: '1001', encryptKey: 'tok', jobId: '7' }]
   it.each([
-    { who: 'visitor', member: undefined, tap: '投递简历', apply: undefined, sent: [], toast: [], dialled: [], top: TO_ME },
-    { who: 'visitor', member: undefined, tap: '电话沟通', apply: undefined, sent: [], toast: [], dialled: [], top: TO_ME },
-    { who: 'visitor', member: undefined, tap: '登录后可查看联系方式', apply: undefined, sent: [], toast: [], dialled: [], top: TO_ME },
-    { who: 'member with id 0', member: { ...SEEKER, UserId: 0 }, tap: '投递简历', apply: undefined, sent: [], toast: [], dialled: [], top: TO_ME },
-    { who: 'job seeker', member: SEEKER, tap: '投递简历', apply: { ReturnValue: 'true' }, sent: FILED, toast: [APPLIED], dialled: [], top: HERE },
-    { who: 'job seeker', member: SEEKER, tap: '投递简历', apply: { ReturnValue: 'false', ReturnMessage: '您已投递过该职位' }, sent: FILED, toast: ['您已投递过该职位'], dialled: [], top: HERE },
-    { who: 'job seeker', member: SEEKER, tap: '投递简历', apply: new NetworkError('down'), sent: FILED, toast: [], dialled: [], top: HERE },
-    { who: 'job seeker', member: SEEKER, tap: '电话沟通', apply: { ReturnValue: 'false', ReturnMessage: 'ignored' }, sent: FILED, toast: [], dialled: ['0471-1234567'], top: HERE },
-    { who: 'job seeker', member: SEEKER, tap: 'mobile', apply: new NetworkError('down'), sent: FILED, toast: [], dialled: ['0471-1234567'], top: HERE },
-    { who: 'employer', member: EMPLOYER, tap: '投递简历', apply: undefined, sent: [], toast: ['企业账号无法投递简历'], dialled: [], top: HERE },
     {
-      who: 'employer', member: EMPLOYER, tap: '电话沟通', apply: { ReturnValue: 'false', ReturnMessage: '企业账号无法投递简历' },
-      sent: [{ personId: '3', encryptKey: 'tok', jobId: '7' }], toast: [], dialled: ['0471-1234567'], top: HERE,
+      who: 'visitor',
+      member: undefined,
+      tap: '投递简历',
+      apply: undefined,
+      sent: [],
+      toast: [],
+      dialled: [],
+      top: TO_ME,
+    },
+    {
+      who: 'visitor',
+      member: undefined,
+      tap: '电话沟通',
+      apply: undefined,
+      sent: [],
+      toast: [],
+      dialled: [],
+      top: TO_ME,
+    },
+    {
+      who: 'visitor',
+      member: undefined,
+      tap: '登录后可查看联系方式',
+      apply: undefined,
+      sent: [],
+      toast: [],
+      dialled: [],
+      top: TO_ME,
+    },
+    {
+      who: 'member with id 0',
+      member: { ...SEEKER, UserId: 0 },
+      tap: '投递简历',
+      apply: undefined,
+      sent: [],
+      toast: [],
+      dialled: [],
+      top: TO_ME,
+    },
+    {
+      who: 'job seeker',
+      member: SEEKER,
+      tap: '投递简历',
+      apply: { ReturnValue: 'true' },
+      sent: FILED,
+      toast: [APPLIED],
+      dialled: [],
+      top: HERE,
+    },
+    {
+      who: 'job seeker',
+      member: SEEKER,
+      tap: '投递简历',
+      apply: { ReturnValue: 'false', ReturnMessage: '您已投递过该职位' },
+      sent: FILED,
+      toast: ['您已投递过该职位'],
+      dialled: [],
+      top: HERE,
+    },
+    {
+      who: 'job seeker',
+      member: SEEKER,
+      tap: '投递简历',
+      apply: new NetworkError('down'),
+      sent: FILED,
+      toast: [],
+      dialled: [],
+      top: HERE,
+    },
+    {
+      who: 'job seeker',
+      member: SEEKER,
+      tap: '电话沟通',
+      apply: { ReturnValue: 'false', ReturnMessage: 'ignored' },
+      sent: FILED,
+      toast: [],
+      dialled: ['0471-1234567'],
+      top: HERE,
+    },
+    {
+      who: 'job seeker',
+      member: SEEKER,
+      tap: 'mobile',
+      apply: new NetworkError('down'),
+      sent: FILED,
+      toast: [],
+      dialled: ['0471-1234567'],
+      top: HERE,
+    },
+    {
+      who: 'employer',
+      member: EMPLOYER,
+      tap: '投递简历',
+      apply: undefined,
+      sent: [],
+      toast: ['企业账号无法投递简历'],
+      dialled: [],
+      top: HERE,
+    },
+    {
+      who: 'employer',
+      member: EMPLOYER,
+      tap: '电话沟通',
+      apply: { ReturnValue: 'false', ReturnMessage: '企业账号无法投递简历' },
+      sent: [{ personId: '3', encryptKey: 'tok', jobId: '7' }],
+      toast: [],
+      dialled: ['0471-1234567'],
+      top: HERE,
     },
   ])('$who taps $tap', async ({ member, tap, apply, sent, toast, dialled, top }) => {
     install({ GetJobInfo: { ReturnValue: 'true', JobInfo: FULL }, ApplyJob: apply }, member)
     const { w } = await open()
     await (tap === 'mobile' ? w.find('[data-test=mobile]') : button(w, tap)).trigger('click')
     await flushPromises()
-    expect(fake.http.sent('ApplyJob').map(({ personId, encryptKey, jobId }) => ({ personId, encryptKey, jobId }))).toEqual(sent)
+    expect(
+      fake.http.sent('ApplyJob').map(({ personId, encryptKey, jobId }) => ({ personId, encryptKey, jobId })),
+    ).toEqual(sent)
     expect(fake.feedback.toasts()).toEqual(toast)
     expect(fake.device.dialled).toEqual(dialled)
     expect(topUrl()).toBe(top)
@@ -240,7 +378,10 @@ describe('member actions on the job page', () => {
   })
 
   it('hands only phone characters to the dialer', async () => {
-    install({ GetJobInfo: { ReturnValue: 'true', JobInfo: { ...FULL, MobileList: [{ Mobile: '0471-123;ussd*#' }] } } }, SEEKER)
+    install(
+      { GetJobInfo: { ReturnValue: 'true', JobInfo: { ...FULL, MobileList: [{ Mobile: '0471-123;ussd*#' }] } } },
+      SEEKER,
+    )
     const { w } = await open()
     await button(w, '电话沟通').trigger('click')
     expect(fake.device.dialled).toEqual(['0471-123'])
@@ -248,15 +389,22 @@ describe('member actions on the job page', () => {
 })
 
 describe('links, pictures and share of the job page', () => {
-  beforeEach(() => install({ GetJobInfo: (req: HttpRequest) => {
-    const id = req.fields.find(([k]) => k === 'jobId')?.[1]
-    return { ReturnValue: 'true', JobInfo: { ...FULL, JobId: Number(id), JobName: '职位' + id } }
-  } }))
+  beforeEach(() =>
+    install({
+      GetJobInfo: (req: HttpRequest) => {
+        const id = req.fields.find(([k]) => k === 'jobId')?.[1]
+        return { ReturnValue: 'true', JobInfo: { ...FULL, JobId: Number(id), JobName: '职位' + id } }
+      },
+    }),
+  )
 
   it('stacks a page per related job and per company tap', async () => {
     const { w } = await open('7')
     await w.findAll('[data-test=related]')[1].trigger('click')
-    expect(fake.navigator.stack.map((c) => c.url)).toEqual(['pages/JobDetail/jobDetail?jobid=7', 'pages/JobDetail/jobDetail?jobid=9'])
+    expect(fake.navigator.stack.map((c) => c.url)).toEqual([
+      'pages/JobDetail/jobDetail?jobid=7',
+      'pages/JobDetail/jobDetail?jobid=9',
+    ])
     fake.navigator.navigateBack()
     await w.find('[data-test=company]').trigger('click')
     expect(topUrl()).toBe('pages/companyDetail/companyDetail?companyId=3')
@@ -282,7 +430,10 @@ describe('links, pictures and share of the job page', () => {
 describe('a second tap while the first is out', () => {
   it('sends one application for two quick taps on the phone number and the call button', async () => {
     let answerApply: (v: unknown) => void = () => {}
-    install({ GetJobInfo: { ReturnValue: 'true', JobInfo: FULL }, ApplyJob: () => new Promise((r) => (answerApply = r)) }, SEEKER)
+    install(
+      { GetJobInfo: { ReturnValue: 'true', JobInfo: FULL }, ApplyJob: () => new Promise((r) => (answerApply = r)) },
+      SEEKER,
+    )
     const { w } = await open()
     await w.find('[data-test=mobile]').trigger('click')
     await button(w, '电话沟通').trigger('click')
@@ -295,7 +446,11 @@ describe('a second tap while the first is out', () => {
   })
 
   it('shows the rows among nulls in the related jobs and pictures', async () => {
-    const info = { ...FULL, RelatedJobList: [null, FULL.RelatedJobList[0], 'x'], CompanyShowList: [null, FULL.CompanyShowList[0]] }
+    const info = {
+      ...FULL,
+      RelatedJobList: [null, FULL.RelatedJobList[0], 'x'],
+      CompanyShowList: [null, FULL.CompanyShowList[0]],
+    }
     install({ GetJobInfo: { ReturnValue: 'true', JobInfo: info } })
     const { w } = await open()
     expect(w.findAll('[data-test=related]')).toHaveLength(1)

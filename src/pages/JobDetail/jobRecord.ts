@@ -57,4 +57,3 @@ export function prepareJobInfo(raw: unknown): JobInfo | null {
   info.JobDescribe = describeWithBreaks(info.JobDescribe)
   return info
 }
-

@@ -34,7 +34,10 @@ const FULL = {
   ExperienceList: [{ WorkUnit: '恒信科技', JobTitle: '开发', StartTime: '2019-07', EndTime: '2024-06' }],
   EducationList: [{ Graduate: '工业大学', Education: '本科', StartTime: '2015-09', EndTime: '2019-06' }],
   LanguageList: [{ LanguageType: '英语', LanguageLevel: '熟练' }],
-  ComputerSkillList: [{ ComputerSkill: 'Java', Level: '精通' }, { ComputerSkill: 'SQL', Level: '熟练' }],
+  ComputerSkillList: [
+    { ComputerSkill: 'Java', Level: '精通' },
+    { ComputerSkill: 'SQL', Level: '熟练' },
+  ],
   Introduce: '认真负责\n<b>善于沟通</b>',
 }
 const HIDDEN = { ...FULL, ShowContact: 'false' }
@@ -45,7 +48,8 @@ function install(answers: Record<string, Answer>, member?: Record<string, unknow
   fake = installPageRuntime(answers, { member })
 }
 
-const open = (uid = '1002') => mountPage(PersonDetail, 'pages/PersonDetail/personDetail?uid=' + uid).then((m) => m.wrapper)
+const open = (uid = '1002') =>
+  mountPage(PersonDetail, 'pages/PersonDetail/personDetail?uid=' + uid).then((m) => m.wrapper)
 /** The texts of the element's children, joined by "|". */
 const text = (w: VueWrapper, sel: string) => {
   const el = w.find(sel)
@@ -88,7 +92,15 @@ describe('what the résumé page shows', () => {
       shows: {
         update: '2025-06-20 更新',
         tags: '本科|3-5年|男/28岁',
-        intent: ['期望薪资:￥3000', '工作性质:全职', '到岗时间:随时到岗', '工作地点:城东区', '现居地点:Tarnel', '意向行业:计算机/互联网', '意向岗位:软件工程师'],
+        intent: [
+          '期望薪资:￥3000',
+          '工作性质:全职',
+          '到岗时间:随时到岗',
+          '工作地点:城东区',
+          '现居地点:Tarnel',
+          '意向行业:计算机/互联网',
+          '意向岗位:软件工程师',
+        ],
         contact: '联系方式|联系电话 :13912345678|联系邮箱 :li@example.com|联系QQ :12345',
         lists: ['experience', 'education', 'language', 'skill'],
         introduce: '认真负责\n<b>善于沟通</b>',
@@ -100,14 +112,31 @@ describe('what the résumé page shows', () => {
       answer: {
         ReturnValue: 'true',
         PersonInfo: {
-          ...HIDDEN, Education: '未填写', Experience: '', Wage: '0', WorkPlace: '', LivePlace: '', Introduce: '',
-          ExperienceList: [], EducationList: null, LanguageList: undefined, ComputerSkillList: [{ ComputerSkill: 'Go', Level: '熟悉' }],
+          ...HIDDEN,
+          Education: '未填写',
+          Experience: '',
+          Wage: '0',
+          WorkPlace: '',
+          LivePlace: '',
+          Introduce: '',
+          ExperienceList: [],
+          EducationList: null,
+          LanguageList: undefined,
+          ComputerSkillList: [{ ComputerSkill: 'Go', Level: '熟悉' }],
         },
       },
       shows: {
         update: '2025-06-20 更新',
         tags: '未填学历|未填经历|男/28岁',
-        intent: ['期望薪资:面谈', '工作性质:全职', '到岗时间:随时到岗', '工作地点:不限', '现居地点:未填写', '意向行业:计算机/互联网', '意向岗位:软件工程师'],
+        intent: [
+          '期望薪资:面谈',
+          '工作性质:全职',
+          '到岗时间:随时到岗',
+          '工作地点:不限',
+          '现居地点:未填写',
+          '意向行业:计算机/互联网',
+          '意向岗位:软件工程师',
+        ],
         contact: '联系方式|查看联系方式',
         lists: ['skill'],
         introduce: '这家伙很懒,什么也没有留下',
@@ -137,7 +166,9 @@ describe('what the résumé page shows', () => {
     expect(text(w, '[data-test=experience] .entry')).toBe('恒信科技|任职:开发|时间:2019-07至2024-06')
     expect(text(w, '[data-test=education] .entry')).toBe('工业大学|学历:本科|时间:2015-09至2019-06')
     expect(text(w, '[data-test=language] .entry')).toBe('英语|等级:熟练')
-    expect(w.findAll('[data-test=skill] .entry').map((e) => [...e.element.children].map((c) => c.textContent).join('|'))).toEqual(['Java|等级:精通', 'SQL|等级:熟练'])
+    expect(
+      w.findAll('[data-test=skill] .entry').map((e) => [...e.element.children].map((c) => c.textContent).join('|')),
+    ).toEqual(['Java|等级:精通', 'SQL|等级:熟练'])
   })
 
   it('asks with the token, the route id and the viewer', async () => {
@@ -175,12 +206,43 @@ describe('member actions on the résumé page', () => {
     { who: 'visitor', member: undefined, tap: '收藏简历', answer: undefined, sent: [], toast: [LOGIN_FIRST] },
     { who: 'job seeker', member: SEEKER, tap: '查看联系方式', answer: undefined, sent: [], toast: [EMPLOYERS_ONLY] },
     { who: 'job seeker', member: SEEKER, tap: '收藏简历', answer: undefined, sent: [], toast: [EMPLOYERS_ONLY] },
-    { who: 'employer', member: EMPLOYER, tap: '收藏简历', answer: { ReturnValue: 'true' }, sent: ['FavouritePerson'], toast: ['收藏人才成功'] },
-    { who: 'employer', member: EMPLOYER, tap: '收藏简历', answer: { ReturnValue: 'false', ReturnMessage: '您已收藏过该人才' }, sent: ['FavouritePerson'], toast: ['您已收藏过该人才'] },
-    { who: 'employer', member: EMPLOYER, tap: '收藏简历', answer: new NetworkError('down'), sent: ['FavouritePerson'], toast: [] },
-    { who: 'employer (type as text)', member: { ...EMPLOYER, UserType: '1' }, tap: '查看电话', answer: new NetworkError('down'), sent: ['ViewContact'], toast: [] },
+    {
+      who: 'employer',
+      member: EMPLOYER,
+      tap: '收藏简历',
+      answer: { ReturnValue: 'true' },
+      sent: ['FavouritePerson'],
+      toast: ['收藏人才成功'],
+    },
+    {
+      who: 'employer',
+      member: EMPLOYER,
+      tap: '收藏简历',
+      answer: { ReturnValue: 'false', ReturnMessage: '您已收藏过该人才' },
+      sent: ['FavouritePerson'],
+      toast: ['您已收藏过该人才'],
+    },
+    {
+      who: 'employer',
+      member: EMPLOYER,
+      tap: '收藏简历',
+      answer: new NetworkError('down'),
+      sent: ['FavouritePerson'],
+      toast: [],
+    },
+    {
+      who: 'employer (type as text)',
+      member: { ...EMPLOYER, UserType: '1' },
+      tap: '查看电话',
+      answer: new NetworkError('down'),
+      sent: ['ViewContact'],
+      toast: [],
+    },
   ])('$who taps $tap', async ({ member, tap, answer, sent, toast }) => {
-    install({ GetPersonInfo: { ReturnValue: 'true', PersonInfo: HIDDEN }, FavouritePerson: answer, ViewContact: answer }, member)
+    install(
+      { GetPersonInfo: { ReturnValue: 'true', PersonInfo: HIDDEN }, FavouritePerson: answer, ViewContact: answer },
+      member,
+    )
     const w = await open()
     await button(w, tap).trigger('click')
     await flushPromises()
@@ -201,7 +263,9 @@ describe('member actions on the résumé page', () => {
     await button(w, '查看联系方式').trigger('click')
     await flushPromises()
     const CREDENTIALS = ['action', 'appAccount', 'appPassword']
-    expect(fake.http.requests.map((r) => [r.fields[0][1], r.url.replace(/^.*\//, ''), r.fields.map(([k]) => k).join(',')])).toEqual([
+    expect(
+      fake.http.requests.map((r) => [r.fields[0][1], r.url.replace(/^.*\//, ''), r.fields.map(([k]) => k).join(',')]),
+    ).toEqual([
       ['GetPersonInfo', 'PersonService.ashx', [...CREDENTIALS, 'encryptKey', 'personId', 'currentUserId'].join(',')],
       ['FavouritePerson', 'CompanyService.ashx', [...CREDENTIALS, 'personId', 'encryptKey', 'companyId'].join(',')],
       ['ViewContact', 'PersonService.ashx', [...CREDENTIALS, 'personId', 'encryptKey', 'companyId'].join(',')],
@@ -214,18 +278,23 @@ describe('member actions on the résumé page', () => {
     const w = await open()
     await button(w, '收藏简历').trigger('click')
     await flushPromises()
-    expect(fake.feedback.events.find((e) => e.kind === 'toast')).toMatchObject({ opts: { title: '收藏人才成功', icon: 'success', duration: 2000 } })
+    expect(fake.feedback.events.find((e) => e.kind === 'toast')).toMatchObject({
+      opts: { title: '收藏人才成功', icon: 'success', duration: 2000 },
+    })
   })
 
   it('a granted contact view reloads the résumé without a second indicator and shows the contact rows', async () => {
     let granted = false
-    install({
-      GetPersonInfo: () => ({ ReturnValue: 'true', PersonInfo: granted ? FULL : HIDDEN }),
-      ViewContact: () => {
-        granted = true
-        return { ReturnValue: 'true', ReturnMessage: '查看成功' }
+    install(
+      {
+        GetPersonInfo: () => ({ ReturnValue: 'true', PersonInfo: granted ? FULL : HIDDEN }),
+        ViewContact: () => {
+          granted = true
+          return { ReturnValue: 'true', ReturnMessage: '查看成功' }
+        },
       },
-    }, EMPLOYER)
+      EMPLOYER,
+    )
     const w = await open()
     await button(w, '查看联系方式').trigger('click')
     await flushPromises()
@@ -273,7 +342,11 @@ describe('the VIP page after a refused contact view', () => {
 
   it.each([
     ['went back', () => fake.navigator.navigateBack(), [BELOW]],
-    ['opened another page', () => fake.navigator.navigateTo('/pages/JobDetail/jobDetail?jobid=1'), [BELOW, 'pages/PersonDetail/personDetail?uid=1002', 'pages/JobDetail/jobDetail?jobid=1']],
+    [
+      'opened another page',
+      () => fake.navigator.navigateTo('/pages/JobDetail/jobDetail?jobid=1'),
+      [BELOW, 'pages/PersonDetail/personDetail?uid=1002', 'pages/JobDetail/jobDetail?jobid=1'],
+    ],
     ['switched to a tab', () => fake.navigator.switchTab('/pages/me/me'), ['pages/me/me']],
   ])('replaces nothing when the user %s within the 2000 ms', async (_what, leave, after) => {
     await refusedView()

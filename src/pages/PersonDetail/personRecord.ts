@@ -51,8 +51,8 @@ export const wageRow = (v: unknown) => wageText(v)
 // An absent field shows nothing: the fallbacks stand only for an empty text the service sent.
 export const workPlaceRow = (v: unknown) => (looseEqual(v, '') ? '不限' : shown(v))
 export const livePlaceRow = (v: unknown) => (looseEqual(v, '') ? '未填写' : shown(v))
-export const introduceText = (v: unknown) => (v === undefined || v === null || looseEqual(v, '') ? EMPTY_INTRODUCE : shown(v))
-
+export const introduceText = (v: unknown) =>
+  v === undefined || v === null || looseEqual(v, '') ? EMPTY_INTRODUCE : shown(v)
 
 type Entry = Record<string, unknown>
 const period = (e: Entry) => shown(e.StartTime) + '至' + shown(e.EndTime)
@@ -69,8 +69,42 @@ export const ENTRY_SECTIONS: readonly {
   head: (e: Entry) => unknown
   lines: (e: Entry) => [label: string, value: unknown][]
 }[] = [
-  { test: 'experience', list: 'ExperienceList', icon: 'person_experience.png', title: '工作经历', head: (e) => e.WorkUnit, lines: (e) => [['任职:', e.JobTitle], ['时间:', period(e)]] },
-  { test: 'education', list: 'EducationList', icon: 'tag.png', title: '教育背景', head: (e) => e.Graduate, lines: (e) => [['学历:', e.Education], ['时间:', period(e)]] },
-  { test: 'language', list: 'LanguageList', icon: 'tag.png', title: '语言能力', head: (e) => e.LanguageType, lines: (e) => [['等级:', e.LanguageLevel]] },
-  { test: 'skill', list: 'ComputerSkillList', icon: 'tag.png', title: '专业技能', head: (e) => e.ComputerSkill, lines: (e) => [['等级:', e.Level]] },
+  {
+    test: 'experience',
+    list: 'ExperienceList',
+    icon: 'person_experience.png',
+    title: '工作经历',
+    head: (e) => e.WorkUnit,
+    lines: (e) => [
+      ['任职:', e.JobTitle],
+      ['时间:', period(e)],
+    ],
+  },
+  {
+    test: 'education',
+    list: 'EducationList',
+    icon: 'tag.png',
+    title: '教育背景',
+    head: (e) => e.Graduate,
+    lines: (e) => [
+      ['学历:', e.Education],
+      ['时间:', period(e)],
+    ],
+  },
+  {
+    test: 'language',
+    list: 'LanguageList',
+    icon: 'tag.png',
+    title: '语言能力',
+    head: (e) => e.LanguageType,
+    lines: (e) => [['等级:', e.LanguageLevel]],
+  },
+  {
+    test: 'skill',
+    list: 'ComputerSkillList',
+    icon: 'tag.png',
+    title: '专业技能',
+    head: (e) => e.ComputerSkill,
+    lines: (e) => [['等级:', e.Level]],
+  },
 ]

@@ -54,25 +54,32 @@ describe.each(TABS)('$name', (tab) => {
     const { wrapper } = await mountPage(tab.page, tab.route)
     expect(wrapper.findAll(tab.card)).toHaveLength(2)
     expect(fake.feedback.events.some((e) => e.kind === 'loading')).toBe(false)
-    expect(fake.http.sent(tab.action)).toEqual([
-      expect.objectContaining({ pageSize: '50', pageIndex: '1' }),
+    expect(fake.http.sent(tab.action)).toEqual([expect.objectContaining({ pageSize: '50', pageIndex: '1' })])
+    expect(Object.keys(fake.http.sent(tab.action)[0])).toEqual([
+      'action',
+      'appAccount',
+      'appPassword',
+      'pageSize',
+      'pageIndex',
     ])
-    expect(Object.keys(fake.http.sent(tab.action)[0])).toEqual(['action', 'appAccount', 'appPassword', 'pageSize', 'pageIndex'])
     answer(page(tab, 1, 50, 51))
     await flushPromises()
     expect(wrapper.findAll(tab.card)).toHaveLength(50)
     expect(wrapper.find('.load-more').text()).toBe('正在加载...')
   })
 
-  it.each([[[]], [''], [null]])('treats a cache of %j as none: the masked indicator shows until page 1 ends', async (cache) => {
-    let answer: (v: unknown) => void = () => {}
-    install(tab, { [tab.cacheKey]: cache }, () => new Promise((r) => (answer = r)))
-    await mountPage(tab.page, tab.route)
-    expect(fake.feedback.loading).toBe(true)
-    answer({ ReturnValue: 'false' })
-    await flushPromises()
-    expect(fake.feedback.loading).toBe(false)
-  })
+  it.each([[[]], [''], [null]])(
+    'treats a cache of %j as none: the masked indicator shows until page 1 ends',
+    async (cache) => {
+      let answer: (v: unknown) => void = () => {}
+      install(tab, { [tab.cacheKey]: cache }, () => new Promise((r) => (answer = r)))
+      await mountPage(tab.page, tab.route)
+      expect(fake.feedback.loading).toBe(true)
+      answer({ ReturnValue: 'false' })
+      await flushPromises()
+      expect(fake.feedback.loading).toBe(false)
+    },
+  )
 
   it('pages at the bottom, reloads page 1 on a pull-down and stops the pull-down after 1000 ms', async () => {
     let refreshAnswer: ((v: unknown) => void) | null = null

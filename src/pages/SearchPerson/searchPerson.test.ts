@@ -4,7 +4,16 @@ import { flushPromises, mountPage } from '@/runtime/testing'
 import SearchPerson from './searchPerson.vue'
 
 // What the job tab shares with this one is tested with the job tab; here the talent side only.
-const person = (id: number) => ({ UID: id, PersonName: `人才${id}`, Sex: '女', Age: 28, Education: '本科', Experience: '3年', LivePlace: 'Tarnel', Wage: '5000' })
+const person = (id: number) => ({
+  UID: id,
+  PersonName: `人才${id}`,
+  Sex: '女',
+  Age: 28,
+  Education: '本科',
+  Experience: '3年',
+  LivePlace: 'Tarnel',
+  Wage: '5000',
+})
 
 describe('talent list tab', () => {
   it('draws personCache as talent cards, pages the talents on the person endpoint and opens a résumé by uid', async () => {

@@ -8,7 +8,11 @@ import { md5Hex } from '@/common/token'
 import BindLogin from './bindLogin.vue'
 
 const WECHAT_ONLY = { UserId: 0, UserType: 0, OpenId: 'o-1', UnionId: 'u-1', encryptKey: 'wx' }
-const BOUND_ELSEWHERE = { ReturnValue: 'true', ReturnMessage: '', MemberInfo: { UserId: 5, UserType: 1, UserName: 'boss', HasBind: 'true' } }
+const BOUND_ELSEWHERE = {
+  ReturnValue: 'true',
+  ReturnMessage: '',
+  MemberInfo: { UserId: 5, UserType: 1, UserName: 'boss', HasBind: 'true' },
+}
 const SIGNED_IN = { UserId: 5, UserType: 1, UserName: 'boss', HasBind: 'false', HasBasicInfo: 'true' }
 const LOGGED_IN = { ReturnValue: 'true', ReturnMessage: '欢迎回来', MemberInfo: SIGNED_IN }
 
@@ -23,7 +27,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function open(answers: Record<string, Answer>, storage: Record<string, unknown> = { MemberInfo: WECHAT_ONLY, encryptKey: 'wx' }) {
+async function open(
+  answers: Record<string, Answer>,
+  storage: Record<string, unknown> = { MemberInfo: WECHAT_ONLY, encryptKey: 'wx' },
+) {
   fake = installPageRuntime(answers, { storage })
   fake.navigator.switchTab('pages/me/me')
   const { wrapper } = await mountPage(BindLogin, 'pages/bindLogin/bindLogin')
@@ -84,7 +91,7 @@ describe('bind login', () => {
     expect(fake.feedback.loading).toBe(true)
   })
 
-  it('completes: stores token, record and marker, shows the answer\'s message for 2000 ms, goes back after 1000 ms', async () => {
+  it("completes: stores token, record and marker, shows the answer's message for 2000 ms, goes back after 1000 ms", async () => {
     const w = await open({ Login: LOGGED_IN })
     await login(w)
     expect(fake.feedback.loading).toBe(false)
@@ -126,7 +133,10 @@ describe('bind login', () => {
     await wait(100)
     // The second login found it bound again: the pop-up is open once more.
     expect(popUp()).not.toBeNull()
-    expect(fake.http.sent('Login').map((f) => [f.openid, f.UnionId])).toEqual([['o-1', 'u-1'], ['o-1', 'u-1']])
+    expect(fake.http.sent('Login').map((f) => [f.openid, f.UnionId])).toEqual([
+      ['o-1', 'u-1'],
+      ['o-1', 'u-1'],
+    ])
 
     await tapPop('.pop-continue')
     await wait(100)
@@ -155,7 +165,11 @@ describe('bind login', () => {
     await wait(99)
     expect(stackUrls(fake).at(-1)).toBe('pages/bindLogin/bindLogin')
     await wait(1)
-    expect(stackUrls(fake)).toEqual(['pages/me/me', 'pages/bindLogin/bindLogin', 'pages/registerClassify/registerClassify'])
+    expect(stackUrls(fake)).toEqual([
+      'pages/me/me',
+      'pages/bindLogin/bindLogin',
+      'pages/registerClassify/registerClassify',
+    ])
     // The registration needs the WeChat identity: it stays while this page lives.
     expect(fake.storage.get('MemberInfo')).toEqual(WECHAT_ONLY)
   })

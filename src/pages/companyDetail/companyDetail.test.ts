@@ -17,14 +17,36 @@ const FULL = {
   LinkMan: '张经理',
   Tel: '0471-7654321',
   Address: '建设路1号',
-  CompanyShowList: [{ ImagePath: 'http://img/1.jpg' }, { ImagePath: 'http://img/2.jpg' }, { ImagePath: 'http://img/3.jpg' }],
+  CompanyShowList: [
+    { ImagePath: 'http://img/1.jpg' },
+    { ImagePath: 'http://img/2.jpg' },
+    { ImagePath: 'http://img/3.jpg' },
+  ],
 }
 const JOBS = {
   ReturnValue: 'true',
   RecordCount: '2',
   JobList: [
-    { JobID: 11, Title: '会计', Salary: '3000-4500', WorkArea: '城东区', Experience: '不限', Education: '大专', AgeRange: '20-35岁', UpdateDate: '2025-06-28' },
-    { JobID: 12, Title: '出纳', Salary: '面议', WorkArea: '城西区', Experience: '1-3年', Education: '', AgeRange: '', UpdateDate: '2025-06-27' },
+    {
+      JobID: 11,
+      Title: '会计',
+      Salary: '3000-4500',
+      WorkArea: '城东区',
+      Experience: '不限',
+      Education: '大专',
+      AgeRange: '20-35岁',
+      UpdateDate: '2025-06-28',
+    },
+    {
+      JobID: 12,
+      Title: '出纳',
+      Salary: '面议',
+      WorkArea: '城西区',
+      Experience: '1-3年',
+      Education: '',
+      AgeRange: '',
+      UpdateDate: '2025-06-27',
+    },
   ],
 }
 
@@ -49,8 +71,20 @@ describe('while the company is on its way', () => {
 describe('what the company page shows', () => {
   const frame = { head: '||', introduce: '', pictures: 0, jobs: [] as string[] }
   it.each([
-    { name: 'refused loads', info: { ReturnValue: 'false' }, jobs: { ReturnValue: 'false' }, member: SEEKER, shows: { ...frame, contact: '联     系     人 :|联系电话 :|联系地址 :' } },
-    { name: 'network failures', info: new NetworkError('down'), jobs: new NetworkError('down'), member: undefined, shows: { ...frame, contact: 'login' } },
+    {
+      name: 'refused loads',
+      info: { ReturnValue: 'false' },
+      jobs: { ReturnValue: 'false' },
+      member: SEEKER,
+      shows: { ...frame, contact: '联     系     人 :|联系电话 :|联系地址 :' },
+    },
+    {
+      name: 'network failures',
+      info: new NetworkError('down'),
+      jobs: new NetworkError('down'),
+      member: undefined,
+      shows: { ...frame, contact: 'login' },
+    },
     {
       name: 'full record for a member',
       info: { ReturnValue: 'true', CompanyInfo: FULL },
@@ -69,7 +103,13 @@ describe('what the company page shows', () => {
       info: { ReturnValue: 'true', CompanyInfo: { ...FULL, CompanyShowList: null } },
       jobs: { ReturnValue: 'true', JobList: [] },
       member: { ...SEEKER, UserId: 0 },
-      shows: { head: '瑞丰食品有限公司|制造/加工|Tarnel', introduce: FULL.Introduce, contact: 'login', pictures: 0, jobs: [] },
+      shows: {
+        head: '瑞丰食品有限公司|制造/加工|Tarnel',
+        introduce: FULL.Introduce,
+        contact: 'login',
+        pictures: 0,
+        jobs: [],
+      },
     },
     {
       name: 'no pictures, empty introduction',
@@ -118,7 +158,9 @@ describe('what the company page shows', () => {
     await button(w, '+  关注').trigger('click')
     await flushPromises()
     const CREDENTIALS = ['action', 'appAccount', 'appPassword']
-    expect(fake.http.requests.map((r) => [r.fields[0][1], r.url.replace(/^.*\//, ''), r.fields.map(([k]) => k).join(',')])).toEqual([
+    expect(
+      fake.http.requests.map((r) => [r.fields[0][1], r.url.replace(/^.*\//, ''), r.fields.map(([k]) => k).join(',')]),
+    ).toEqual([
       ['GetCompanyInfo', 'CompanyService.ashx', [...CREDENTIALS, 'companyId'].join(',')],
       ['GetJobListByCompanyId', 'CompanyService.ashx', [...CREDENTIALS, 'companyId'].join(',')],
       ['FavouriteCompany', 'PersonService.ashx', [...CREDENTIALS, 'personId', 'encryptKey', 'companyId'].join(',')],
@@ -139,7 +181,9 @@ describe('what the company page shows', () => {
     install({ GetCompanyInfo: { ReturnValue: 'true', CompanyInfo: FULL } })
     const { wrapper: w, ctx } = await open()
     await w.findAll('[data-test=pictures] img')[2].trigger('click')
-    expect(fake.media.previews).toEqual([{ urls: ['http://img/1.jpg', 'http://img/2.jpg', 'http://img/3.jpg'], current: '图片' }])
+    expect(fake.media.previews).toEqual([
+      { urls: ['http://img/1.jpg', 'http://img/2.jpg', 'http://img/3.jpg'], current: '图片' },
+    ])
     expect(ctx.shareEnabled.value).toBe(true)
     expect(ctx.shareProvider).toBeNull()
   })
@@ -149,17 +193,51 @@ describe('following the company', () => {
   const FOLLOWED = '恭喜您,关注企业成功'
   it.each([
     { who: 'visitor', member: undefined, answer: undefined, sent: [], toast: ['请先登录,再关注'] },
-    { who: 'member with id 0', member: { ...SEEKER, UserId: 0 }, answer: undefined, sent: [], toast: ['请先登录,再关注'] },
-    { who: 'job seeker', member: SEEKER, answer: { ReturnValue: 'true' }, sent: [{ personId: '1001', encryptKey: 'tok', companyId: '3' }], toast: [FOLLOWED] },
-    { who: 'job seeker', member: SEEKER, answer: { ReturnValue: 'false', ReturnMessage: '您已关注过该企业' }, sent: [{ personId: '1001', encryptKey: 'tok', companyId: '3' }], toast: ['您已关注过该企业'] },
-    { who: 'job seeker', member: SEEKER, answer: new NetworkError('down'), sent: [{ personId: '1001', encryptKey: 'tok', companyId: '3' }], toast: [] },
-    { who: 'employer', member: EMPLOYER, answer: { ReturnValue: 'false', ReturnMessage: '企业账号无法关注企业' }, sent: [{ personId: '2', encryptKey: 'tok', companyId: '3' }], toast: ['企业账号无法关注企业'] },
+    {
+      who: 'member with id 0',
+      member: { ...SEEKER, UserId: 0 },
+      answer: undefined,
+      sent: [],
+      toast: ['请先登录,再关注'],
+    },
+    {
+      who: 'job seeker',
+      member: SEEKER,
+      answer: { ReturnValue: 'true' },
+      sent: [{ personId: '1001', encryptKey: 'tok', companyId: '3' }],
+      toast: [FOLLOWED],
+    },
+    {
+      who: 'job seeker',
+      member: SEEKER,
+      answer: { ReturnValue: 'false', ReturnMessage: '您已关注过该企业' },
+      sent: [{ personId: '1001', encryptKey: 'tok', companyId: '3' }],
+      toast: ['您已关注过该企业'],
+    },
+    {
+      who: 'job seeker',
+      member: SEEKER,
+      answer: new NetworkError('down'),
+      sent: [{ personId: '1001', encryptKey: 'tok', companyId: '3' }],
+      toast: [],
+    },
+    {
+      who: 'employer',
+      member: EMPLOYER,
+      answer: { ReturnValue: 'false', ReturnMessage: '企业账号无法关注企业' },
+      sent: [{ personId: '2', encryptKey: 'tok', companyId: '3' }],
+      toast: ['企业账号无法关注企业'],
+    },
   ])('$who taps follow', async ({ member, answer, sent, toast }) => {
     install({ GetCompanyInfo: { ReturnValue: 'true', CompanyInfo: FULL }, FavouriteCompany: answer }, member)
     const { wrapper: w } = await open()
     await button(w, '+  关注').trigger('click')
     await flushPromises()
-    expect(fake.http.sent('FavouriteCompany').map(({ personId, encryptKey, companyId }) => ({ personId, encryptKey, companyId }))).toEqual(sent)
+    expect(
+      fake.http
+        .sent('FavouriteCompany')
+        .map(({ personId, encryptKey, companyId }) => ({ personId, encryptKey, companyId })),
+    ).toEqual(sent)
     expect(fake.feedback.toasts()).toEqual(toast)
     expect(fake.feedback.loading).toBe(false)
     expect(fake.navigator.top()?.url).toBe('pages/companyDetail/companyDetail?companyId=3')

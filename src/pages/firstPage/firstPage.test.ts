@@ -25,7 +25,11 @@ describe('consent', () => {
   it.each([
     ['a share path', [SHARE], ['pages/firstPage/firstPage?target=' + q(SHARE)]],
     ['a kept stack (its top page)', ['pages/home/index', JOB], ['pages/firstPage/firstPage?target=' + q(JOB)]],
-    ['the consent page itself', ['pages/firstPage/firstPage', 'pagesA/protocolDetail/protocolDetail'], ['pages/firstPage/firstPage', 'pagesA/protocolDetail/protocolDetail']],
+    [
+      'the consent page itself',
+      ['pages/firstPage/firstPage', 'pagesA/protocolDetail/protocolDetail'],
+      ['pages/firstPage/firstPage', 'pagesA/protocolDetail/protocolDetail'],
+    ],
     ['no address', [], ['pages/firstPage/firstPage']],
   ])('without consent a start at %s opens the consent page first', (_name, urls, opened) => {
     installFakeRuntime({ storage: { isRead: true } })

@@ -36,7 +36,9 @@ async function submit(w: VueWrapper) {
 describe('password reset', () => {
   it('has one new-password input', async () => {
     const w = await open({})
-    expect(w.findAll('input[type=password]').map((i) => i.attributes('placeholder'))).toEqual(['请输入新密码(不能小于6位)'])
+    expect(w.findAll('input[type=password]').map((i) => i.attributes('placeholder'))).toEqual([
+      '请输入新密码(不能小于6位)',
+    ])
   })
 
   it.each([

@@ -13,8 +13,25 @@ vi.mock('@/common/tg-upgrade', () => ({ show: upgradeShow, default: { show: upgr
 
 const STARTUP = ['UpdateApp', 'InitApp', 'SearchJob', 'SearchPerson', 'StartApp']
 
-const job = (id: number) => ({ JobID: id, Title: `职位${id}`, Salary: '3000', WorkArea: '城东', CompanyName: '公司', MemberType: 1, UpdateDate: '2025-01-01' })
-const person = (id: number) => ({ UID: id, PersonName: `人才${id}`, Sex: '男', Age: 30, Education: '本科', Experience: '3年', LivePlace: 'Tarnel', Wage: '0' })
+const job = (id: number) => ({
+  JobID: id,
+  Title: `职位${id}`,
+  Salary: '3000',
+  WorkArea: '城东',
+  CompanyName: '公司',
+  MemberType: 1,
+  UpdateDate: '2025-01-01',
+})
+const person = (id: number) => ({
+  UID: id,
+  PersonName: `人才${id}`,
+  Sex: '男',
+  Age: 30,
+  Education: '本科',
+  Experience: '3年',
+  LivePlace: 'Tarnel',
+  Wage: '0',
+})
 const keywords = (n: number) => Array.from({ length: n }, (_, i) => ({ KeyWord: `词${i + 1}` }))
 
 const HOME_DATA = {
@@ -52,8 +69,16 @@ describe('start-up', () => {
   it.each([
     ['?stag=1&sid=57', 'pages/JobDetail/jobDetail?jobid=57', { jobid: '57' }],
     ['?stag=2&sid=57', 'pages/PersonDetail/personDetail?uid=57', { uid: '57' }],
-    ['?stag=3&Keyword=' + encodeURIComponent('会计&Salary=3'), 'pagesA/SearchJobDetail/SearchJobDetail?Keyword=%E4%BC%9A%E8%AE%A1%26Salary%3D3', { Keyword: '会计&Salary=3' }],
-    ['?stag=4&Keyword=%E5%8F%B8%E6%9C%BA', 'pagesA/SearchPersonDetail/SearchPersonDetail?Keyword=%E5%8F%B8%E6%9C%BA', { Keyword: '司机' }],
+    [
+      '?stag=3&Keyword=' + encodeURIComponent('会计&Salary=3'),
+      'pagesA/SearchJobDetail/SearchJobDetail?Keyword=%E4%BC%9A%E8%AE%A1%26Salary%3D3',
+      { Keyword: '会计&Salary=3' },
+    ],
+    [
+      '?stag=4&Keyword=%E5%8F%B8%E6%9C%BA',
+      'pagesA/SearchPersonDetail/SearchPersonDetail?Keyword=%E5%8F%B8%E6%9C%BA',
+      { Keyword: '司机' },
+    ],
     ['?stag=1', null, null],
     ['?stag=5&sid=57', null, null],
     ['', null, null],
@@ -80,7 +105,14 @@ describe('start-up', () => {
     expect(fake.http.sent('SearchPerson')[0]).toMatchObject({ pageSize: '50', pageIndex: '1' })
     const update = fake.http.requests[0]
     expect(update.method).toBe('GET')
-    expect(update.fields.map(([k]) => k)).toEqual(['action', 'appid', 'version', 'apptype', 'appAccount', 'appPassword'])
+    expect(update.fields.map(([k]) => k)).toEqual([
+      'action',
+      'appid',
+      'version',
+      'apptype',
+      'appAccount',
+      'appPassword',
+    ])
     expect(fake.http.sent('UpdateApp')[0]).toMatchObject({ appid: '__TEST_APP__', version: '1.11', apptype: '1' })
 
     install({}, { MemberInfo: { UserId: 88, UserType: 0 } })
@@ -114,7 +146,14 @@ describe('home data', () => {
     expect(count(w, '.person-card')).toBe(1)
     expect(count(w, '.notice-item')).toBe(0)
 
-    const fresh = { ...HOME_DATA, JobList: [job(9)], NoticeList: [{ ArticleId: 5, Title: '新公告' }, { ArticleId: 6, Title: '二' }] }
+    const fresh = {
+      ...HOME_DATA,
+      JobList: [job(9)],
+      NoticeList: [
+        { ArticleId: 5, Title: '新公告' },
+        { ArticleId: 6, Title: '二' },
+      ],
+    }
     answerInitApp(fresh)
     await flushPromises()
     expect(texts(w, '.notice-title')).toEqual(['新公告', '二'])
@@ -130,7 +169,10 @@ describe('home data', () => {
     [20, 12],
     [5, 5],
   ])('%i keywords give %i chips, from the copy and from the answer', async (n, chips) => {
-    install({ InitApp: { ...HOME_DATA, KeyWordsList: keywords(n) } }, { HomeData: { ...HOME_DATA, KeyWordsList: keywords(n) } })
+    install(
+      { InitApp: { ...HOME_DATA, KeyWordsList: keywords(n) } },
+      { HomeData: { ...HOME_DATA, KeyWordsList: keywords(n) } },
+    )
     const w = await open()
     expect(texts(w, '.chip')).toEqual(keywords(chips).map((k) => k.KeyWord))
   })
@@ -139,7 +181,14 @@ describe('home data', () => {
     ['stored copy', (bad: object) => ({ answers: { InitApp: pending }, storage: { HomeData: bad } })],
     ['fresh answer', (bad: object) => ({ answers: { InitApp: { ReturnValue: 'true', ...bad } }, storage: {} })],
   ])('skips rows that are not records in the %s', async (_name, make) => {
-    const bad = { ...HOME_DATA, KeyWordsList: [null, ...keywords(2), 3], JobList: [null, job(1)], PersonList: ['x'], SlideList: [null], NoticeList: [null] }
+    const bad = {
+      ...HOME_DATA,
+      KeyWordsList: [null, ...keywords(2), 3],
+      JobList: [null, job(1)],
+      PersonList: ['x'],
+      SlideList: [null],
+      NoticeList: [null],
+    }
     const { answers, storage } = make(bad)
     install(answers, storage)
     const w = await open()
@@ -158,7 +207,13 @@ describe('home data', () => {
   it('keeps page and storage when every request fails or is refused, and shows nothing', async () => {
     const refused = { ReturnValue: 'false', ReturnMessage: '不行' }
     install(
-      { InitApp: refused, SearchJob: new NetworkError('down'), SearchPerson: refused, UpdateApp: new NetworkError('down'), StartApp: refused },
+      {
+        InitApp: refused,
+        SearchJob: new NetworkError('down'),
+        SearchPerson: refused,
+        UpdateApp: new NetworkError('down'),
+        StartApp: refused,
+      },
       { HomeData: HOME_DATA, jobCache: [job(3)], personCache: [person(3)] },
     )
     const w = await open()
@@ -207,9 +262,13 @@ describe('home data', () => {
   })
 
   it('marks the slide on show with one dot per slide, also when a fresh answer holds fewer slides', async () => {
-    const slides = (n: number) => Array.from({ length: n }, (_, i) => ({ ImageOriginalPath: `http://img.test/${i}.png` }))
+    const slides = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ ImageOriginalPath: `http://img.test/${i}.png` }))
     let answerInitApp: (v: unknown) => void = () => {}
-    install({ InitApp: () => new Promise((r) => (answerInitApp = r)) }, { HomeData: { ...HOME_DATA, SlideList: slides(3) } })
+    install(
+      { InitApp: () => new Promise((r) => (answerInitApp = r)) },
+      { HomeData: { ...HOME_DATA, SlideList: slides(3) } },
+    )
     const w = await open()
     const activeDot = () => w.findAll('.dot').findIndex((d) => d.classes('active'))
     expect(count(w, '.dot')).toBe(3)
@@ -263,13 +322,13 @@ describe('update offer', () => {
     })
   })
 
-  it.each([
-    [versionInfo({ NeedUpdate: 'false' })],
-    [{ ...versionInfo({}), ReturnValue: true }],
-  ])('offers nothing for %j', async (answer) => {
-    install({ UpdateApp: answer })
-    await open()
-    await vi.dynamicImportSettled()
-    expect(upgradeShow).not.toHaveBeenCalled()
-  })
+  it.each([[versionInfo({ NeedUpdate: 'false' })], [{ ...versionInfo({}), ReturnValue: true }]])(
+    'offers nothing for %j',
+    async (answer) => {
+      install({ UpdateApp: answer })
+      await open()
+      await vi.dynamicImportSettled()
+      expect(upgradeShow).not.toHaveBeenCalled()
+    },
+  )
 })

@@ -10,20 +10,45 @@ import Me from './me.vue'
 
 const SEEKER = MEMBERS.seeker
 const EMPLOYER = MEMBERS.employer
-const WECHAT_ONLY = { UserId: 0, UserType: 0, UserName: '', HasBasicInfo: 'false', OpenId: 'o-1', UnionId: 'u-1', encryptKey: '' }
+const WECHAT_ONLY = {
+  UserId: 0,
+  UserType: 0,
+  UserName: '',
+  HasBasicInfo: 'false',
+  OpenId: 'o-1',
+  UnionId: 'u-1',
+  encryptKey: '',
+}
 
 const PERSON = {
-  PersonId: 1001, RealName: '李明轩', AvatarPath: 'http://img.example/a.png', UpdateTime: '2025-06-28 17:55',
-  ReceivedInvitationCount: 2, ApplyJobRecordCount: 3, FavouriteCompanyRecordCount: 4, ResumeViewedRecordCount: 5, InfoCompleteProgress: '80%',
+  PersonId: 1001,
+  RealName: '李明轩',
+  AvatarPath: 'http://img.example/a.png',
+  UpdateTime: '2025-06-28 17:55',
+  ReceivedInvitationCount: 2,
+  ApplyJobRecordCount: 3,
+  FavouriteCompanyRecordCount: 4,
+  ResumeViewedRecordCount: 5,
+  InfoCompleteProgress: '80%',
 }
 const COMPANY = {
-  CompanyId: 1, CompanyName: '恒信科技有限公司', UpdateTime: '2025-06-28 18:00', UnReadResumeCount: 9, BrowseResumeCount: 2,
-  FavouriteResumeCount: 3, InfoCompleteProgress: '90%', LicenseVerify: 1,
+  CompanyId: 1,
+  CompanyName: '恒信科技有限公司',
+  UpdateTime: '2025-06-28 18:00',
+  UnReadResumeCount: 9,
+  BrowseResumeCount: 2,
+  FavouriteResumeCount: 3,
+  InfoCompleteProgress: '90%',
+  LicenseVerify: 1,
 }
 const VIP = { MemberType: 3, StartTime: '2025-01-01', EndTime: '2026-12-31', PositionCount: 30, ViewCount: 20 }
 const ok = (body: Record<string, unknown>) => ({ ReturnValue: 'true', ReturnMessage: '', ...body })
 const refused = (m: string) => ({ ReturnValue: 'false', ReturnMessage: m })
-const SUMMARIES = { GetPersonBasicInfo: ok({ PersonInfo: PERSON }), GetCompanyBasicInfo: ok({ CompanyInfo: COMPANY }), GetMyCompanyVipInfo: ok({ VipInfo: VIP }) }
+const SUMMARIES = {
+  GetPersonBasicInfo: ok({ PersonInfo: PERSON }),
+  GetCompanyBasicInfo: ok({ CompanyInfo: COMPANY }),
+  GetMyCompanyVipInfo: ok({ VipInfo: VIP }),
+}
 
 let fake: FakeRuntime
 
@@ -32,10 +57,20 @@ async function open(answers: Record<string, Answer>, storage: Record<string, unk
   const { wrapper, ctx } = await mountPage(Me, 'pages/me/me')
   return { w: wrapper, ctx }
 }
-const signedIn = (m: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({ MemberInfo: m, encryptKey: TEST_TOKEN, ...extra })
+const signedIn = (m: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+  MemberInfo: m,
+  encryptKey: TEST_TOKEN,
+  ...extra,
+})
 const text = (w: VueWrapper, sel: string) => w.find(sel).text()
 const face = (w: VueWrapper) =>
-  w.find('[data-test=employer-centre]').exists() ? 'employer' : w.find('[data-test=seeker-centre]').exists() ? 'seeker' : w.find('.login').exists() ? 'login' : 'none'
+  w.find('[data-test=employer-centre]').exists()
+    ? 'employer'
+    : w.find('[data-test=seeker-centre]').exists()
+      ? 'seeker'
+      : w.find('.login').exists()
+        ? 'login'
+        : 'none'
 const inputs = (w: VueWrapper) => w.findAll('.login input')
 async function typeLogin(w: VueWrapper, name: string, password: string) {
   await inputs(w)[0].setValue(name)
@@ -55,8 +90,16 @@ async function showAgain(ctx: { dispatch(e: 'show'): void }) {
 
 describe('pages fetched ahead', () => {
   it.each([
-    { who: 'job seeker', storage: signedIn(SEEKER), has: ['pagesA/personBaseInfo/personBaseInfo', 'pagesA/intentJob/intentJob'] },
-    { who: 'employer', storage: signedIn(EMPLOYER), has: ['pagesA/companyJobManage/companyJobManage', 'pagesA/CompanyBaseInfo/CompanyBaseInfo'] },
+    {
+      who: 'job seeker',
+      storage: signedIn(SEEKER),
+      has: ['pagesA/personBaseInfo/personBaseInfo', 'pagesA/intentJob/intentJob'],
+    },
+    {
+      who: 'employer',
+      storage: signedIn(EMPLOYER),
+      has: ['pagesA/companyJobManage/companyJobManage', 'pagesA/CompanyBaseInfo/CompanyBaseInfo'],
+    },
   ])("a $who's centre has the code of its pages fetched ahead, and opens none", async ({ storage, has }) => {
     fake = installPageRuntime(SUMMARIES, { storage })
     const asked: string[] = []
@@ -85,7 +128,12 @@ describe('the face of the 我的 tab at a show', () => {
     { name: 'a WeChat identity without account', storage: signedIn(WECHAT_ONLY), face: 'login', sent: [] },
     { name: 'a member type outside 0 and 1', storage: signedIn({ ...SEEKER, UserType: 2 }), face: 'login', sent: [] },
     { name: 'a job seeker', storage: signedIn(SEEKER), face: 'seeker', sent: ['GetPersonBasicInfo'] },
-    { name: 'an employer with digit texts', storage: signedIn({ ...EMPLOYER, UserId: '1', UserType: '1' }), face: 'employer', sent: ['GetCompanyBasicInfo', 'GetMyCompanyVipInfo'] },
+    {
+      name: 'an employer with digit texts',
+      storage: signedIn({ ...EMPLOYER, UserId: '1', UserType: '1' }),
+      face: 'employer',
+      sent: ['GetCompanyBasicInfo', 'GetMyCompanyVipInfo'],
+    },
   ])('$name: $face', async ({ storage, face: want, sent }) => {
     const { w } = await open({}, storage)
     expect(face(w)).toBe(want)
@@ -95,19 +143,28 @@ describe('the face of the 我的 tab at a show', () => {
   it.each([
     { who: 'job seeker', m: SEEKER, url: 'pages/registerInfoDetail/registerInfoDetail?personId=1001' },
     { who: 'employer', m: EMPLOYER, url: 'pages/registerCompanyDetail/registerCompanyDetail?personId=1' },
-  ])('a $who without first data is sent to the first-data page at every show, and nothing is fetched', async ({ m, url }) => {
-    await open({}, signedIn({ ...m, HasBasicInfo: 'false' }))
-    expect(stackUrls(fake)).toEqual(['pages/me/me', url])
-    fake.navigator.navigateBack()
-    await flushPromises()
-    expect(stackUrls(fake)).toEqual(['pages/me/me', url])
-    expect(fake.http.actions()).toEqual([])
-  })
+  ])(
+    'a $who without first data is sent to the first-data page at every show, and nothing is fetched',
+    async ({ m, url }) => {
+      await open({}, signedIn({ ...m, HasBasicInfo: 'false' }))
+      expect(stackUrls(fake)).toEqual(['pages/me/me', url])
+      fake.navigator.navigateBack()
+      await flushPromises()
+      expect(stackUrls(fake)).toEqual(['pages/me/me', url])
+      expect(fake.http.actions()).toEqual([])
+    },
+  )
 
   it('sends the member id and the stored token', async () => {
     await open({}, signedIn(EMPLOYER))
-    expect(lastSent(fake, 'GetCompanyBasicInfo').slice(3)).toEqual([['companyId', '1'], ['encryptKey', TEST_TOKEN]])
-    expect(lastSent(fake, 'GetMyCompanyVipInfo').slice(3)).toEqual([['encryptKey', TEST_TOKEN], ['companyId', '1']])
+    expect(lastSent(fake, 'GetCompanyBasicInfo').slice(3)).toEqual([
+      ['companyId', '1'],
+      ['encryptKey', TEST_TOKEN],
+    ])
+    expect(lastSent(fake, 'GetMyCompanyVipInfo').slice(3)).toEqual([
+      ['encryptKey', TEST_TOKEN],
+      ['companyId', '1'],
+    ])
   })
 })
 
@@ -121,7 +178,10 @@ describe('password login', () => {
     await typeLogin(w, name, pw)
     await button(w, '登录').trigger('click')
     await flushPromises()
-    expect(fake.feedback.events.at(-1)).toEqual({ kind: 'toast', opts: { title: message, icon: 'none', position: 'bottom' } })
+    expect(fake.feedback.events.at(-1)).toEqual({
+      kind: 'toast',
+      opts: { title: message, icon: 'none', position: 'bottom' },
+    })
     expect(fake.http.requests).toHaveLength(0)
   })
 
@@ -136,35 +196,73 @@ describe('password login', () => {
     await button(w, '登录').trigger('click')
     await flushPromises()
     expect(lastSent(fake, 'Login').slice(3)).toEqual([
-      ['loginName', ' '], ['password', md5Hex('pw 1')], ['openid', ''], ['UnionId', ''], ['apptype', '3'],
-      ['encryptedData', ''], ['iv', ''], ['session_key', ''],
+      ['loginName', ' '],
+      ['password', md5Hex('pw 1')],
+      ['openid', ''],
+      ['UnionId', ''],
+      ['apptype', '3'],
+      ['encryptedData', ''],
+      ['iv', ''],
+      ['session_key', ''],
     ])
   })
 
   it.each([
     { who: 'job seeker', m: SEEKER, first: 'true', push: [], fetched: ['GetPersonBasicInfo'], shows: 'seeker' },
-    { who: 'job seeker without résumé', m: SEEKER, first: 'false', push: ['pages/registerInfoDetail/registerInfoDetail?personId=1001'], fetched: ['GetPersonBasicInfo'], shows: 'seeker' },
-    { who: 'employer', m: EMPLOYER, first: 'true', push: [], fetched: ['GetCompanyBasicInfo', 'GetMyCompanyVipInfo'], shows: 'employer' },
-    { who: 'employer without profile', m: EMPLOYER, first: 'false', push: ['pages/registerCompanyDetail/registerCompanyDetail?personId=1'], fetched: ['GetCompanyBasicInfo', 'GetMyCompanyVipInfo'], shows: 'employer' },
-  ])('an accepted login of a $who stores token, record and marker, empties the password and fills the centre', async ({ m, first, push, fetched, shows }) => {
-    const record = { ...m, HasBasicInfo: first }
-    const { w, ctx } = await open({ Login: ok({ ReturnMessage: '登录成功', MemberInfo: record }) })
-    await typeLogin(w, 'name ', '123456')
-    await button(w, '登录').trigger('click')
-    await flushPromises()
-    expect(fake.storage.dump()).toEqual({ encryptKey: memberToken('name ', '123456'), MemberInfo: record, memberChange: 0, ...(shows === 'seeker' ? { PersonInfo: PERSON } : { CompanyInfo: COMPANY }) })
-    expect(face(w)).toBe(shows)
-    expect(fake.feedback.events.find((e) => e.kind === 'toast')).toEqual({ kind: 'toast', opts: { title: '登录成功', icon: 'success', duration: 2000 } })
-    expect(stackUrls(fake).slice(1)).toEqual(push)
-    expect(fake.http.actions()).toEqual(['Login', ...fetched])
-    expect(fake.feedback.loading).toBe(false)
-    // Signed out again in the same run: the form shows the account name, not the password.
-    fake.storage.remove('MemberInfo')
-    await showAgain(ctx)
-    expect(face(w)).toBe('login')
-    expect((inputs(w)[0].element as HTMLInputElement).value).toBe('name ')
-    expect((inputs(w)[1].element as HTMLInputElement).value).toBe('')
-  })
+    {
+      who: 'job seeker without résumé',
+      m: SEEKER,
+      first: 'false',
+      push: ['pages/registerInfoDetail/registerInfoDetail?personId=1001'],
+      fetched: ['GetPersonBasicInfo'],
+      shows: 'seeker',
+    },
+    {
+      who: 'employer',
+      m: EMPLOYER,
+      first: 'true',
+      push: [],
+      fetched: ['GetCompanyBasicInfo', 'GetMyCompanyVipInfo'],
+      shows: 'employer',
+    },
+    {
+      who: 'employer without profile',
+      m: EMPLOYER,
+      first: 'false',
+      push: ['pages/registerCompanyDetail/registerCompanyDetail?personId=1'],
+      fetched: ['GetCompanyBasicInfo', 'GetMyCompanyVipInfo'],
+      shows: 'employer',
+    },
+  ])(
+    'an accepted login of a $who stores token, record and marker, empties the password and fills the centre',
+    async ({ m, first, push, fetched, shows }) => {
+      const record = { ...m, HasBasicInfo: first }
+      const { w, ctx } = await open({ Login: ok({ ReturnMessage: '登录成功', MemberInfo: record }) })
+      await typeLogin(w, 'name ', '123456')
+      await button(w, '登录').trigger('click')
+      await flushPromises()
+      expect(fake.storage.dump()).toEqual({
+        encryptKey: memberToken('name ', '123456'),
+        MemberInfo: record,
+        memberChange: 0,
+        ...(shows === 'seeker' ? { PersonInfo: PERSON } : { CompanyInfo: COMPANY }),
+      })
+      expect(face(w)).toBe(shows)
+      expect(fake.feedback.events.find((e) => e.kind === 'toast')).toEqual({
+        kind: 'toast',
+        opts: { title: '登录成功', icon: 'success', duration: 2000 },
+      })
+      expect(stackUrls(fake).slice(1)).toEqual(push)
+      expect(fake.http.actions()).toEqual(['Login', ...fetched])
+      expect(fake.feedback.loading).toBe(false)
+      // Signed out again in the same run: the form shows the account name, not the password.
+      fake.storage.remove('MemberInfo')
+      await showAgain(ctx)
+      expect(face(w)).toBe('login')
+      expect((inputs(w)[0].element as HTMLInputElement).value).toBe('name ')
+      expect((inputs(w)[1].element as HTMLInputElement).value).toBe('')
+    },
+  )
 
   it.each([
     { name: 'refused', answer: refused('账号或密码错误'), toast: ['账号或密码错误'] },
@@ -192,8 +290,18 @@ describe('WeChat login', () => {
     fake.wechat.profile = profile
     await w.find('button[aria-label=微信登录]').trigger('click')
     await flushPromises()
-    expect(lastSent(fake, 'WeiXinLoginByApp').slice(3)).toEqual([['unionid', 'u-9'], ['openid', 'o-9']])
-    expect(fake.storage.dump()).toEqual({ headimgurl: profile.avatarUrl, encryptKey: '', OpenId: 'o-9', UnionId: 'u-9', MemberInfo: record, memberChange: 0 })
+    expect(lastSent(fake, 'WeiXinLoginByApp').slice(3)).toEqual([
+      ['unionid', 'u-9'],
+      ['openid', 'o-9'],
+    ])
+    expect(fake.storage.dump()).toEqual({
+      headimgurl: profile.avatarUrl,
+      encryptKey: '',
+      OpenId: 'o-9',
+      UnionId: 'u-9',
+      MemberInfo: record,
+      memberChange: 0,
+    })
     expect(stackUrls(fake)).toEqual(['pages/me/me', 'pages/bindLogin/bindLogin'])
     expect(fake.feedback.toasts()).toEqual([])
     fake.navigator.navigateBack()
@@ -215,7 +323,13 @@ describe('WeChat login', () => {
 
   it.each([
     { name: 'cancelled in WeChat', cancel: true, answer: ok({}), stored: {}, toasts: [] },
-    { name: 'refused by the service', cancel: false, answer: refused('授权失败'), stored: { headimgurl: profile.avatarUrl }, toasts: ['授权失败'] },
+    {
+      name: 'refused by the service',
+      cancel: false,
+      answer: refused('授权失败'),
+      stored: { headimgurl: profile.avatarUrl },
+      toasts: ['授权失败'],
+    },
   ])('$name: nothing but the avatar address is stored', async ({ cancel, answer, stored, toasts }) => {
     const { w } = await open({ WeiXinLoginByApp: answer })
     fake.wechat.profile = cancel ? null : profile
@@ -232,7 +346,9 @@ describe('job-seeker centre', () => {
     const { w } = await open({}, signedIn(SEEKER))
     expect(text(w, '[data-test=name]')).toBe('李明轩')
     expect(text(w, '[data-test=updated]')).toBe('更新时间: 2025-06-28 17:55')
-    expect(['goCompanyInvite', 'goApplyResumeList', 'goCollectionCompanyList'].map((h) => text(w, `[data-test=${h}]`))).toEqual(['2面试通知', '3申请记录', '4收藏记录'])
+    expect(
+      ['goCompanyInvite', 'goApplyResumeList', 'goCollectionCompanyList'].map((h) => text(w, `[data-test=${h}]`)),
+    ).toEqual(['2面试通知', '3申请记录', '4收藏记录'])
     expect(text(w, '[data-test=jumpPersonDetail]')).toBe('预览我的简历完整度80%')
     expect(text(w, '[data-test=goLookMeCompanyList]')).toBe('谁看过我的简历近3个月(5条)')
     expect(fake.storage.get('PersonInfo')).toEqual(PERSON)
@@ -240,7 +356,10 @@ describe('job-seeker centre', () => {
   })
 
   it('an empty view count shows "(条)"', async () => {
-    const { w } = await open({ GetPersonBasicInfo: ok({ PersonInfo: { ...PERSON, ResumeViewedRecordCount: '' } }) }, signedIn(SEEKER))
+    const { w } = await open(
+      { GetPersonBasicInfo: ok({ PersonInfo: { ...PERSON, ResumeViewedRecordCount: '' } }) },
+      signedIn(SEEKER),
+    )
     expect(text(w, '[data-test=goLookMeCompanyList]')).toBe('谁看过我的简历近3个月(条)')
   })
 
@@ -249,7 +368,10 @@ describe('job-seeker centre', () => {
     { name: 'pending', answer: pending },
     { name: 'failed', answer: new NetworkError('down') },
   ])('a stored summary shows at once and stays when the fetch is $name', async ({ answer }) => {
-    const { w } = await open({ GetPersonBasicInfo: answer }, signedIn(SEEKER, { PersonInfo: { ...PERSON, RealName: '旧名字' } }))
+    const { w } = await open(
+      { GetPersonBasicInfo: answer },
+      signedIn(SEEKER, { PersonInfo: { ...PERSON, RealName: '旧名字' } }),
+    )
     expect(text(w, '[data-test=name]')).toBe('旧名字')
     expect(fake.storage.get('PersonInfo')).toMatchObject({ RealName: '旧名字' })
     expect(fake.feedback.toasts()).toEqual([])
@@ -258,7 +380,12 @@ describe('job-seeker centre', () => {
   it('only the answer of the latest of two overlapping fetches counts', async () => {
     const first = deferred()
     let calls = 0
-    const { w, ctx } = await open({ GetPersonBasicInfo: () => (++calls === 1 ? first.answer() : ok({ PersonInfo: { ...PERSON, RealName: '新' } })) }, signedIn(SEEKER))
+    const { w, ctx } = await open(
+      {
+        GetPersonBasicInfo: () => (++calls === 1 ? first.answer() : ok({ PersonInfo: { ...PERSON, RealName: '新' } })),
+      },
+      signedIn(SEEKER),
+    )
     await showAgain(ctx)
     expect(text(w, '[data-test=name]')).toBe('新')
     first.release(ok({ PersonInfo: { ...PERSON, RealName: '旧' } }))
@@ -285,22 +412,33 @@ describe('job-seeker centre', () => {
     { avatar: undefined, prompt: false },
     { avatar: 7, prompt: false },
   ])('avatar $avatar: prompt $prompt', async ({ avatar, prompt }) => {
-    const { w } = await open({ GetPersonBasicInfo: ok({ PersonInfo: { ...PERSON, AvatarPath: avatar } }) }, signedIn(SEEKER))
+    const { w } = await open(
+      { GetPersonBasicInfo: ok({ PersonInfo: { ...PERSON, AvatarPath: avatar } }) },
+      signedIn(SEEKER),
+    )
     expect(w.find('[data-test=avatar-prompt]').exists()).toBe(prompt)
   })
 
   it('the avatar update sends the WeChat profile with the member, then fetches the summary again', async () => {
     let n = 0
-    const { w } = await open({
-      GetPersonBasicInfo: () => ok({ PersonInfo: { ...PERSON, AvatarPath: ++n === 1 ? '' : 'http://wx.example/1.png' } }),
-      UpdateWeiXinHeadImgUrl: ok({ ReturnMessage: '成功' }),
-    }, signedIn(SEEKER))
+    const { w } = await open(
+      {
+        GetPersonBasicInfo: () =>
+          ok({ PersonInfo: { ...PERSON, AvatarPath: ++n === 1 ? '' : 'http://wx.example/1.png' } }),
+        UpdateWeiXinHeadImgUrl: ok({ ReturnMessage: '成功' }),
+      },
+      signedIn(SEEKER),
+    )
     await button(w, '微信一键授权').trigger('click')
     await flushPromises()
     expect(fake.wechat.calls).toEqual(['login:weixin', 'getUserInfo:weixin'])
     expect(lastSent(fake, 'UpdateWeiXinHeadImgUrl').slice(3)).toEqual([
-      ['unionid', 'union-test-1'], ['openId', 'open-test-1'], ['headimgurl', 'http://wx.example.invalid/avatar/1.png'],
-      ['UserName', 'jobseeker'], ['UserType', '0'], ['encryptKey', TEST_TOKEN],
+      ['unionid', 'union-test-1'],
+      ['openId', 'open-test-1'],
+      ['headimgurl', 'http://wx.example.invalid/avatar/1.png'],
+      ['UserName', 'jobseeker'],
+      ['UserType', '0'],
+      ['encryptKey', TEST_TOKEN],
     ])
     expect(fake.feedback.toasts()).toEqual(['成功'])
     expect(fake.http.actions()).toEqual(['GetPersonBasicInfo', 'UpdateWeiXinHeadImgUrl', 'GetPersonBasicInfo'])
@@ -309,7 +447,10 @@ describe('job-seeker centre', () => {
   })
 
   it('an avatar update cancelled in WeChat closes the prompt and lifts the mask', async () => {
-    const { w } = await open({ GetPersonBasicInfo: ok({ PersonInfo: { ...PERSON, AvatarPath: '' } }) }, signedIn(SEEKER))
+    const { w } = await open(
+      { GetPersonBasicInfo: ok({ PersonInfo: { ...PERSON, AvatarPath: '' } }) },
+      signedIn(SEEKER),
+    )
     fake.wechat.profile = null
     await button(w, '微信一键授权').trigger('click')
     await flushPromises()
@@ -319,13 +460,21 @@ describe('job-seeker centre', () => {
   })
 
   it.each([
-    { name: 'accepted', answer: ok({ ReturnMessage: '刷新成功' }), toasts: ['刷新成功'], after: ['GetPersonBasicInfo'] },
+    {
+      name: 'accepted',
+      answer: ok({ ReturnMessage: '刷新成功' }),
+      toasts: ['刷新成功'],
+      after: ['GetPersonBasicInfo'],
+    },
     { name: 'refused', answer: refused('今天已刷新过'), toasts: ['今天已刷新过'], after: [] },
   ])('résumé refresh $name', async ({ answer, toasts, after }) => {
     const { w } = await open({ RefreshResumeTime: answer }, signedIn(SEEKER))
     await button(w, '刷新简历').trigger('click')
     await flushPromises()
-    expect(lastSent(fake, 'RefreshResumeTime').slice(3)).toEqual([['encryptKey', TEST_TOKEN], ['personId', '1001']])
+    expect(lastSent(fake, 'RefreshResumeTime').slice(3)).toEqual([
+      ['encryptKey', TEST_TOKEN],
+      ['personId', '1001'],
+    ])
     expect(fake.feedback.toasts()).toEqual(toasts)
     expect(fake.http.actions()).toEqual(['GetPersonBasicInfo', 'RefreshResumeTime', ...after])
     expect(fake.feedback.loading).toBe(false)
@@ -351,16 +500,31 @@ describe('employer centre', () => {
   })
 
   it.each([
-    [1, '普通会员'], ['2', '银牌会员'], [3, '金牌会员'], [4, '钻石会员'], ['5', '永久会员'], [0, '不是会员'], [6, '不是会员'], [undefined, '不是会员'],
+    [1, '普通会员'],
+    ['2', '银牌会员'],
+    [3, '金牌会员'],
+    [4, '钻石会员'],
+    ['5', '永久会员'],
+    [0, '不是会员'],
+    [6, '不是会员'],
+    [undefined, '不是会员'],
   ])('grade %j: %s', async (MemberType, grade) => {
     const { w } = await open({ GetMyCompanyVipInfo: ok({ VipInfo: { ...VIP, MemberType } }) }, signedIn(EMPLOYER))
     expect(w.find('.grade').text()).toBe(grade)
   })
 
   it.each([
-    [-1, '请上传营业执照'], ['-1', '请上传营业执照'], [0, '待审核'], [1, '审核通过'], ['2', '审核未通过'], [3, ''],
+    [-1, '请上传营业执照'],
+    ['-1', '请上传营业执照'],
+    [0, '待审核'],
+    [1, '审核通过'],
+    ['2', '审核未通过'],
+    [3, ''],
   ])('licence %j: "%s"', async (LicenseVerify, shows) => {
-    const { w } = await open({ GetCompanyBasicInfo: ok({ CompanyInfo: { ...COMPANY, LicenseVerify } }) }, signedIn(EMPLOYER))
+    const { w } = await open(
+      { GetCompanyBasicInfo: ok({ CompanyInfo: { ...COMPANY, LicenseVerify } }) },
+      signedIn(EMPLOYER),
+    )
     expect(w.find('[data-test=goCompanyLicense]').text()).toBe('营业执照' + shows)
   })
 
@@ -368,13 +532,30 @@ describe('employer centre', () => {
     const { w } = await open({ RefreshUpdateTime: ok({ ReturnMessage: '刷新成功' }) }, signedIn(EMPLOYER))
     await button(w, '刷新招聘').trigger('click')
     await flushPromises()
-    expect(lastSent(fake, 'RefreshUpdateTime').slice(3)).toEqual([['encryptKey', TEST_TOKEN], ['companyId', '1']])
-    expect(fake.http.actions()).toEqual(['GetCompanyBasicInfo', 'GetMyCompanyVipInfo', 'RefreshUpdateTime', 'GetCompanyBasicInfo'])
-    expect(fake.feedback.events.find((e) => e.kind === 'toast')).toEqual({ kind: 'toast', opts: { title: '刷新成功', icon: 'success', duration: 1000 } })
+    expect(lastSent(fake, 'RefreshUpdateTime').slice(3)).toEqual([
+      ['encryptKey', TEST_TOKEN],
+      ['companyId', '1'],
+    ])
+    expect(fake.http.actions()).toEqual([
+      'GetCompanyBasicInfo',
+      'GetMyCompanyVipInfo',
+      'RefreshUpdateTime',
+      'GetCompanyBasicInfo',
+    ])
+    expect(fake.feedback.events.find((e) => e.kind === 'toast')).toEqual({
+      kind: 'toast',
+      opts: { title: '刷新成功', icon: 'success', duration: 1000 },
+    })
   })
 
   it("a new member never sees the last member's figures", async () => {
-    const { w, ctx } = await open({ GetCompanyBasicInfo: (req: HttpRequest) => (req.fields.some(([k, v]) => k === 'companyId' && v === '1') ? ok({ CompanyInfo: COMPANY }) : pending()) }, signedIn(EMPLOYER))
+    const { w, ctx } = await open(
+      {
+        GetCompanyBasicInfo: (req: HttpRequest) =>
+          req.fields.some(([k, v]) => k === 'companyId' && v === '1') ? ok({ CompanyInfo: COMPANY }) : pending(),
+      },
+      signedIn(EMPLOYER),
+    )
     expect(text(w, '[data-test=name]')).toBe('恒信科技有限公司')
     fake.storage.set('MemberInfo', { ...EMPLOYER, UserId: 2, UserName: 'employer2' })
     await showAgain(ctx)

@@ -6,12 +6,27 @@ import { flushPromises } from '@/runtime/testing'
 import { firstFailure } from '@/common/formRules'
 import { KEYS } from '@/common/storageKeys'
 import { installPageRuntime, lastSent, stackUrls, type Answer } from '@/testing'
-import { closePagesAfterEach, formRow, openFromMe, pickRegion, pickRow, rowText, tapOn, typeInto } from '@/testing/forms'
+import {
+  closePagesAfterEach,
+  formRow,
+  openFromMe,
+  pickRegion,
+  pickRow,
+  rowText,
+  tapOn,
+  typeInto,
+} from '@/testing/forms'
 import RegisterCompanyDetail from './registerCompanyDetail.vue'
 import { registerCompanyRules, type FirstCompany } from './registerCompanyDetailRules'
 
 const NEW_EMPLOYER = { UserId: 6001, UserType: 1, UserName: '13912340002', HasBasicInfo: 'false' }
-const CATEGORIES = { ReturnValue: 'true', CategoryList: [{ CategoryId: '1', Title: '计算机/互联网' }, { CategoryId: '9', Title: '物流/运输' }] }
+const CATEGORIES = {
+  ReturnValue: 'true',
+  CategoryList: [
+    { CategoryId: '1', Title: '计算机/互联网' },
+    { CategoryId: '9', Title: '物流/运输' },
+  ],
+}
 
 let fake: FakeRuntime
 async function open(answers: Record<string, Answer> = {}): Promise<VueWrapper> {
@@ -24,8 +39,15 @@ closePagesAfterEach(() => fake)
 
 describe('first company profile checks', () => {
   const complete: FirstCompany = {
-    CompanyName: '北辰物流', CompanyCategory: '9', CompanyCategoryName: '物流/运输', Location: '229', LocationFullName: '本省本省城市01',
-    LinkMan: '赵先生', Tel: '13912340002', Address: '滨河路8号', Introduce: '',
+    CompanyName: '北辰物流',
+    CompanyCategory: '9',
+    CompanyCategoryName: '物流/运输',
+    Location: '229',
+    LocationFullName: '本省本省城市01',
+    LinkMan: '赵先生',
+    Tel: '13912340002',
+    Address: '滨河路8号',
+    Introduce: '',
   }
   it.each([
     [{ CompanyName: '', LinkMan: '' }, '请填写公司名称'],
@@ -53,9 +75,18 @@ describe('the first company profile', () => {
     vi.useFakeTimers()
     await submit(w)
     expect(lastSent(fake, 'SaveCompanyBasicInfo')).toEqual([
-      ['action', 'SaveCompanyBasicInfo'], ['appAccount', expect.any(String)], ['appPassword', expect.any(String)],
-      ['companyId', '6001'], ['encryptKey', 'tok'], ['companyname', '北辰物流 '], ['companycategory', '9'], ['introduce', ''],
-      ['linkman', '赵先生'], ['tel', '13912340002'], ['address', '滨河路8号'], ['location', '229'],
+      ['action', 'SaveCompanyBasicInfo'],
+      ['appAccount', expect.any(String)],
+      ['appPassword', expect.any(String)],
+      ['companyId', '6001'],
+      ['encryptKey', 'tok'],
+      ['companyname', '北辰物流 '],
+      ['companycategory', '9'],
+      ['introduce', ''],
+      ['linkman', '赵先生'],
+      ['tel', '13912340002'],
+      ['address', '滨河路8号'],
+      ['location', '229'],
     ])
     expect(fake.storage.get(KEYS.MemberInfo)).toEqual({ ...NEW_EMPLOYER, HasBasicInfo: true })
     expect(fake.storage.get(KEYS.CompanyInfo)).toBe('')
@@ -91,7 +122,9 @@ describe('the first company profile', () => {
     await vi.advanceTimersByTimeAsync(100)
     await w.find('.pop-sure').trigger('click')
     await flushPromises()
-    expect(fake.http.sent('ChangeUserType')).toEqual([expect.objectContaining({ encryptKey: 'tok', userName: '13912340002', userType: '0' })])
+    expect(fake.http.sent('ChangeUserType')).toEqual([
+      expect.objectContaining({ encryptKey: 'tok', userName: '13912340002', userType: '0' }),
+    ])
     expect(fake.storage.get(KEYS.MemberInfo)).toEqual(seeker)
     await vi.advanceTimersByTimeAsync(1000)
     expect(stackUrls(fake)).toEqual(['pages/me/me'])

@@ -40,22 +40,35 @@ async function submit(w: VueWrapper) {
 }
 
 const VALID = { mobile: MOBILE, code: '1234', password: '123456' }
-const registered = (HasBasicInfo: unknown) => ({ ReturnValue: 'true', ReturnMessage: '注册成功', MemberInfo: { UserId: 77, UserType: 0, UserName: MOBILE, HasBasicInfo } })
+const registered = (HasBasicInfo: unknown) => ({
+  ReturnValue: 'true',
+  ReturnMessage: '注册成功',
+  MemberInfo: { UserId: 77, UserType: 0, UserName: MOBILE, HasBasicInfo },
+})
 
 describe('the type choice', () => {
   it.each([
     { card: 0, registerType: '1' },
     { card: 1, registerType: '2' },
-  ])('card $card replaces itself by the form with registerType $registerType, so back skips it', async ({ card, registerType }) => {
-    fake = installPageRuntime()
-    await mountPage(Below, 'pages/bindLogin/bindLogin')
-    const { wrapper } = await mountPage(RegisterClassify, 'pages/registerClassify/registerClassify')
-    expect(wrapper.findAll('[data-test=card]').map((c) => c.find('.card-title').text())).toEqual(['个人用户', '企业用户'])
-    await wrapper.findAll('[data-test=card]')[card].trigger('click')
-    expect(stackUrls(fake)).toEqual(['pages/bindLogin/bindLogin', 'pages/registerTel/registerTel?registerType=' + registerType])
-    fake.navigator.navigateBack()
-    expect(stackUrls(fake)).toEqual(['pages/bindLogin/bindLogin'])
-  })
+  ])(
+    'card $card replaces itself by the form with registerType $registerType, so back skips it',
+    async ({ card, registerType }) => {
+      fake = installPageRuntime()
+      await mountPage(Below, 'pages/bindLogin/bindLogin')
+      const { wrapper } = await mountPage(RegisterClassify, 'pages/registerClassify/registerClassify')
+      expect(wrapper.findAll('[data-test=card]').map((c) => c.find('.card-title').text())).toEqual([
+        '个人用户',
+        '企业用户',
+      ])
+      await wrapper.findAll('[data-test=card]')[card].trigger('click')
+      expect(stackUrls(fake)).toEqual([
+        'pages/bindLogin/bindLogin',
+        'pages/registerTel/registerTel?registerType=' + registerType,
+      ])
+      fake.navigator.navigateBack()
+      expect(stackUrls(fake)).toEqual(['pages/bindLogin/bindLogin'])
+    },
+  )
 })
 
 describe('the registration form', () => {
@@ -78,7 +91,11 @@ describe('the registration form', () => {
     { name: '3-character code', values: { ...VALID, code: '123' }, toast: '验证码有误' },
     { name: '5-character code', values: { ...VALID, code: '12345' }, toast: '验证码有误' },
     { name: '5-character password', values: { ...VALID, password: '12345' }, toast: '密码格式有误,密码不能小于6位' },
-    { name: 'any 4-character code, 6-character password', values: { ...VALID, code: 'ab c', password: 'abcdef' }, toast: null },
+    {
+      name: 'any 4-character code, 6-character password',
+      values: { ...VALID, code: 'ab c', password: 'abcdef' },
+      toast: null,
+    },
   ])('checks: $name', async ({ values, toast }) => {
     const { w } = await open({})
     await fill(w, values)
@@ -129,22 +146,40 @@ describe('the registration form', () => {
     const { w } = await open({}, '?registerType=1', { headimgurl: 'https://wx/old.png' })
     await fill(w, VALID)
     await submit(w)
-    expect(fake.http.sent('RegisterPerson')[0]).toMatchObject({ openid: '', UnionId: '', verifyinstanceid: '', headimgurl: '' })
+    expect(fake.http.sent('RegisterPerson')[0]).toMatchObject({
+      openid: '',
+      UnionId: '',
+      verifyinstanceid: '',
+      headimgurl: '',
+    })
   })
 
   it.each([
-    { query: '?registerType=1', action: 'RegisterPerson', next: 'pages/registerInfoDetail/registerInfoDetail?personId=77' },
-    { query: '?registerType=2', action: 'RegisterCompany', next: 'pages/registerCompanyDetail/registerCompanyDetail?personId=77' },
-  ])('$action of a member without first data: stores the record and token, "注册成功", replaced by the first-data page at once', async ({ query, action, next }) => {
-    // The page follows the request sent, not the answer's UserType (0 in both answers).
-    const { w } = await open({ [action]: registered('false') }, query, { MemberInfo: WECHAT_ONLY })
-    await fill(w, VALID)
-    await submit(w)
-    expect(fake.storage.get('MemberInfo')).toEqual(registered('false').MemberInfo)
-    expect(fake.storage.get('encryptKey')).toBe(md5Hex(MOBILE + '123456'))
-    expect(fake.feedback.events).toEqual([{ kind: 'toast', opts: { title: '注册成功', icon: 'success', duration: 1000 } }])
-    expect(stackUrls(fake)).toEqual(['pages/bindLogin/bindLogin', next])
-  })
+    {
+      query: '?registerType=1',
+      action: 'RegisterPerson',
+      next: 'pages/registerInfoDetail/registerInfoDetail?personId=77',
+    },
+    {
+      query: '?registerType=2',
+      action: 'RegisterCompany',
+      next: 'pages/registerCompanyDetail/registerCompanyDetail?personId=77',
+    },
+  ])(
+    '$action of a member without first data: stores the record and token, "注册成功", replaced by the first-data page at once',
+    async ({ query, action, next }) => {
+      // The page follows the request sent, not the answer's UserType (0 in both answers).
+      const { w } = await open({ [action]: registered('false') }, query, { MemberInfo: WECHAT_ONLY })
+      await fill(w, VALID)
+      await submit(w)
+      expect(fake.storage.get('MemberInfo')).toEqual(registered('false').MemberInfo)
+      expect(fake.storage.get('encryptKey')).toBe(md5Hex(MOBILE + '123456'))
+      expect(fake.feedback.events).toEqual([
+        { kind: 'toast', opts: { title: '注册成功', icon: 'success', duration: 1000 } },
+      ])
+      expect(stackUrls(fake)).toEqual(['pages/bindLogin/bindLogin', next])
+    },
+  )
 
   it('a member who has first data: "登录成功", then the 我的 tab 1000 ms later', async () => {
     const { w } = await open({ RegisterPerson: registered('true') })
@@ -160,7 +195,11 @@ describe('the registration form', () => {
   it.each([
     { name: 'refused', answer: { ReturnValue: 'false', ReturnMessage: '该手机号已注册' }, toasts: ['该手机号已注册'] },
     { name: 'failed in the network', answer: new NetworkError('down'), toasts: [] },
-    { name: 'accepted without a member record', answer: { ReturnValue: 'true', ReturnMessage: '注册成功' }, toasts: ['操作失败,请稍后重试'] },
+    {
+      name: 'accepted without a member record',
+      answer: { ReturnValue: 'true', ReturnMessage: '注册成功' },
+      toasts: ['操作失败,请稍后重试'],
+    },
   ])('$name: stores nothing, keeps the inputs and the form', async ({ answer, toasts }) => {
     const before = { MemberInfo: WECHAT_ONLY, encryptKey: 'wx' }
     const { w } = await open({ RegisterPerson: answer }, '?registerType=1', before)

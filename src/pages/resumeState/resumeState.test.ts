@@ -53,10 +53,16 @@ describe('résumé state', () => {
     vi.useFakeTimers()
     await saveBtn(w)
     expect(lastSent(fake, 'SaveResumeState')).toEqual([
-      ['action', 'SaveResumeState'], ['appAccount', expect.any(String)], ['appPassword', expect.any(String)],
-      ['personId', '1001'], ['encryptKey', 'tok'], ['state', '0'],
+      ['action', 'SaveResumeState'],
+      ['appAccount', expect.any(String)],
+      ['appPassword', expect.any(String)],
+      ['personId', '1001'],
+      ['encryptKey', 'tok'],
+      ['state', '0'],
     ])
-    expect(fake.feedback.events.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', opts: { title: '更改状态成功', icon: 'success', duration: 2000 } }])
+    expect(fake.feedback.events.filter((e) => e.kind === 'toast')).toEqual([
+      { kind: 'toast', opts: { title: '更改状态成功', icon: 'success', duration: 2000 } },
+    ])
     vi.advanceTimersByTime(1000)
     expect(stackUrls(fake)).toEqual(['pages/me/me'])
   })

@@ -9,10 +9,25 @@ import { NOT_LOADED_TEXT } from '@/common/formRules'
 import CompanyBaseInfo from './CompanyBaseInfo.vue'
 
 const PROFILE = {
-  CompanyId: 1, CompanyName: '恒信科技', CompanyCategory: 12, Location: '419888', LocationFullName: '本省Tarnel',
-  LinkMan: '王女士', Tel: '0471-1', Address: '中山路1号', Introduce: '软件', UpdateTime: '2025-06-01', CompanyCategoryName: '旧名',
+  CompanyId: 1,
+  CompanyName: '恒信科技',
+  CompanyCategory: 12,
+  Location: '419888',
+  LocationFullName: '本省Tarnel',
+  LinkMan: '王女士',
+  Tel: '0471-1',
+  Address: '中山路1号',
+  Introduce: '软件',
+  UpdateTime: '2025-06-01',
+  CompanyCategoryName: '旧名',
 }
-const INDUSTRIES = { ReturnValue: 'true', CategoryList: [{ CategoryId: '11', Title: '广告/传媒' }, { CategoryId: '12', Title: '农业/牧业' }] }
+const INDUSTRIES = {
+  ReturnValue: 'true',
+  CategoryList: [
+    { CategoryId: '11', Title: '广告/传媒' },
+    { CategoryId: '12', Title: '农业/牧业' },
+  ],
+}
 
 let fake: FakeRuntime
 async function open(answers: Record<string, Answer>) {
@@ -37,7 +52,10 @@ describe('the company profile form', () => {
   ])('finds the industry name with the %s', async (_name, order) => {
     const release: Record<string, () => void> = {}
     const later = (key: string, v: unknown) => () => new Promise((r) => (release[key] = () => r(v)))
-    const w = await open({ GetCompanyBasicInfo: later('profile', { ReturnValue: 'true', CompanyInfo: PROFILE }), GetCategoryList: later('dictionary', INDUSTRIES) })
+    const w = await open({
+      GetCompanyBasicInfo: later('profile', { ReturnValue: 'true', CompanyInfo: PROFILE }),
+      GetCategoryList: later('dictionary', INDUSTRIES),
+    })
     expect(fake.http.actions()).toEqual(['GetCompanyBasicInfo', 'GetCategoryList'])
     for (const k of order) {
       release[k]()
@@ -48,17 +66,31 @@ describe('the company profile form', () => {
 
   it('saves every field in order, then switches to the 我的 tab 1000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const w = await open({ GetCompanyBasicInfo: { ReturnValue: 'true', CompanyInfo: PROFILE }, GetCategoryList: INDUSTRIES, SaveCompanyBasicInfo: { ReturnValue: 'true', ReturnMessage: '保存成功' } })
+    const w = await open({
+      GetCompanyBasicInfo: { ReturnValue: 'true', CompanyInfo: PROFILE },
+      GetCategoryList: INDUSTRIES,
+      SaveCompanyBasicInfo: { ReturnValue: 'true', ReturnMessage: '保存成功' },
+    })
     await w.find('[name="CompanyName"]').setValue('  ')
     await w.find('[data-label="行业类别"]').trigger('click')
     w.findComponent(OptionPicker).vm.$emit('onConfirm', { label: '广告/传媒', value: ['11'] })
     w.findComponent(RegionPicker).vm.$emit('onConfirm', { cityCode: '229', label: '本省本省城市01' })
     await submit(w)
     expect(lastSent(fake, 'SaveCompanyBasicInfo').slice(3)).toEqual([
-      ['companyId', '1'], ['encryptKey', TEST_TOKEN], ['location', '229'], ['companyname', '  '], ['companycategory', '11'],
-      ['introduce', '软件'], ['linkman', '王女士'], ['tel', '0471-1'], ['address', '中山路1号'],
+      ['companyId', '1'],
+      ['encryptKey', TEST_TOKEN],
+      ['location', '229'],
+      ['companyname', '  '],
+      ['companycategory', '11'],
+      ['introduce', '软件'],
+      ['linkman', '王女士'],
+      ['tel', '0471-1'],
+      ['address', '中山路1号'],
     ])
-    expect(fake.feedback.events).toContainEqual({ kind: 'toast', opts: { title: '保存成功', icon: 'success', duration: 2000 } })
+    expect(fake.feedback.events).toContainEqual({
+      kind: 'toast',
+      opts: { title: '保存成功', icon: 'success', duration: 2000 },
+    })
     await submit(w)
     expect(saves()).toHaveLength(1)
     vi.advanceTimersByTime(1000)
@@ -71,7 +103,10 @@ describe('the company profile form', () => {
     ['no description', { Introduce: '' }, '请填写公司详情'],
     ['an empty name and an empty phone', { CompanyName: '', Tel: '' }, '请填写公司名称'],
   ])('%s stops the save with %s', async (_name, over, message) => {
-    const w = await open({ GetCompanyBasicInfo: { ReturnValue: 'true', CompanyInfo: { ...PROFILE, ...over } }, GetCategoryList: INDUSTRIES })
+    const w = await open({
+      GetCompanyBasicInfo: { ReturnValue: 'true', CompanyInfo: { ...PROFILE, ...over } },
+      GetCategoryList: INDUSTRIES,
+    })
     await submit(w)
     expect(fake.feedback.toasts()).toEqual([message])
     expect(saves()).toHaveLength(0)
@@ -83,7 +118,11 @@ describe('the company profile form', () => {
     await submit(w)
     expect(saves()).toHaveLength(0)
     expect(fake.feedback.toasts()).toEqual([NOT_LOADED_TEXT])
-    w = await open({ GetCompanyBasicInfo: { ReturnValue: 'true', CompanyInfo: PROFILE }, GetCategoryList: INDUSTRIES, SaveCompanyBasicInfo: { ReturnValue: 'false', ReturnMessage: '公司名称已存在' } })
+    w = await open({
+      GetCompanyBasicInfo: { ReturnValue: 'true', CompanyInfo: PROFILE },
+      GetCategoryList: INDUSTRIES,
+      SaveCompanyBasicInfo: { ReturnValue: 'false', ReturnMessage: '公司名称已存在' },
+    })
     await submit(w)
     expect(fake.feedback.toasts()).toEqual(['公司名称已存在'])
     expect(stackUrls(fake)).toHaveLength(1)

@@ -20,28 +20,75 @@ describe('keyword result pages', () => {
       SearchJobDetail,
       'pagesA/SearchJobDetail/SearchJobDetail?Keyword=' + encodeURIComponent('会计'),
       'SearchJob',
-      [['pageSize', '50'], ['pageIndex', '1'], ['WorkArea', '0'], ['JobCategory', '0'], ['Salary', '0'], ['Education', '0'], ['Experience', '0'], ['Keyword', '会计']],
+      [
+        ['pageSize', '50'],
+        ['pageIndex', '1'],
+        ['WorkArea', '0'],
+        ['JobCategory', '0'],
+        ['Salary', '0'],
+        ['Education', '0'],
+        ['Experience', '0'],
+        ['Keyword', '会计'],
+      ],
     ],
     [
       'job results from the filter, keyword holding "&" and "="',
       SearchJobDetail,
-      buildUrl('pagesA/SearchJobDetail/SearchJobDetail', { WorkArea: 2, JobCategory: 0, Salary: 3, Education: 0, Experience: 5, Keyword: 'x&Salary=9' }),
+      buildUrl('pagesA/SearchJobDetail/SearchJobDetail', {
+        WorkArea: 2,
+        JobCategory: 0,
+        Salary: 3,
+        Education: 0,
+        Experience: 5,
+        Keyword: 'x&Salary=9',
+      }),
       'SearchJob',
-      [['pageSize', '50'], ['pageIndex', '1'], ['WorkArea', '2'], ['JobCategory', '0'], ['Salary', '3'], ['Education', '0'], ['Experience', '5'], ['Keyword', 'x&Salary=9']],
+      [
+        ['pageSize', '50'],
+        ['pageIndex', '1'],
+        ['WorkArea', '2'],
+        ['JobCategory', '0'],
+        ['Salary', '3'],
+        ['Education', '0'],
+        ['Experience', '5'],
+        ['Keyword', 'x&Salary=9'],
+      ],
     ],
     [
       'talent results, sex and residence under the service names',
       SearchPersonDetail,
-      buildUrl('pagesA/SearchPersonDetail/SearchPersonDetail', { Education: 4, Experience: 0, Keyword: '', sex: 2, LivePlace: '229' }),
+      buildUrl('pagesA/SearchPersonDetail/SearchPersonDetail', {
+        Education: 4,
+        Experience: 0,
+        Keyword: '',
+        sex: 2,
+        LivePlace: '229',
+      }),
       'SearchPerson',
-      [['pageSize', '50'], ['pageIndex', '1'], ['Education', '4'], ['Experience', '0'], ['Keyword', ''], ['Sex', '2'], ['Location', '229']],
+      [
+        ['pageSize', '50'],
+        ['pageIndex', '1'],
+        ['Education', '4'],
+        ['Experience', '0'],
+        ['Keyword', ''],
+        ['Sex', '2'],
+        ['Location', '229'],
+      ],
     ],
     [
       'talent results from a launch keyword',
       SearchPersonDetail,
       'pagesA/SearchPersonDetail/SearchPersonDetail?Keyword=%E5%8F%B8%E6%9C%BA',
       'SearchPerson',
-      [['pageSize', '50'], ['pageIndex', '1'], ['Education', '0'], ['Experience', '0'], ['Keyword', '司机'], ['Sex', '0'], ['Location', '0']],
+      [
+        ['pageSize', '50'],
+        ['pageIndex', '1'],
+        ['Education', '0'],
+        ['Experience', '0'],
+        ['Keyword', '司机'],
+        ['Sex', '0'],
+        ['Location', '0'],
+      ],
     ],
   ])('%s: asks page 1 under the masked indicator with the conditions', async (_name, page, url, action, fields) => {
     fake = installFakeRuntime({ respond: () => pending() })
@@ -55,7 +102,11 @@ describe('keyword result pages', () => {
     ['51', 50, '正在加载...'],
   ])('RecordCount %s shows %i rows above "%s"', async (count, n, footer) => {
     fake = installFakeRuntime({
-      respond: () => ({ ReturnValue: 'true', RecordCount: count, JobList: Array.from({ length: n }, (_, i) => ({ JobID: i + 1 })) }),
+      respond: () => ({
+        ReturnValue: 'true',
+        RecordCount: count,
+        JobList: Array.from({ length: n }, (_, i) => ({ JobID: i + 1 })),
+      }),
     })
     const { wrapper } = await mountPage(SearchJobDetail, 'pagesA/SearchJobDetail/SearchJobDetail')
     await flushPromises()

@@ -12,10 +12,37 @@ const conditionsSent = () => fake.http.sent('SearchPerson').map((f) => Object.en
 describe('talent results', () => {
   it.each([
     // The route names sex and residence as the filter does; the service as Sex and Location.
-    ['?sex=2', [['Education', '0'], ['Experience', '0'], ['Keyword', ''], ['Sex', '2'], ['Location', '0']]],
-    ['?LivePlace=229&Keyword=%E5%8F%B8%E6%9C%BA', [['Education', '0'], ['Experience', '0'], ['Keyword', '司机'], ['Sex', '0'], ['Location', '229']]],
+    [
+      '?sex=2',
+      [
+        ['Education', '0'],
+        ['Experience', '0'],
+        ['Keyword', ''],
+        ['Sex', '2'],
+        ['Location', '0'],
+      ],
+    ],
+    [
+      '?LivePlace=229&Keyword=%E5%8F%B8%E6%9C%BA',
+      [
+        ['Education', '0'],
+        ['Experience', '0'],
+        ['Keyword', '司机'],
+        ['Sex', '0'],
+        ['Location', '229'],
+      ],
+    ],
     // The service's own names in the route are no conditions of this page.
-    ['?Sex=1&Location=9', [['Education', '0'], ['Experience', '0'], ['Keyword', ''], ['Sex', '0'], ['Location', '0']]],
+    [
+      '?Sex=1&Location=9',
+      [
+        ['Education', '0'],
+        ['Experience', '0'],
+        ['Keyword', ''],
+        ['Sex', '0'],
+        ['Location', '0'],
+      ],
+    ],
   ])('route %s asks for %j on every page', async (query, conditions) => {
     fake = installFakeRuntime({
       respond: () => ({ ReturnValue: 'true', RecordCount: '51', PersonList: [{ UID: 77, PersonName: '王某' }] }),

@@ -51,8 +51,14 @@ describe('the licence page', () => {
     expect(shown()).toBe('blob:lic')
     await save()
     await save()
-    expect(fake.http.uploads.map((u) => [u.filePath, u.fileField])).toEqual([['blob:lic', 'licensePath'], ['blob:lic', 'licensePath']])
-    expect(fake.http.uploads[0].fields.slice(3)).toEqual([['encryptKey', TEST_TOKEN], ['companyId', '1']])
+    expect(fake.http.uploads.map((u) => [u.filePath, u.fileField])).toEqual([
+      ['blob:lic', 'licensePath'],
+      ['blob:lic', 'licensePath'],
+    ])
+    expect(fake.http.uploads[0].fields.slice(3)).toEqual([
+      ['encryptKey', TEST_TOKEN],
+      ['companyId', '1'],
+    ])
     expect(lastToast()).toEqual({ kind: 'toast', opts: { title: '成功,等待审核', icon: 'success', duration: 2000 } })
     expect(shown()).toBe('blob:lic')
   })

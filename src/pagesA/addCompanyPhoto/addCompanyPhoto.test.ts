@@ -18,7 +18,10 @@ let w: VueWrapper
 /** The page over the album, with three pictures picked and compressed into the strip. */
 async function openWithPictures(paths = PICKS) {
   answers = []
-  fake = installPageRuntime({ SaveMyCompanyShow: () => new Promise((resolve) => answers.push(resolve)) }, { member: 'employer' })
+  fake = installPageRuntime(
+    { SaveMyCompanyShow: () => new Promise((resolve) => answers.push(resolve)) },
+    { member: 'employer' },
+  )
   for (const p of paths) fake.media.pictures.set(p, { width: 1200, height: 900, size: 300_000 })
   fake.media.choices.push(paths)
   await mountPage(defineComponent({ render: () => h('div') }), ALBUM)
@@ -53,8 +56,21 @@ describe('picture upload', () => {
     expect(fake.http.uploads.map((u) => u.filePath)).toEqual(strip())
     for (const u of fake.http.uploads) {
       expect(u.fileField).toBe('imagePath')
-      expect(u.fields.map(([k]) => k)).toEqual(['action', 'appAccount', 'appPassword', 'encryptKey', 'companyId', 'content', 'showname'])
-      expect(u.fields.slice(3)).toEqual([['encryptKey', TEST_TOKEN], ['companyId', '1'], ['content', ''], ['showname', '']])
+      expect(u.fields.map(([k]) => k)).toEqual([
+        'action',
+        'appAccount',
+        'appPassword',
+        'encryptKey',
+        'companyId',
+        'content',
+        'showname',
+      ])
+      expect(u.fields.slice(3)).toEqual([
+        ['encryptKey', TEST_TOKEN],
+        ['companyId', '1'],
+        ['content', ''],
+        ['showname', ''],
+      ])
     }
   })
 
@@ -79,24 +95,27 @@ describe('picture upload', () => {
   it.each([
     ['a refusal', { ReturnValue: 'false', ReturnMessage: '图片不能大于5MB' }, '图片不能大于5MB'],
     ['an answer that is not JSON', '<html>413</html>', '操作失败,请稍后重试'],
-  ])('%s: its toast, then "有1上传失败" without icon; only that picture stays, and the next save counts from zero', async (_n, refused, toast) => {
-    await openWithPictures()
-    await save()
-    const kept = strip()[1]
-    await answer(0, TRUE)
-    await answer(1, refused)
-    expect(fake.feedback.toasts()).toEqual([toast])
-    await answer(2, TRUE)
-    expect(fake.feedback.toasts()).toEqual([toast, '有1上传失败'])
-    expect(lastToast()).toMatchObject({ opts: { icon: 'none', duration: 2000 } })
-    expect(strip()).toEqual([kept])
-    expect(dialog().exists()).toBe(false)
-    expect(stackUrls(fake)).toHaveLength(2)
-    await save()
-    expect(fake.http.uploads.slice(3).map((u) => u.filePath)).toEqual([kept])
-    await answer(3, TRUE)
-    expect(fake.feedback.toasts().at(-1)).toBe('成功')
-  })
+  ])(
+    '%s: its toast, then "有1上传失败" without icon; only that picture stays, and the next save counts from zero',
+    async (_n, refused, toast) => {
+      await openWithPictures()
+      await save()
+      const kept = strip()[1]
+      await answer(0, TRUE)
+      await answer(1, refused)
+      expect(fake.feedback.toasts()).toEqual([toast])
+      await answer(2, TRUE)
+      expect(fake.feedback.toasts()).toEqual([toast, '有1上传失败'])
+      expect(lastToast()).toMatchObject({ opts: { icon: 'none', duration: 2000 } })
+      expect(strip()).toEqual([kept])
+      expect(dialog().exists()).toBe(false)
+      expect(stackUrls(fake)).toHaveLength(2)
+      await save()
+      expect(fake.http.uploads.slice(3).map((u) => u.filePath)).toEqual([kept])
+      await answer(3, TRUE)
+      expect(fake.feedback.toasts().at(-1)).toBe('成功')
+    },
+  )
 
   it('a network failure: "上传失敗", the dialog closes after the last upload ends, no summary, the picture stays', async () => {
     await openWithPictures()

@@ -30,7 +30,9 @@ describe('password change', () => {
   ])('%j %j %j: "%s", nothing sent', async (old, pw, again, message) => {
     const { fake, w } = await open({ ReturnValue: 'true' })
     await fill(w, old, pw, again)
-    expect(fake.feedback.events).toEqual([{ kind: 'toast', opts: { title: message, icon: 'none', position: 'bottom' } }])
+    expect(fake.feedback.events).toEqual([
+      { kind: 'toast', opts: { title: message, icon: 'none', position: 'bottom' } },
+    ])
     expect(fake.http.requests).toHaveLength(0)
   })
 
@@ -41,7 +43,11 @@ describe('password change', () => {
       await fill(w, '123456', 'abc def', 'abc def')
       expect(fake.http.requests[0].url).toMatch(/PersonService\.ashx$/)
       expect(lastSent(fake, 'ChangePassword').slice(3)).toEqual([
-        ['encryptKey', TEST_TOKEN], ['personId', '1'], ['oldpassword', '123456'], ['newpassword', 'abc def'], ['repassword', 'abc def'],
+        ['encryptKey', TEST_TOKEN],
+        ['personId', '1'],
+        ['oldpassword', '123456'],
+        ['newpassword', 'abc def'],
+        ['repassword', 'abc def'],
       ])
       const token = memberToken('employer', 'abc def')
       expect(fake.storage.get('encryptKey')).toBe(token)

@@ -8,7 +8,15 @@ import { ageText, educationText, experienceText } from './companyJobManageRules'
 
 const ROUTE = 'pagesA/companyJobManage/companyJobManage?personId=1'
 const job = (JobID: number, State: unknown, Title = '职位' + JobID) => ({
-  JobID, Title, State, Experience: '1-3年', Education: '', AgeBegin: 18, AgeEnd: 35, ViewCount: 4, UpdateDate: '2025-06-01',
+  JobID,
+  Title,
+  State,
+  Experience: '1-3年',
+  Education: '',
+  AgeBegin: 18,
+  AgeEnd: 35,
+  ViewCount: 4,
+  UpdateDate: '2025-06-01',
 })
 const LIST = [job(1, 1, '会计'), job(2, '1', '出纳'), job(3, 0, '文员'), job(4, 2, '司机'), job(5, 3, '保安')]
 const listAnswer = (jobs: unknown[]) => ({ ReturnValue: 'true', JobList: jobs })
@@ -23,9 +31,15 @@ async function open(answers: Record<string, Answer> = {}) {
 const titles = () => w.findAll('.nav-tab .title').map((t) => t.text())
 const pane = (p: number) =>
   w.findAll(`[data-pane="${p}"] .job-row`).map((r) => [
-    r.find('.title').text(), r.find('.tag').exists() ? r.find('.tag').text() : '', r.findAll('.btn').map((b) => b.text()).join(' '),
+    r.find('.title').text(),
+    r.find('.tag').exists() ? r.find('.tag').text() : '',
+    r
+      .findAll('.btn')
+      .map((b) => b.text())
+      .join(' '),
   ])
-const rowOf = (p: number, title: string) => w.findAll(`[data-pane="${p}"] .job-row`).find((r) => r.find('.title').text() === title)!
+const rowOf = (p: number, title: string) =>
+  w.findAll(`[data-pane="${p}"] .job-row`).find((r) => r.find('.title').text() === title)!
 const listLoads = () => fake.http.requests.filter((r) => actionOf(r) === 'GetMyCompanyJobList').length
 const popButton = async (label: '确定' | '取消') => {
   await new Promise((r) => setTimeout(r, 120))
@@ -42,11 +56,17 @@ beforeEach(() => {
 describe('the job list', () => {
   it('groups the jobs into the three panes with counts in the titles, tags and third buttons by state', async () => {
     await open()
-    expect(lastSent(fake, 'GetMyCompanyJobList').slice(3)).toEqual([['encryptKey', TEST_TOKEN], ['companyId', '1']])
+    expect(lastSent(fake, 'GetMyCompanyJobList').slice(3)).toEqual([
+      ['encryptKey', TEST_TOKEN],
+      ['companyId', '1'],
+    ])
     expect(titles()).toEqual(['全部(5)', '招聘中(2)', '暂停(1)'])
     expect(pane(0)).toEqual([
-      ['会计', '招聘中', '删除 刷新 暂停'], ['出纳', '招聘中', '删除 刷新 暂停'], ['文员', '已暂停', '删除 刷新 启用'],
-      ['司机', '禁用', '删除 刷新 启用'], ['保安', '', '删除 刷新'],
+      ['会计', '招聘中', '删除 刷新 暂停'],
+      ['出纳', '招聘中', '删除 刷新 暂停'],
+      ['文员', '已暂停', '删除 刷新 启用'],
+      ['司机', '禁用', '删除 刷新 启用'],
+      ['保安', '', '删除 刷新'],
     ])
     expect(pane(1).map((r) => r[0])).toEqual(['会计', '出纳'])
     expect(pane(2).map((r) => r[0])).toEqual(['文员'])
@@ -60,19 +80,37 @@ describe('the job list', () => {
   })
 
   it.each([
-    [0, 35, '不限年龄'], [18, 0, '不限年龄'], ['0', '0', '不限年龄'], [18, 35, '18-35'], ['', '', '不限年龄'], ['18', '', '不限年龄'], [undefined, 35, '不限年龄'],
+    [0, 35, '不限年龄'],
+    [18, 0, '不限年龄'],
+    ['0', '0', '不限年龄'],
+    [18, 35, '18-35'],
+    ['', '', '不限年龄'],
+    ['18', '', '不限年龄'],
+    [undefined, 35, '不限年龄'],
   ])('ages %j and %j read %s', (begin, end, text) => {
     expect(ageText(begin, end)).toBe(text)
   })
 
-  it.each([['', '不限经验', '不限学历'], ['不限', '不限经验', '不限学历'], ['大专', '大专', '大专']])('%j reads %s / %s', (v, exp, edu) => {
+  it.each([
+    ['', '不限经验', '不限学历'],
+    ['不限', '不限经验', '不限学历'],
+    ['大专', '大专', '大专'],
+  ])('%j reads %s / %s', (v, exp, edu) => {
     expect([experienceText(v), educationText(v)]).toEqual([exp, edu])
   })
 
   it('a query value goes out as it was read, and is encoded once in the address of the form', async () => {
     fake = installPageRuntime({ GetMyCompanyJobList: listAnswer([job(7, 1, '会计')]) }, { member: 'employer' })
-    w = (await mountPage(CompanyJobManage, 'pagesA/companyJobManage/companyJobManage?personId=' + encodeURIComponent('1 A&b'))).wrapper
-    expect(lastSent(fake, 'GetMyCompanyJobList').slice(3)).toEqual([['encryptKey', TEST_TOKEN], ['companyId', '1 A&b']])
+    w = (
+      await mountPage(
+        CompanyJobManage,
+        'pagesA/companyJobManage/companyJobManage?personId=' + encodeURIComponent('1 A&b'),
+      )
+    ).wrapper
+    expect(lastSent(fake, 'GetMyCompanyJobList').slice(3)).toEqual([
+      ['encryptKey', TEST_TOKEN],
+      ['companyId', '1 A&b'],
+    ])
     await rowOf(0, '会计').find('.body').trigger('click')
     expect(stackUrls(fake).at(-1)).toBe('pagesA/saveJobDetail/saveJobDetail?personId=1%20A%26b&jobId=7&State=1')
   })
@@ -104,20 +142,74 @@ describe('the job list', () => {
 
 describe('row buttons', () => {
   it.each([
-    ['删除', '会计', 'DeleteJob', [['companyId', '1'], ['encryptKey', TEST_TOKEN], ['jobId', '1']], '删除成功', 2000],
-    ['刷新', '文员', 'RefreshUpdateTime', [['encryptKey', TEST_TOKEN], ['companyId', '1']], '刷新成功', 1000],
-    ['暂停', '出纳', 'SetJobState', [['companyId', '1'], ['encryptKey', TEST_TOKEN], ['jobId', '2'], ['state', '0']], '状态设置成功', 2000],
-    ['启用', '司机', 'SetJobState', [['companyId', '1'], ['encryptKey', TEST_TOKEN], ['jobId', '4'], ['state', '1']], '状态设置成功', 2000],
-  ])('%s on %s sends %s after the confirmation, then reloads the list', async (label, title, action, fields, toast, ms) => {
-    await open()
-    const row = rowOf(0, title)
-    await row.findAll('.btn').find((b) => b.text() === label)!.trigger('click')
-    expect(document.querySelector('.pop-content')).toBeNull()
-    await popButton('确定')
-    expect(lastSent(fake, action).slice(3)).toEqual(fields)
-    expect(fake.feedback.events).toContainEqual({ kind: 'toast', opts: { title: toast, icon: 'success', duration: ms } })
-    expect(listLoads()).toBe(2)
-  })
+    [
+      '删除',
+      '会计',
+      'DeleteJob',
+      [
+        ['companyId', '1'],
+        ['encryptKey', TEST_TOKEN],
+        ['jobId', '1'],
+      ],
+      '删除成功',
+      2000,
+    ],
+    [
+      '刷新',
+      '文员',
+      'RefreshUpdateTime',
+      [
+        ['encryptKey', TEST_TOKEN],
+        ['companyId', '1'],
+      ],
+      '刷新成功',
+      1000,
+    ],
+    [
+      '暂停',
+      '出纳',
+      'SetJobState',
+      [
+        ['companyId', '1'],
+        ['encryptKey', TEST_TOKEN],
+        ['jobId', '2'],
+        ['state', '0'],
+      ],
+      '状态设置成功',
+      2000,
+    ],
+    [
+      '启用',
+      '司机',
+      'SetJobState',
+      [
+        ['companyId', '1'],
+        ['encryptKey', TEST_TOKEN],
+        ['jobId', '4'],
+        ['state', '1'],
+      ],
+      '状态设置成功',
+      2000,
+    ],
+  ])(
+    '%s on %s sends %s after the confirmation, then reloads the list',
+    async (label, title, action, fields, toast, ms) => {
+      await open()
+      const row = rowOf(0, title)
+      await row
+        .findAll('.btn')
+        .find((b) => b.text() === label)!
+        .trigger('click')
+      expect(document.querySelector('.pop-content')).toBeNull()
+      await popButton('确定')
+      expect(lastSent(fake, action).slice(3)).toEqual(fields)
+      expect(fake.feedback.events).toContainEqual({
+        kind: 'toast',
+        opts: { title: toast, icon: 'success', duration: ms },
+      })
+      expect(listLoads()).toBe(2)
+    },
+  )
 
   it('取消 sends nothing; a refusal shows its message and does not reload', async () => {
     await open({ DeleteJob: { ReturnValue: 'false', ReturnMessage: '职位不存在' } })

@@ -58,4 +58,5 @@ const noAge = (v: unknown) => v === 0 || v === '0' || textOf(v) === ''
 
 export const experienceText = (v: unknown) => (isAny(v) ? '不限经验' : textOf(v))
 export const educationText = (v: unknown) => (isAny(v) ? '不限学历' : textOf(v))
-export const ageText = (begin: unknown, end: unknown) => (noAge(begin) || noAge(end) ? '不限年龄' : textOf(begin) + '-' + textOf(end))
+export const ageText = (begin: unknown, end: unknown) =>
+  noAge(begin) || noAge(end) ? '不限年龄' : textOf(begin) + '-' + textOf(end)

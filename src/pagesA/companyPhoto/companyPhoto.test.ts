@@ -5,7 +5,11 @@ import { actionOf, type FakeRuntime } from '@/runtime/fakes'
 import { installPageRuntime, lastSent, stackUrls, TEST_TOKEN, type Answer } from '@/testing'
 import CompanyPhoto from './companyPhoto.vue'
 
-const pic = (id: number) => ({ CompanyShowId: id, ImagePath: `http://svc/s${id}.jpg`, ImageOriginalPath: `http://svc/o${id}.jpg` })
+const pic = (id: number) => ({
+  CompanyShowId: id,
+  ImagePath: `http://svc/s${id}.jpg`,
+  ImageOriginalPath: `http://svc/o${id}.jpg`,
+})
 const list = (...ids: number[]) => ({ ReturnValue: 'true', CompanyShowList: ids.map(pic) })
 
 let fake: FakeRuntime
@@ -29,7 +33,10 @@ beforeEach(() => {
 describe('the company album', () => {
   it('shows the thumbnails in order; the preview starts at the first picture whichever is tapped', async () => {
     await open({ GetMyCompanyShowList: list(1, 2, 3) })
-    expect(lastSent(fake, 'GetMyCompanyShowList').slice(3)).toEqual([['encryptKey', TEST_TOKEN], ['companyId', '1']])
+    expect(lastSent(fake, 'GetMyCompanyShowList').slice(3)).toEqual([
+      ['encryptKey', TEST_TOKEN],
+      ['companyId', '1'],
+    ])
     expect(thumbs()).toEqual(['http://svc/s1.jpg', 'http://svc/s2.jpg', 'http://svc/s3.jpg'])
     await w.findAll('.thumb')[2].trigger('click')
     expect(fake.media.previews).toEqual([{ urls: ['http://svc/o1.jpg', 'http://svc/o2.jpg', 'http://svc/o3.jpg'] }])
@@ -57,13 +64,20 @@ describe('the company album', () => {
     expect(fake.http.actions()).not.toContain('DeleteMyCompanyShow')
     await captions[1].trigger('click')
     await pop('确定')
-    expect(lastSent(fake, 'DeleteMyCompanyShow').slice(3)).toEqual([['encryptKey', TEST_TOKEN], ['companyId', '1'], ['showid', '2']])
+    expect(lastSent(fake, 'DeleteMyCompanyShow').slice(3)).toEqual([
+      ['encryptKey', TEST_TOKEN],
+      ['companyId', '1'],
+      ['showid', '2'],
+    ])
     expect(loads()).toBe(2)
     expect(fake.feedback.toasts()).toEqual(['删除成功'])
   })
 
   it('a refused delete shows the message and leaves the grid as it was', async () => {
-    await open({ GetMyCompanyShowList: list(1, 2), DeleteMyCompanyShow: { ReturnValue: 'false', ReturnMessage: '图片不存在' } })
+    await open({
+      GetMyCompanyShowList: list(1, 2),
+      DeleteMyCompanyShow: { ReturnValue: 'false', ReturnMessage: '图片不存在' },
+    })
     await w.findAll('.caption')[0].trigger('click')
     await pop('确定')
     expect(fake.feedback.toasts()).toEqual(['图片不存在'])

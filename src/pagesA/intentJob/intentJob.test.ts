@@ -5,19 +5,43 @@ import type { HttpRequest } from '@/runtime/http'
 import { flushPromises } from '@/runtime/testing'
 import { firstFailure, NOT_LOADED_TEXT } from '@/common/formRules'
 import { installPageRuntime, lastSent, stackUrls } from '@/testing'
-import { closePagesAfterEach, formRow, openFromMe, pickRow, rowText, tapOn, tickIndustries, typeInto } from '@/testing/forms'
+import {
+  closePagesAfterEach,
+  formRow,
+  openFromMe,
+  pickRow,
+  rowText,
+  tapOn,
+  tickIndustries,
+  typeInto,
+} from '@/testing/forms'
 import IntentJob from './intentJob.vue'
 import { jobWillRules, type JobWillForm } from './intentJobRules'
 
 const ANSWERS: Record<string, unknown> = {
-  GetMainAreaList: { ReturnValue: 'true', AreaList: [{ AreaId: 101, Area: '城东区' }, { AreaId: '102', Area: '城西区' }] },
-  towork: { ReturnValue: 'true', CategoryList: [{ CategoryId: '1', Title: '随时到岗' }, { CategoryId: '2', Title: '一周以内' }] },
+  GetMainAreaList: {
+    ReturnValue: 'true',
+    AreaList: [
+      { AreaId: 101, Area: '城东区' },
+      { AreaId: '102', Area: '城西区' },
+    ],
+  },
+  towork: {
+    ReturnValue: 'true',
+    CategoryList: [
+      { CategoryId: '1', Title: '随时到岗' },
+      { CategoryId: '2', Title: '一周以内' },
+    ],
+  },
   // "5" comes as a number here: the check list never matches it.
   companycategory: {
     ReturnValue: 'true',
     CategoryList: [
-      { CategoryId: '1', Title: '互联网' }, { CategoryId: '2', Title: '制造' }, { CategoryId: '3', Title: '金融' },
-      { CategoryId: '4', Title: '教育' }, { CategoryId: 5, Title: '医疗' },
+      { CategoryId: '1', Title: '互联网' },
+      { CategoryId: '2', Title: '制造' },
+      { CategoryId: '3', Title: '金融' },
+      { CategoryId: '4', Title: '教育' },
+      { CategoryId: 5, Title: '医疗' },
     ],
   },
 }
@@ -30,7 +54,10 @@ const listAnswer = (req: HttpRequest) => {
 }
 
 function install(record: unknown, extra: Record<string, unknown> = {}) {
-  fake = installPageRuntime({ GetJobWill: record, GetMainAreaList: listAnswer, GetCategoryList: listAnswer, ...extra }, { member: 'seeker' })
+  fake = installPageRuntime(
+    { GetJobWill: record, GetMainAreaList: listAnswer, GetCategoryList: listAnswer, ...extra },
+    { member: 'seeker' },
+  )
 }
 
 async function open(): Promise<VueWrapper> {
@@ -50,7 +77,15 @@ closePagesAfterEach(() => fake)
 
 describe('job intent checks', () => {
   const complete: JobWillForm = {
-    JobType: 0, JobTypeName: '全职', companycategoryName: '互联网,', WishJob: '会计', Wage: '', WorkPlace: 101, MainAreaName: '城东区', ToWork: 1, ToWorkName: '随时到岗',
+    JobType: 0,
+    JobTypeName: '全职',
+    companycategoryName: '互联网,',
+    WishJob: '会计',
+    Wage: '',
+    WorkPlace: 101,
+    MainAreaName: '城东区',
+    ToWork: 1,
+    ToWorkName: '随时到岗',
   }
   it.each([
     [{ JobTypeName: '', companycategoryName: '' }, '请选择工作性质'],
@@ -112,7 +147,10 @@ describe('the job intent as loaded', () => {
   })
 
   it('an industry id the dictionary lacks is kept until a tick changes; a numeric CategoryId never matches', async () => {
-    install({ ReturnValue: 'true', PersonInfo: { ...RECORD, WorkType: '1,99,5' } }, { SaveJobWill: { ReturnValue: 'false', ReturnMessage: 'x' } })
+    install(
+      { ReturnValue: 'true', PersonInfo: { ...RECORD, WorkType: '1,99,5' } },
+      { SaveJobWill: { ReturnValue: 'false', ReturnMessage: 'x' } },
+    )
     const w = await open()
     expect(rowText(w, '意向行业').text).toBe('互联网,')
     await save(w)
@@ -143,11 +181,15 @@ describe('the industry sheet', () => {
     expect(sheetOpen(w)).toBe(true)
     await tickIndustries(w, ['互联网', '制造', '金融', '教育'])
     expect(rowText(w, '意向行业').text).toBe('互联网,制造,金融,')
-    for (const sel of ['.rs-picker-cancel', '.rs-picker-confirm', '[data-test=industry-mask]']) await w.find(sel).trigger('click')
+    for (const sel of ['.rs-picker-cancel', '.rs-picker-confirm', '[data-test=industry-mask]'])
+      await w.find(sel).trigger('click')
     expect(sheetOpen(w)).toBe(true)
     const tooMany = fake.feedback.events.filter((e) => e.kind === 'toast' && e.opts.title === '最多只能选择3个信息')
     expect(tooMany).toHaveLength(4)
-    expect(tooMany[0]).toEqual({ kind: 'toast', opts: { title: '最多只能选择3个信息', icon: 'none', position: 'bottom' } })
+    expect(tooMany[0]).toEqual({
+      kind: 'toast',
+      opts: { title: '最多只能选择3个信息', icon: 'none', position: 'bottom' },
+    })
     await tickIndustries(w, ['制造', '教育'])
     expect(rowText(w, '意向行业').text).toBe('制造,教育,')
     await w.find('[data-test=industry-mask]').trigger('click')
@@ -171,11 +213,23 @@ describe('saving the job intent', () => {
     vi.useFakeTimers()
     await save(w)
     expect(lastSent(fake, 'SaveJobWill')).toEqual([
-      ['action', 'SaveJobWill'], ['appAccount', expect.any(String)], ['appPassword', expect.any(String)],
-      ['personId', '1001'], ['encryptKey', 'tok'], ['jobtype', '0'], ['worktype', '3,1'], ['freefood', '0'], ['accommodation', '0'],
-      ['wishJob', ' 出纳 '], ['workplace', '102'], ['wage', '6000'], ['towork', '1'],
+      ['action', 'SaveJobWill'],
+      ['appAccount', expect.any(String)],
+      ['appPassword', expect.any(String)],
+      ['personId', '1001'],
+      ['encryptKey', 'tok'],
+      ['jobtype', '0'],
+      ['worktype', '3,1'],
+      ['freefood', '0'],
+      ['accommodation', '0'],
+      ['wishJob', ' 出纳 '],
+      ['workplace', '102'],
+      ['wage', '6000'],
+      ['towork', '1'],
     ])
-    expect(fake.feedback.events.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', opts: { title: '保存成功', icon: 'success', duration: 2000 } }])
+    expect(fake.feedback.events.filter((e) => e.kind === 'toast')).toEqual([
+      { kind: 'toast', opts: { title: '保存成功', icon: 'success', duration: 2000 } },
+    ])
     vi.advanceTimersByTime(1000)
     expect(stackUrls(fake)).toEqual(['pages/me/me'])
   })
@@ -194,7 +248,10 @@ describe('saving the job intent', () => {
   })
 
   it('a refused save shows the message and keeps the edits', async () => {
-    install({ ReturnValue: 'true', PersonInfo: RECORD }, { SaveJobWill: { ReturnValue: 'false', ReturnMessage: '期望月薪请填写数字' } })
+    install(
+      { ReturnValue: 'true', PersonInfo: RECORD },
+      { SaveJobWill: { ReturnValue: 'false', ReturnMessage: '期望月薪请填写数字' } },
+    )
     const w = await open()
     await typeInto(w, '期望月薪', '五千')
     await save(w)

@@ -47,8 +47,16 @@ describe('the job state page', () => {
     await flushPromises()
     expect(shown(w)).toBe('职位开启招聘')
     await save(w)
-    expect(lastSent(fake, 'SetJobState').slice(3)).toEqual([['companyId', '1'], ['encryptKey', TEST_TOKEN], ['jobId', '7'], ['state', '1']])
-    expect(fake.feedback.events).toContainEqual({ kind: 'toast', opts: { title: '职位状态设置成功', icon: 'success', duration: 2000 } })
+    expect(lastSent(fake, 'SetJobState').slice(3)).toEqual([
+      ['companyId', '1'],
+      ['encryptKey', TEST_TOKEN],
+      ['jobId', '7'],
+      ['state', '1'],
+    ])
+    expect(fake.feedback.events).toContainEqual({
+      kind: 'toast',
+      opts: { title: '职位状态设置成功', icon: 'success', duration: 2000 },
+    })
     await save(w)
     expect(fake.http.actions().filter((a) => a === 'SetJobState')).toHaveLength(1)
     vi.advanceTimersByTime(1000)
@@ -56,7 +64,9 @@ describe('the job state page', () => {
   })
 
   it('a refusal shows its message and stays with the choice', async () => {
-    const w = await open('personId=1&jobId=7&State=1', { SetJobState: { ReturnValue: 'false', ReturnMessage: '该职位已被禁用' } })
+    const w = await open('personId=1&jobId=7&State=1', {
+      SetJobState: { ReturnValue: 'false', ReturnMessage: '该职位已被禁用' },
+    })
     await save(w)
     expect(fake.feedback.toasts()).toEqual(['该职位已被禁用'])
     expect(shown(w)).toBe('职位开启招聘')

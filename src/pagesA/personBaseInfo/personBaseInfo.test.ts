@@ -6,7 +6,17 @@ import { NetworkError } from '@/runtime/http'
 import { flushPromises } from '@/runtime/testing'
 import { firstFailure, NOT_LOADED_TEXT } from '@/common/formRules'
 import { installPageRuntime, lastSent, stackUrls } from '@/testing'
-import { closePagesAfterEach, formRow, openFromMe, pickerLabels, pickRegion, pickRow, rowText, tapOn, typeInto } from '@/testing/forms'
+import {
+  closePagesAfterEach,
+  formRow,
+  openFromMe,
+  pickerLabels,
+  pickRegion,
+  pickRow,
+  rowText,
+  tapOn,
+  typeInto,
+} from '@/testing/forms'
 import PersonBaseInfo from './personBaseInfo.vue'
 import { personBaseInfoRules, type PersonBase } from './personBaseInfoRules'
 
@@ -23,10 +33,32 @@ const DICTS: Record<string, unknown> = {
 
 /** A record as the service sends it: ids as numbers or digit texts, and display names to be replaced. */
 const RECORD = {
-  PersonId: 1001, RealName: '李明轩', Sex: '男', Birthday: '1995-01-01', NativePlace: '419888', NativePlaceFullName: '本省Tarnel',
-  LivePlace: '229', Nation: '1', MarryState: '2', Height: '175', Weight: '', JobTitle: 2, JobTitleName: 'stale',
-  Experience: 3, School: '本省大学', Education: '6', EnterSchoolYear: 2016, Speciality: '1', Status: '', Mobile: '13800000000',
-  Email: 'a@b.cn', QQ: '12345', Address: '建设路1号', ReceivedEmail: '', Introduce: '认真负责', State: 1,
+  PersonId: 1001,
+  RealName: '李明轩',
+  Sex: '男',
+  Birthday: '1995-01-01',
+  NativePlace: '419888',
+  NativePlaceFullName: '本省Tarnel',
+  LivePlace: '229',
+  Nation: '1',
+  MarryState: '2',
+  Height: '175',
+  Weight: '',
+  JobTitle: 2,
+  JobTitleName: 'stale',
+  Experience: 3,
+  School: '本省大学',
+  Education: '6',
+  EnterSchoolYear: 2016,
+  Speciality: '1',
+  Status: '',
+  Mobile: '13800000000',
+  Email: 'a@b.cn',
+  QQ: '12345',
+  Address: '建设路1号',
+  ReceivedEmail: '',
+  Introduce: '认真负责',
+  State: 1,
 }
 
 let fake: FakeRuntime
@@ -51,7 +83,10 @@ closePagesAfterEach(() => fake)
 
 describe('base résumé checks', () => {
   const complete: PersonBase = {
-    ...(RECORD as unknown as PersonBase), ExperienceName: '1-3年', EducationName: '本科', jobStatusName: '我目前处于离职状态',
+    ...(RECORD as unknown as PersonBase),
+    ExperienceName: '1-3年',
+    EducationName: '本科',
+    jobStatusName: '我目前处于离职状态',
   }
   it.each([
     [{ RealName: '' }, '请填写真实姓名'],
@@ -120,7 +155,10 @@ describe('display names', () => {
   })
 
   it('an id no option carries shows the hint; 0 as a year shows the hint', async () => {
-    install({ ReturnValue: 'true', PersonInfo: { ...RECORD, Experience: 9, Status: 7, EnterSchoolYear: 0, NativePlaceFullName: '' } })
+    install({
+      ReturnValue: 'true',
+      PersonInfo: { ...RECORD, Experience: 9, Status: 7, EnterSchoolYear: 0, NativePlaceFullName: '' },
+    })
     const w = await open()
     expect([rowText(w, '工作经验'), rowText(w, '目前状态'), rowText(w, '毕业年份'), rowText(w, '现居住地')]).toEqual([
       { text: '请选择工作经验', hint: true },
@@ -136,7 +174,10 @@ describe('display names', () => {
 
 describe('saving the base résumé', () => {
   it('sends every field in order; a region pick changes nativeplace alone; picks open on the first option', async () => {
-    install({ ReturnValue: 'true', PersonInfo: RECORD }, { SavePersonBasicInfo: { ReturnValue: 'true', ReturnMessage: '保存成功' } })
+    install(
+      { ReturnValue: 'true', PersonInfo: RECORD },
+      { SavePersonBasicInfo: { ReturnValue: 'true', ReturnMessage: '保存成功' } },
+    )
     const w = await open()
     await typeInto(w, '真实姓名', '李明轩二')
     await pickRow(w, '性别', 1)
@@ -151,14 +192,37 @@ describe('saving the base résumé', () => {
     vi.useFakeTimers()
     await submit(w)
     expect(lastSent(fake, 'SavePersonBasicInfo')).toEqual([
-      ['action', 'SavePersonBasicInfo'], ['appAccount', expect.any(String)], ['appPassword', expect.any(String)],
-      ['personId', '1001'], ['encryptKey', 'tok'], ['realname', '李明轩二'], ['sex', '女'], ['nation', '1'], ['nativeplace', '644'],
-      ['birthday', '1990-01-01'], ['marrystate', '2'], ['height', '175'], ['weight', ''], ['liveplace', '229'], ['jobtitle', '2'],
-      ['works', '3'], ['school', '本省大学'], ['education', '6'], ['enterschoolyear', '1949'], ['speciality', '1'], ['status', ''],
-      ['mobile', '13800000000'], ['qq', '12345'], ['email', 'a@b.cn'], ['address', '建设路1号'], ['receivedemail', ''],
+      ['action', 'SavePersonBasicInfo'],
+      ['appAccount', expect.any(String)],
+      ['appPassword', expect.any(String)],
+      ['personId', '1001'],
+      ['encryptKey', 'tok'],
+      ['realname', '李明轩二'],
+      ['sex', '女'],
+      ['nation', '1'],
+      ['nativeplace', '644'],
+      ['birthday', '1990-01-01'],
+      ['marrystate', '2'],
+      ['height', '175'],
+      ['weight', ''],
+      ['liveplace', '229'],
+      ['jobtitle', '2'],
+      ['works', '3'],
+      ['school', '本省大学'],
+      ['education', '6'],
+      ['enterschoolyear', '1949'],
+      ['speciality', '1'],
+      ['status', ''],
+      ['mobile', '13800000000'],
+      ['qq', '12345'],
+      ['email', 'a@b.cn'],
+      ['address', '建设路1号'],
+      ['receivedemail', ''],
       ['introduce', '认真负责'],
     ])
-    expect(fake.feedback.events.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', opts: { title: '保存成功', icon: 'success', duration: 2000 } }])
+    expect(fake.feedback.events.filter((e) => e.kind === 'toast')).toEqual([
+      { kind: 'toast', opts: { title: '保存成功', icon: 'success', duration: 2000 } },
+    ])
     expect(stackUrls(fake)).toHaveLength(2)
     await submit(w)
     expect(fake.http.sent('SavePersonBasicInfo')).toHaveLength(1)
@@ -216,12 +280,26 @@ describe('pickers on the base résumé', () => {
     await flushPromises()
     expect(heading()).toBe(true)
     expect(stackUrls(fake)).toHaveLength(2)
-    expect(fake.http.requests.map(actionOf)).toEqual(['GetPersonBasicInfo', 'GetCategoryList', 'GetCategoryList', 'GetCategoryList', 'GetCategoryList'])
-    expect(fake.http.sent('GetCategoryList').map((f) => f.categoryType)).toEqual(['jobtitle', 'works', 'education', 'speciality'])
+    expect(fake.http.requests.map(actionOf)).toEqual([
+      'GetPersonBasicInfo',
+      'GetCategoryList',
+      'GetCategoryList',
+      'GetCategoryList',
+      'GetCategoryList',
+    ])
+    expect(fake.http.sent('GetCategoryList').map((f) => f.categoryType)).toEqual([
+      'jobtitle',
+      'works',
+      'education',
+      'speciality',
+    ])
   })
 
   it('a picker opened before its list arrives offers nothing', async () => {
-    fake = installPageRuntime({ GetPersonBasicInfo: { ReturnValue: 'true', PersonInfo: RECORD }, GetCategoryList: pending }, { member: 'seeker' })
+    fake = installPageRuntime(
+      { GetPersonBasicInfo: { ReturnValue: 'true', PersonInfo: RECORD }, GetCategoryList: pending },
+      { member: 'seeker' },
+    )
     const w = await open()
     await pickRow(w, '工作经验')
     expect(rowText(w, '工作经验')).toEqual({ text: '请选择工作经验', hint: true })

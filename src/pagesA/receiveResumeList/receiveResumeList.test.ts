@@ -10,7 +10,11 @@ const ROUTE = 'pagesA/receiveResumeList/receiveResumeList?personId=1'
 let fake: FakeRuntime
 
 const rows = (prefix: string, from: number, to: number) =>
-  Array.from({ length: to - from + 1 }, (_, i) => ({ PersonId: prefix + (from + i), ReceivedId: `${prefix}r${from + i}`, PersonName: prefix + (from + i) }))
+  Array.from({ length: to - from + 1 }, (_, i) => ({
+    PersonId: prefix + (from + i),
+    ReceivedId: `${prefix}r${from + i}`,
+    PersonName: prefix + (from + i),
+  }))
 
 /** A service holding `unread` and `read` applications, answering each page as asked. */
 function listing(counts: { unread: number; read: number }) {
@@ -19,7 +23,11 @@ function listing(counts: { unread: number; read: number }) {
     const total = f.state === '0' ? counts.unread : counts.read
     const from = (Number(f.pageIndex) - 1) * 50 + 1
     const to = Math.min(total, from + 49)
-    return { ReturnValue: 'true', RecordCount: String(total), ReceivedResumeList: rows(f.state === '0' ? 'u' : 'r', from, to) }
+    return {
+      ReturnValue: 'true',
+      RecordCount: String(total),
+      ReceivedResumeList: rows(f.state === '0' ? 'u' : 'r', from, to),
+    }
   }
 }
 
@@ -57,10 +65,42 @@ describe('counts in the titles', () => {
   const refused = { ReturnValue: 'false', ReturnMessage: 'x' }
 
   it.each([
-    ['unread first', [['0', answer(3)], ['1', answer(7)]], ['未读简历(3)', '已读简历(0)'], ['未读简历(3)', '已读简历(7)']],
-    ['read first', [['1', answer(7)], ['0', answer(3)]], ['未读简历(0)', '已读简历(7)'], ['未读简历(3)', '已读简历(7)']],
-    ['unread refused', [['0', refused], ['1', answer(7)]], ['未读简历', '已读简历'], ['未读简历(0)', '已读简历(7)']],
-    ['both refused', [['0', refused], ['1', refused]], ['未读简历', '已读简历'], ['未读简历', '已读简历']],
+    [
+      'unread first',
+      [
+        ['0', answer(3)],
+        ['1', answer(7)],
+      ],
+      ['未读简历(3)', '已读简历(0)'],
+      ['未读简历(3)', '已读简历(7)'],
+    ],
+    [
+      'read first',
+      [
+        ['1', answer(7)],
+        ['0', answer(3)],
+      ],
+      ['未读简历(0)', '已读简历(7)'],
+      ['未读简历(3)', '已读简历(7)'],
+    ],
+    [
+      'unread refused',
+      [
+        ['0', refused],
+        ['1', answer(7)],
+      ],
+      ['未读简历', '已读简历'],
+      ['未读简历(0)', '已读简历(7)'],
+    ],
+    [
+      'both refused',
+      [
+        ['0', refused],
+        ['1', refused],
+      ],
+      ['未读简历', '已读简历'],
+      ['未读简历', '已读简历'],
+    ],
   ] as const)('%s', async (_name, order, afterFirst, afterBoth) => {
     const d = deferred()
     const { w } = await open(d.respond)
@@ -77,8 +117,14 @@ describe('counts in the titles', () => {
     const d = deferred()
     await open(d.respond)
     expect(lastSent(fake, 'GetReceivedResumeList')).toEqual([
-      ['action', 'GetReceivedResumeList'], ['appAccount', expect.any(String)], ['appPassword', expect.any(String)],
-      ['encryptKey', TEST_TOKEN], ['companyId', '1'], ['pageSize', '50'], ['pageIndex', '1'], ['state', '1'],
+      ['action', 'GetReceivedResumeList'],
+      ['appAccount', expect.any(String)],
+      ['appPassword', expect.any(String)],
+      ['encryptKey', TEST_TOKEN],
+      ['companyId', '1'],
+      ['pageSize', '50'],
+      ['pageIndex', '1'],
+      ['state', '1'],
     ])
     expect(listRequests()).toEqual(['0:1', '1:1'])
     expect(fake.feedback.loading).toBe(true)
@@ -106,7 +152,11 @@ describe('opening an application', () => {
   it('marks an unread one read, opens the résumé at once, and both lists come fresh on the return', async () => {
     const { w } = await open(listing({ unread: 2, read: 1 }), { ReadReceivedResume: pending })
     await w.findAll('[data-pane="0"] .row')[1].trigger('click')
-    expect(lastSent(fake, 'ReadReceivedResume').slice(3)).toEqual([['encryptKey', TEST_TOKEN], ['companyId', '1'], ['receiveId', 'ur2']])
+    expect(lastSent(fake, 'ReadReceivedResume').slice(3)).toEqual([
+      ['encryptKey', TEST_TOKEN],
+      ['companyId', '1'],
+      ['receiveId', 'ur2'],
+    ])
     expect(stackUrls(fake).at(-1)).toBe('pages/PersonDetail/personDetail?uid=u2')
     fake.navigator.navigateBack()
     await flushPromises()

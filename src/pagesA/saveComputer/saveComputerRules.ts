@@ -15,4 +15,7 @@ export const computerSkillRules: Rules<ComputerSkillInfo> = [
   { field: 'Level', test: filled, message: '请填写掌握水平' },
 ]
 
-export const computerSkillSaveFields = (e: ComputerSkillInfo): Fields => ({ computerskill: e.ComputerSkill, level: e.Level })
+export const computerSkillSaveFields = (e: ComputerSkillInfo): Fields => ({
+  computerskill: e.ComputerSkill,
+  level: e.Level,
+})

@@ -15,7 +15,13 @@ export interface EducationInfo extends Record<string, unknown> {
 }
 
 export const emptyEducation = (): EducationInfo => ({
-  StartTime: '', EndTime: '', Graduate: '', Education: '0', EducationName: '', Profession: '0', ProfessionName: '',
+  StartTime: '',
+  EndTime: '',
+  Graduate: '',
+  Education: '0',
+  EducationName: '',
+  Profession: '0',
+  ProfessionName: '',
 })
 
 export const educationRules: Rules<EducationInfo> = [

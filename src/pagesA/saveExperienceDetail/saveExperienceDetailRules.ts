@@ -17,8 +17,15 @@ export interface ExperienceInfo extends Record<string, unknown> {
 }
 
 export const emptyExperience = (): ExperienceInfo => ({
-  StartTime: '', EndTime: '', WorkUnit: '', CompanyCategory: '0', CompanyCategoryName: '', CompanyType: '0', CompanyTypeName: '',
-  JobTitle: '', JobDescriptions: '',
+  StartTime: '',
+  EndTime: '',
+  WorkUnit: '',
+  CompanyCategory: '0',
+  CompanyCategoryName: '',
+  CompanyType: '0',
+  CompanyTypeName: '',
+  JobTitle: '',
+  JobDescriptions: '',
 })
 
 // Company nature is checked before the industry, although the screen shows the industry first.

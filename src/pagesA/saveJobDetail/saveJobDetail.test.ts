@@ -29,9 +29,26 @@ const DICTIONARIES: Record<string, unknown> = {
 const byCode = (req: HttpRequest) => DICTIONARIES[req.fields.find(([k]) => k === 'categoryType')?.[1] ?? '']
 
 const JOB = {
-  JobType: 1, Title: '会计', JobCategory: '2', CountNeed: 0, WorkArea: '419888', WorkAreaFullName: '本省Tarnel',
-  Expired: 30, Salary: 3, Education: '2', Experience: 9, Sex: '女', AgeBegin: '0', AgeEnd: 35, FreeFood: 1,
-  Accommodation: '2', JobDescribe: '记账', Linkman: '张经理', Tel: '0471-1', Address: '建设路1号', State: 1,
+  JobType: 1,
+  Title: '会计',
+  JobCategory: '2',
+  CountNeed: 0,
+  WorkArea: '419888',
+  WorkAreaFullName: '本省Tarnel',
+  Expired: 30,
+  Salary: 3,
+  Education: '2',
+  Experience: 9,
+  Sex: '女',
+  AgeBegin: '0',
+  AgeEnd: 35,
+  FreeFood: 1,
+  Accommodation: '2',
+  JobDescribe: '记账',
+  Linkman: '张经理',
+  Tel: '0471-1',
+  Address: '建设路1号',
+  State: 1,
 }
 
 let fake: FakeRuntime
@@ -65,8 +82,16 @@ afterEach(() => {
 describe('the checks before a save', () => {
   const failure = (r: Partial<JobForm>) => firstFailure(jobRules, r as JobForm)
   const full = {
-    JobTypeName: '全职', Title: '会计', JobCategoryName: '财务/会计', WorkAreaFullName: '本省Tarnel', Expired: 30,
-    SalaryName: '面议', Linkman: '张', Tel: '1', Address: '路', JobDescribe: '述',
+    JobTypeName: '全职',
+    Title: '会计',
+    JobCategoryName: '财务/会计',
+    WorkAreaFullName: '本省Tarnel',
+    Expired: 30,
+    SalaryName: '面议',
+    Linkman: '张',
+    Tel: '1',
+    Address: '路',
+    JobDescribe: '述',
   }
   it.each([
     ['JobTypeName', '', '请选择工作性质'],
@@ -125,12 +150,32 @@ describe('saving', () => {
     await type(w, 'JobDescribe', '收付款')
     await save(w)
     expect(lastSent(fake, 'SaveMyJobInfo').slice(3)).toEqual([
-      ['companyId', '1'], ['encryptKey', TEST_TOKEN], ['jobId', '0'], ['workarea', '229'], ['jobtype', '0'], ['title', '出纳'],
-      ['jobcategory', '2'], ['countneed', '3'], ['expired', '60'], ['salary', '2'], ['education', ''], ['works', ''], ['sex', '男'],
-      ['agebegin', '18'], ['ageend', ''], ['freefood', ''], ['accommodation', ''], ['jobdescribe', '收付款'], ['linkman', '王女士'],
-      ['tel', '0471-2'], ['address', '中山路9号'],
+      ['companyId', '1'],
+      ['encryptKey', TEST_TOKEN],
+      ['jobId', '0'],
+      ['workarea', '229'],
+      ['jobtype', '0'],
+      ['title', '出纳'],
+      ['jobcategory', '2'],
+      ['countneed', '3'],
+      ['expired', '60'],
+      ['salary', '2'],
+      ['education', ''],
+      ['works', ''],
+      ['sex', '男'],
+      ['agebegin', '18'],
+      ['ageend', ''],
+      ['freefood', ''],
+      ['accommodation', ''],
+      ['jobdescribe', '收付款'],
+      ['linkman', '王女士'],
+      ['tel', '0471-2'],
+      ['address', '中山路9号'],
     ])
-    expect(fake.feedback.events).toContainEqual({ kind: 'toast', opts: { title: '成功', icon: 'success', duration: 2000 } })
+    expect(fake.feedback.events).toContainEqual({
+      kind: 'toast',
+      opts: { title: '成功', icon: 'success', duration: 2000 },
+    })
     await save(w)
     expect(saves()).toHaveLength(1)
     vi.advanceTimersByTime(999)
@@ -144,14 +189,34 @@ describe('saving', () => {
     install({ GetMyJobInfo: { ReturnValue: 'true', JobInfo: JOB } })
     await mountPage(defineComponent({ render: () => h('div') }), 'pagesA/companyJobManage/companyJobManage?personId=1')
     const w = await open('personId=1&jobId=7&State=1')
-    expect(lastSent(fake, 'GetMyJobInfo').slice(3)).toEqual([['encryptKey', TEST_TOKEN], ['companyId', '1'], ['jobId', '7']])
+    expect(lastSent(fake, 'GetMyJobInfo').slice(3)).toEqual([
+      ['encryptKey', TEST_TOKEN],
+      ['companyId', '1'],
+      ['jobId', '7'],
+    ])
     expect((w.find('[name="CountNeed"]').element as HTMLInputElement).value).toBe('')
     expect((w.find('[name="AgeBegin"]').element as HTMLInputElement).value).toBe('')
     await save(w)
     expect(Object.fromEntries(lastSent(fake, 'SaveMyJobInfo'))).toMatchObject({
-      jobId: '7', workarea: '419888', jobtype: '1', title: '会计', jobcategory: '2', countneed: '', expired: '30', salary: '3',
-      education: '2', works: '9', sex: '女', agebegin: '', ageend: '35', freefood: '1', accommodation: '2', jobdescribe: '记账',
-      linkman: '张经理', tel: '0471-1', address: '建设路1号',
+      jobId: '7',
+      workarea: '419888',
+      jobtype: '1',
+      title: '会计',
+      jobcategory: '2',
+      countneed: '',
+      expired: '30',
+      salary: '3',
+      education: '2',
+      works: '9',
+      sex: '女',
+      agebegin: '',
+      ageend: '35',
+      freefood: '1',
+      accommodation: '2',
+      jobdescribe: '记账',
+      linkman: '张经理',
+      tel: '0471-1',
+      address: '建设路1号',
     })
     vi.advanceTimersByTime(1000)
     expect(stackUrls(fake)).toEqual(['pagesA/companyJobManage/companyJobManage?personId=1'])
@@ -170,7 +235,10 @@ describe('saving', () => {
   })
 
   it('a refused save shows the message and keeps the form', async () => {
-    install({ GetMyJobInfo: { ReturnValue: 'true', JobInfo: JOB }, SaveMyJobInfo: { ReturnValue: 'false', ReturnMessage: '职位发布数已用完' } })
+    install({
+      GetMyJobInfo: { ReturnValue: 'true', JobInfo: JOB },
+      SaveMyJobInfo: { ReturnValue: 'false', ReturnMessage: '职位发布数已用完' },
+    })
     const w = await open('personId=1&jobId=7')
     await save(w)
     expect(fake.feedback.toasts()).toEqual(['职位发布数已用完'])
@@ -187,8 +255,14 @@ describe('display names, whichever arrives first', () => {
   const later = (key: string, answer: unknown) => () => new Promise((resolve) => (release[key] = () => resolve(answer)))
 
   it.each([
-    ['the record before the dictionaries', ['record', 'occupation', 'salary', 'education', 'works', 'freefood', 'accommodation', 'sex']],
-    ['the dictionaries before the record', ['occupation', 'salary', 'education', 'works', 'freefood', 'accommodation', 'sex', 'record']],
+    [
+      'the record before the dictionaries',
+      ['record', 'occupation', 'salary', 'education', 'works', 'freefood', 'accommodation', 'sex'],
+    ],
+    [
+      'the dictionaries before the record',
+      ['occupation', 'salary', 'education', 'works', 'freefood', 'accommodation', 'sex', 'record'],
+    ],
     ['mixed', ['salary', 'record', 'education', 'occupation', 'accommodation', 'works', 'sex', 'freefood']],
   ])('%s', async (_name, order) => {
     install({
@@ -204,8 +278,10 @@ describe('display names, whichever arrives first', () => {
       release[key]()
       await flushPromises()
     }
-    expect(['工作性质', '职位类别', '参考月薪', '学历要求', '工作经验', '性别', '是否包吃', '是否包住'].map((l) => rowValue(w, l))).toEqual([
-      '兼职', '财务/会计', '2000-3000', '初中', '请选择工作经验', '女', '包吃', '不包住',
-    ])
+    expect(
+      ['工作性质', '职位类别', '参考月薪', '学历要求', '工作经验', '性别', '是否包吃', '是否包住'].map((l) =>
+        rowValue(w, l),
+      ),
+    ).toEqual(['兼职', '财务/会计', '2000-3000', '初中', '请选择工作经验', '女', '包吃', '不包住'])
   })
 })

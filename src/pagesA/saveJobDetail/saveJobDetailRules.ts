@@ -64,7 +64,9 @@ export const JOB_PICKS = {
   Sex: { options: 'sex', keeps: 'label' },
   FreeFood: { options: 'freefood', twin: 'FreeFoodName' },
   Accommodation: { options: 'accommodation', twin: 'AccommodationName' },
-} as const satisfies Partial<Record<JobField, { options: JobDictionary | readonly OptionEntry[]; twin?: JobField; keeps?: 'label' }>>
+} as const satisfies Partial<
+  Record<JobField, { options: JobDictionary | readonly OptionEntry[]; twin?: JobField; keeps?: 'label' }>
+>
 export type JobPick = keyof typeof JOB_PICKS
 
 /** The display names the form adds beside the ids. */
@@ -76,9 +78,23 @@ export const ZERO_AS_EMPTY = ['CountNeed', 'AgeBegin', 'AgeEnd'] as const
 /** A new job: every field blank, 全职 chosen, the contact rows from the stored company. */
 export function newJob(company: { LinkMan?: unknown; Tel?: unknown; Address?: unknown } | null | undefined): JobForm {
   const r = {} as Record<string, unknown>
-  for (const k of ['Title', 'CountNeed', 'Expired', 'Sex', 'AgeBegin', 'AgeEnd', 'JobDescribe', 'Linkman', 'Tel', 'Address', 'WorkAreaFullName']) r[k] = ''
+  for (const k of [
+    'Title',
+    'CountNeed',
+    'Expired',
+    'Sex',
+    'AgeBegin',
+    'AgeEnd',
+    'JobDescribe',
+    'Linkman',
+    'Tel',
+    'Address',
+    'WorkAreaFullName',
+  ])
+    r[k] = ''
   for (const k of DISPLAY_NAMES) r[k] = ''
-  if (company) Object.assign(r, { Linkman: textOf(company.LinkMan), Tel: textOf(company.Tel), Address: textOf(company.Address) })
+  if (company)
+    Object.assign(r, { Linkman: textOf(company.LinkMan), Tel: textOf(company.Tel), Address: textOf(company.Address) })
   return { ...(r as unknown as JobForm), JobType: 0, JobTypeName: '全职' }
 }
 

@@ -11,7 +11,13 @@ const dict = (...titles: string[]) => ({
   CategoryList: titles.map((Title, i) => ({ CategoryId: String(i + 1), Title })),
 })
 const ANSWERS: Record<string, unknown> = {
-  GetMainAreaList: { ReturnValue: 'true', AreaList: [{ AreaId: 11, Area: '城东区' }, { AreaId: 12, Area: '城西区' }] },
+  GetMainAreaList: {
+    ReturnValue: 'true',
+    AreaList: [
+      { AreaId: 11, Area: '城东区' },
+      { AreaId: 12, Area: '城西区' },
+    ],
+  },
   occupation: dict('销售', '技术'),
   salary: dict('2000-3000', '3000-5000', '5000-8000'),
   education: dict('高中', '大专', '本科'),
@@ -36,7 +42,8 @@ async function open(searchType: string) {
   return wrapper
 }
 
-const row = (w: VueWrapper, label: string) => w.findAll('.condition').find((r) => r.find('.condition-label').text() === label)!
+const row = (w: VueWrapper, label: string) =>
+  w.findAll('.condition').find((r) => r.find('.condition-label').text() === label)!
 
 /** Taps a condition row and confirms the entry at `index` (none: the first). */
 const pick = (w: VueWrapper, label: string, index = 0) => tapAndPick(w, row(w, label), index)
@@ -50,7 +57,12 @@ describe('search filter', () => {
   it('loads the area list and five dictionaries at once, in order, without an indicator', async () => {
     await open('1')
     expect(fake.http.requests.map((r) => Object.fromEntries(r.fields).categoryType ?? actionOf(r))).toEqual([
-      'GetMainAreaList', 'occupation', 'salary', 'education', 'works', 'sex',
+      'GetMainAreaList',
+      'occupation',
+      'salary',
+      'education',
+      'works',
+      'sex',
     ])
     expect(fake.feedback.events).toEqual([])
   })
@@ -71,7 +83,14 @@ describe('search filter', () => {
     await w.find('.search-input').setValue(' x&Salary=9 ')
     const top = await search(w)
     expect(top.route).toBe('pagesA/SearchJobDetail/SearchJobDetail')
-    expect(top.query).toEqual({ WorkArea: '11', JobCategory: '0', Salary: '2', Education: '0', Experience: '0', Keyword: ' x&Salary=9 ' })
+    expect(top.query).toEqual({
+      WorkArea: '11',
+      JobCategory: '0',
+      Salary: '2',
+      Education: '0',
+      Experience: '0',
+      Keyword: ' x&Salary=9 ',
+    })
     expect(Object.keys(top.query)).toEqual(['WorkArea', 'JobCategory', 'Salary', 'Education', 'Experience', 'Keyword'])
   })
 

@@ -22,16 +22,22 @@ describe('settings', () => {
   it.each([
     { who: 'job seeker', member: MEMBERS.seeker, extra: { PersonInfo: { PersonId: 1001 } } },
     { who: 'employer', member: MEMBERS.employer, extra: { CompanyInfo: { CompanyId: 1 } } },
-  ])("a $who's logout removes the records and the token, keeps the rest, and shows the 我的 tab", async ({ member, extra }) => {
-    const { fake, w } = await open({ ...member }, { ...extra, memberChange: 0, OpenId: 'o', UnionId: 'u', headimgurl: 'h', isRead: 1 })
-    expect(fake.storage.get('encryptKey')).toBe(TEST_TOKEN)
-    await button(w, '退出登录').trigger('click')
-    await flushPromises()
-    expect(fake.storage.dump()).toEqual({ memberChange: 0, OpenId: 'o', UnionId: 'u', headimgurl: 'h', isRead: 1 })
-    expect(stackUrls(fake)).toEqual(['pages/me/me'])
-    expect(fake.http.requests).toHaveLength(0)
-    expect(fake.feedback.events).toEqual([])
-  })
+  ])(
+    "a $who's logout removes the records and the token, keeps the rest, and shows the 我的 tab",
+    async ({ member, extra }) => {
+      const { fake, w } = await open(
+        { ...member },
+        { ...extra, memberChange: 0, OpenId: 'o', UnionId: 'u', headimgurl: 'h', isRead: 1 },
+      )
+      expect(fake.storage.get('encryptKey')).toBe(TEST_TOKEN)
+      await button(w, '退出登录').trigger('click')
+      await flushPromises()
+      expect(fake.storage.dump()).toEqual({ memberChange: 0, OpenId: 'o', UnionId: 'u', headimgurl: 'h', isRead: 1 })
+      expect(stackUrls(fake)).toEqual(['pages/me/me'])
+      expect(fake.http.requests).toHaveLength(0)
+      expect(fake.feedback.events).toEqual([])
+    },
+  )
 
   it.each([
     { tap: '[data-test=changePassword]', url: 'pagesA/changePassword/changePassword' },

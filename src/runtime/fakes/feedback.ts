@@ -1,7 +1,12 @@
 import type { Feedback, ToastOptions } from '../feedback'
 
 export function createFakeFeedback() {
-  const events: Array<{ kind: 'toast'; opts: ToastOptions } | { kind: 'loading'; title: string } | { kind: 'hideLoading' } | { kind: 'modal'; content: string }> = []
+  const events: Array<
+    | { kind: 'toast'; opts: ToastOptions }
+    | { kind: 'loading'; title: string }
+    | { kind: 'hideLoading' }
+    | { kind: 'modal'; content: string }
+  > = []
   let holders = 0
   const fb: Feedback & { events: typeof events; toasts(): string[]; readonly loading: boolean; modals(): string[] } = {
     events,

@@ -107,4 +107,3 @@ export function createFakeMedia() {
   }
   return media
 }
-

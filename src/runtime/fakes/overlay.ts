@@ -67,7 +67,6 @@ export function createFakeOverlay() {
   return overlay
 }
 
-
 export function createFakeUpdater(opts: { fail?: boolean; origin?: string } = {}) {
   const installs: Array<{ path: string; force: boolean }> = []
   const updater: Updater & { installs: typeof installs; restarts: number; fail: boolean } = {

@@ -21,7 +21,12 @@ describe('the feedback layer', () => {
       button.dispatchEvent(e)
       return e.defaultPrevented
     }
-    expect([press('keydown', 'Enter'), press('keydown', ' '), press('keyup', ' '), press('keydown', 'Tab')]).toEqual([true, true, true, false])
+    expect([press('keydown', 'Enter'), press('keydown', ' '), press('keyup', ' '), press('keydown', 'Tab')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ])
     state.loading = null
     await nextTick()
     expect([press('keydown', 'Enter'), press('keyup', ' ')]).toEqual([false, false])

@@ -17,7 +17,14 @@ async function frame(route: string, window: Record<string, boolean> = {}) {
   ctx.on('pullDownRefresh', () => events.push('refresh'))
   ctx.on('searchTap', () => events.push('search'))
   const w = mount(PageFrame, {
-    props: { ctx, window, loader: async () => ({ default: Body }), leading: 'none', searchPlaceholder: '搜索职位/人才', reachBottomDistance: 100 },
+    props: {
+      ctx,
+      window,
+      loader: async () => ({ default: Body }),
+      leading: 'none',
+      searchPlaceholder: '搜索职位/人才',
+      reachBottomDistance: 100,
+    },
   })
   await flushPromises()
   const el = w.find('.page-scroll').element as HTMLElement
