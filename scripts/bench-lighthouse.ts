@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
+import { QUIET_CHROMIUM_FLAGS } from '../e2e/chromium'
 
 const LIGHTHOUSE_VERSION = '12.8.2'
 const LIGHTHOUSE_CACHE = join('node_modules', '.cache', 'bench-lighthouse')
@@ -87,12 +88,7 @@ export interface LighthouseResult {
 
 export const CHROMIUM_FLAGS = [
   '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...QUIET_CHROMIUM_FLAGS,
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ]
 
