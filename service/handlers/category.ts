@@ -1,24 +1,7 @@
 import { sql } from '../db'
 import type { Endpoint } from '../context'
 import { ok, Refusal } from '../http'
-
-export const DICTIONARY_CODES = [
-  'education',
-  'works',
-  'occupation',
-  'salary',
-  'sex',
-  'companycategory',
-  'companytype',
-  'towork',
-  'jobtitle',
-  'speciality',
-  'nation',
-  'maritalstatus',
-  'language',
-  'freefood',
-  'accommodation',
-] as const
+import { DICTIONARY_CODES } from '../../src/common/dictionaryCodes'
 
 export const categoryService: Endpoint = {
   GetCategoryList({ db, fields }) {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { REPORTS_PER_CLIENT, REPORTS_PER_MEMBER } from '../handlers/app'
-import { DICTIONARY_CODES } from '../handlers/category'
+import { DICTIONARY_CODES } from '../../src/common/dictionaryCodes'
 import { ABOUT_ARTICLE_ID, AGREEMENT_ARTICLE_ID, ARTICLE_CATEGORY, PRIVACY_ARTICLE_ID, SCRIPT_NOTICE_ID } from '../seed'
 import { ACCOUNT, makeService, PASSWORD, type Answer } from './helpers'
 

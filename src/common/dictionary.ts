@@ -2,26 +2,9 @@ import { reactive, ref, watch, type Ref } from 'vue'
 import { call, toastValidation } from './request'
 import { looseEqual } from './compare'
 import { fieldText } from './text'
+import type { DictionaryCode } from './dictionaryCodes'
 
-/** Every dictionary code the app asks for. */
-export const DICTIONARY_CODES = [
-  'education',
-  'works',
-  'occupation',
-  'salary',
-  'sex',
-  'companycategory',
-  'companytype',
-  'towork',
-  'jobtitle',
-  'speciality',
-  'nation',
-  'maritalstatus',
-  'language',
-  'freefood',
-  'accommodation',
-] as const
-export type DictionaryCode = (typeof DICTIONARY_CODES)[number]
+export type { DictionaryCode }
 
 /** One entry as a picker takes it; `value` keeps the type the service sent. */
 export interface OptionEntry {
