@@ -208,6 +208,12 @@ export default defineConfig(({ mode }) => ({
     preloadFirstPages(),
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVICE_HOST ?? ''),
   ],
+  // the app is written with setup functions only: Vue's options API is left out of the build
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: {
