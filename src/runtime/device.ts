@@ -64,15 +64,20 @@ function modelName(ua: string): string {
 }
 
 export function createBrowserDevice(column: () => HTMLElement | null): Device {
+  // The window's sizes are read when asked for: reading them lays the page out, which at start
+  // would stand in the first draw's way for callers that want only the platform or the app id.
   const info = (): SystemInfo => {
     const ua = navigator.userAgent
-    const el = column()
     return {
       platform: detectPlatform(ua),
       model: modelName(ua),
       system: systemName(ua),
-      windowWidth: el?.clientWidth || Math.min(window.innerWidth, 480),
-      windowHeight: el?.clientHeight || window.innerHeight,
+      get windowWidth() {
+        return column()?.clientWidth || Math.min(window.innerWidth, 480)
+      },
+      get windowHeight() {
+        return column()?.clientHeight || window.innerHeight
+      },
       screenWidth: window.screen?.width ?? window.innerWidth,
       screenHeight: window.screen?.height ?? window.innerHeight,
       appId: APP_ID,

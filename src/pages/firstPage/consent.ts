@@ -12,6 +12,9 @@ export function hasConsent(): boolean {
   return v === 1 || v === '1'
 }
 
+/** Where a start goes once consent is there and it names no page. */
+const HOME_TAB = 'pages/home/index'
+
 /** A page the consent page may go on to: a known route other than its own. */
 export function consentTarget(url: unknown): string | null {
   if (typeof url !== 'string' || !url) return null
@@ -25,7 +28,8 @@ export function consentTarget(url: unknown): string | null {
  * start was meant for (the top one) as `target`, so that agreeing goes on to it.
  */
 export function consentFirst(urls: readonly string[]): string[] {
-  if (!urls.length) return [entryPage]
+  // with consent given, the consent page would only pass a start on to the home tab: it opens there
+  if (!urls.length) return [hasConsent() ? HOME_TAB : entryPage]
   if (hasConsent() || splitUrl(urls[0]).route === entryPage) return [...urls]
   const target = consentTarget(urls[urls.length - 1])
   return [target ? entryPage + '?target=' + q(target) : entryPage]
@@ -35,7 +39,7 @@ export function consentFirst(urls: readonly string[]): string[] {
 export function goOnAfterConsent(target: string | null, from: string) {
   const nav = rt().navigator
   if (!target) {
-    nav.switchTab('/pages/home/index', from)
+    nav.switchTab('/' + HOME_TAB, from)
     return
   }
   const { route, search } = splitUrl(target)

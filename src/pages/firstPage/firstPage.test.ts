@@ -36,9 +36,10 @@ describe('consent', () => {
     expect(consentFirst(urls)).toEqual(opened)
   })
 
-  it('with consent a start opens what it names', () => {
+  it('with consent a start opens what it names, and the home tab when it names nothing', () => {
     installFakeRuntime({ storage: { isRead: 1 } })
     expect(consentFirst([SHARE])).toEqual([SHARE])
+    expect(consentFirst([])).toEqual(['pages/home/index'])
   })
 })
 

@@ -136,6 +136,19 @@ describe('start-up', () => {
 })
 
 describe('home data', () => {
+  it.each([
+    ['with a stored copy, once it is painted', { HomeData: HOME_DATA }, 2, []],
+    ['without one, at once', {}, 0, STARTUP],
+  ])('sends the start-up requests %s', async (_name, storage, rows, before) => {
+    install({}, storage)
+    const { wrapper } = await mountPage(Home, 'pages/home/index')
+    await flushPromises()
+    expect(count(wrapper, '.job-card')).toBe(rows)
+    expect(fake.http.actions()).toEqual(before)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+    expect(fake.http.actions()).toEqual(STARTUP)
+  })
+
   it('shows the stored copy before any answer, the notices only from the fresh answer', async () => {
     let answerInitApp: (v: unknown) => void = () => {}
     install({ InitApp: () => new Promise((r) => (answerInitApp = r)) }, { HomeData: HOME_DATA })
