@@ -4,7 +4,7 @@
 // turns. Called by scripts/bench.ts.
 import type { Browser } from 'playwright-core'
 import { signedInStorage } from '../e2e/members'
-import { median, type StaticServer } from './bench-pages'
+import { median, pagePromise, type StaticServer } from './bench-pages'
 
 const VIEWPORT = { width: 375, height: 740 }
 const ROUTE = 'pagesA/companyJobManage/companyJobManage'
@@ -107,10 +107,11 @@ async function staticOpen(browser: Browser, url: string) {
     await first.close()
     const page = await context.newPage()
     await page.addInitScript(`(() => {
-      window.__drawn = 0
+      let done
+      window.__drawn = new Promise((resolve) => (done = resolve))
       const check = () => {
         const row = document.querySelector(${JSON.stringify(ROWS)})
-        if (row && row.getBoundingClientRect().height > 0) window.__drawn = performance.now()
+        if (row && row.getBoundingClientRect().height > 0) done(performance.now())
         else requestAnimationFrame(check)
       }
       requestAnimationFrame(check)
@@ -118,8 +119,7 @@ async function staticOpen(browser: Browser, url: string) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => (window as any).__drawn > 0, null, { timeout: 30_000, polling: 50 })
-    return await page.evaluate(() => (window as any).__drawn as number)
+    return await pagePromise<number>(cdp, '__drawn', 30_000)
   } finally {
     await context.close()
   }

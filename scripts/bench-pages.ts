@@ -105,8 +105,14 @@ const PROBE = `(() => {
   window.__fp = 0
   window.__rows = 0
   window.__live = 0
+  let done
+  window.__probed = new Promise((resolve) => (done = resolve))
+  const settle = () => {
+    if (window.__live && window.__fp) done({ fp: window.__fp, rows: window.__rows, live: window.__live })
+  }
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__fp = e.startTime
+    settle()
   }).observe({ type: 'paint', buffered: true })
   const check = () => {
     const cards = document.querySelectorAll('.job-card')
@@ -117,9 +123,25 @@ const PROBE = `(() => {
       if (!document.querySelector('[data-start-screen]')) window.__live = now
     }
     if (!window.__live) requestAnimationFrame(check)
+    else settle()
   }
   requestAnimationFrame(check)
 })()`
+
+/**
+ * The value of the page's promise `name` (set by an init script), waited for through the
+ * DevTools protocol alone: Playwright's own page helpers put a script of theirs into the page on
+ * first use (~50 ms at CPU x4), which would land in the middle of a timed load.
+ */
+export async function pagePromise<T>(cdp: CDPSession, name: string, timeoutMs = 60_000): Promise<T> {
+  const r = (await cdp.send('Runtime.evaluate', {
+    expression: `Promise.race([window.${name}, new Promise((_, no) => setTimeout(() => no(new Error('timed out')), ${timeoutMs}))])`,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value: T }; exceptionDetails?: { text: string } }
+  if (r.exceptionDetails) throw new Error(`${name}: ${r.exceptionDetails.text}`)
+  return r.result.value
+}
 
 async function slowPage(browser: Browser) {
   const context = await browser.newContext({
@@ -158,16 +180,7 @@ async function timedSecondStart(browser: Browser, url: string, warm: (page: Page
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit' })
-    // functions, not strings: the app's security policy allows no evaluated text
-    await page.waitForFunction(() => (window as any).__live > 0 && (window as any).__fp > 0, null, {
-      timeout: 60_000,
-      polling: 50,
-    })
-    return await page.evaluate(() => ({
-      fp: (window as any).__fp as number,
-      rows: (window as any).__rows as number,
-      live: (window as any).__live as number,
-    }))
+    return await pagePromise<{ fp: number; rows: number; live: number }>(cdp, '__probed')
   } finally {
     await context.close()
   }
