@@ -23,9 +23,12 @@ const listAnswer = (jobs: unknown[]) => ({ ReturnValue: 'true', JobList: jobs })
 
 let fake: FakeRuntime
 let w: VueWrapper
+/** The panes off screen get their rows once the frame with the pane on show is painted. */
+const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
 async function open(answers: Record<string, Answer> = {}) {
   fake = installPageRuntime({ GetMyCompanyJobList: listAnswer(LIST), ...answers }, { member: 'employer' })
   w = (await mountPage(CompanyJobManage, ROUTE)).wrapper
+  await painted()
 }
 
 const titles = () => w.findAll('.nav-tab .title').map((t) => t.text())
@@ -70,6 +73,15 @@ describe('the job list', () => {
     ])
     expect(pane(1).map((r) => r[0])).toEqual(['会计', '出纳'])
     expect(pane(2).map((r) => r[0])).toEqual(['文员'])
+  })
+
+  it('draws the pane on show first and the panes off screen once it is painted', async () => {
+    fake = installPageRuntime({ GetMyCompanyJobList: listAnswer(LIST) }, { member: 'employer' })
+    w = (await mountPage(CompanyJobManage, ROUTE)).wrapper
+    expect(pane(0)).toHaveLength(5)
+    expect([pane(1), pane(2)]).toEqual([[], []])
+    await painted()
+    expect([pane(1).length, pane(2).length]).toEqual([2, 1])
   })
 
   it('a refused load keeps the titles without counts; an empty list counts 0', async () => {
