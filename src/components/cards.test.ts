@@ -1,11 +1,13 @@
 import { describe, expect, it, beforeEach } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, type Component, type PropType } from 'vue'
 import { installFakeRuntime } from '@/runtime/fakes'
 import { mountPage } from '@/runtime/testing'
 import { rt } from '@/runtime'
+import { textOf } from '@/runtime/a11y'
 import JobItemModule from './jobItemModule/jobItemModule.vue'
 import CompanyJobItemModule from './companyJobItemModule/companyJobItemModule.vue'
-import PersonItemModule from './personItemModule/personItemModule.vue'
+import PagedRows from './pagedRows/pagedRows.vue'
+import { personRowHeld, personRowHtml, useOpenPerson } from './personItemModule/personRow'
 import BrowseItemModule from './BrowseItemModule/BrowseItemModule.vue'
 import FavouritePersonModule from './FavouritePersonModule/FavouritePersonModule.vue'
 import ResumeItemModule from './ResumeItemModule/ResumeItemModule.vue'
@@ -19,6 +21,7 @@ import {
   personCardProps,
   personDetailPath,
 } from './cardRules'
+import type { PersonListItem } from './cardTypes'
 
 beforeEach(() => {
   installFakeRuntime()
@@ -173,6 +176,22 @@ describe('job cards', () => {
   })
 })
 
+/** A talent row as the talent lists draw it: markup in a paged list whose row event opens the résumé. */
+const PersonRow = defineComponent({
+  props: { personInfo: { type: Object as PropType<PersonListItem>, required: true } },
+  setup(props) {
+    const openPerson = useOpenPerson()
+    return () =>
+      h(PagedRows as Component, {
+        chunks: [[props.personInfo]],
+        chunkHeight: '1px',
+        rowHtml: personRowHtml,
+        rowHeld: personRowHeld,
+        onRow: openPerson,
+      })
+  },
+})
+
 const personBase = {
   AvatarPath: 'https://img.example/a.jpg',
   PersonName: '张三',
@@ -186,8 +205,8 @@ const personBase = {
 describe('talent and résumé cards', () => {
   it.each([
     {
-      name: 'personItemModule',
-      card: PersonItemModule,
+      name: 'talent row',
+      card: PersonRow,
       props: { personInfo: { ...personBase, UID: 5, LivePlace: '', Wage: 0, WorkExperience: '做过销售' } },
       texts: [
         '张三',
@@ -268,7 +287,7 @@ describe('talent and résumé cards', () => {
 
   it('the residence line shows "未填" for 不限 while the place line shows it as received', async () => {
     const w = await place(
-      PersonItemModule,
+      PersonRow,
       { personInfo: { ...personBase, UID: 1, LivePlace: '不限', Wage: '', WorkExperience: '' } },
       'pages/home/index',
     )
@@ -276,13 +295,57 @@ describe('talent and résumé cards', () => {
     expect(w.find('.place').text()).toBe('不限')
   })
 
-  it('an avatar address that is not http(s) is not drawn', async () => {
-    const w = await place(
-      PersonItemModule,
-      { personInfo: { ...personBase, UID: 1, AvatarPath: 'javascript:alert(1)' } },
-      'pages/home/index',
-    )
-    expect(w.find('img.avatar').exists()).toBe(false)
-    expect(w.find('.avatar-empty').exists()).toBe(true)
+  it.each([undefined, '', 'javascript:alert(1)', '//elsewhere.example/a.png', 'a.jpg'])(
+    'a talent row without an http(s) or own-host avatar (%j) shows the empty disc',
+    async (AvatarPath) => {
+      const w = await place(PersonRow, { personInfo: { ...personBase, UID: 1, AvatarPath } }, 'pages/home/index')
+      expect(w.find('img').exists()).toBe(false)
+      expect(w.find('.avatar-empty').exists()).toBe(true)
+    },
+  )
+})
+
+describe('talent rows drawn as markup', () => {
+  const EVIL = '<img src=x onerror="alert(1)">\'"&'
+  function drawn(person: PersonListItem): HTMLElement {
+    const box = document.createElement('div')
+    box.innerHTML = personRowHtml(person, 3)
+    expect(box.children).toHaveLength(1)
+    return box.firstElementChild as HTMLElement
+  }
+
+  it.each(['PersonName', 'Sex', 'Age', 'UpdateDate', 'Education', 'Experience', 'LivePlace', 'Wage', 'WorkExperience'])(
+    'shows %s as text, never as markup',
+    (field) => {
+      const row = drawn({ UID: 1, [field]: EVIL })
+      expect(row.querySelectorAll('img, [onerror]')).toHaveLength(0)
+      expect(row.textContent).toContain(EVIL)
+      expect(row.getAttribute('aria-label')).toContain(EVIL)
+    },
+  )
+
+  it.each(['https://img.example/a.jpg?"><i>', '/media/avatar/1.svg'])('draws the avatar %s as its address', (src) => {
+    const row = drawn({ UID: 1, AvatarPath: src })
+    expect(row.querySelector('i')).toBeNull()
+    expect(row.querySelector('img.avatar')?.getAttribute('src')).toBe(src)
+  })
+
+  it.each([
+    {
+      what: 'a full row',
+      person: { ...personBase, UID: 2, LivePlace: '西宁', Wage: '3000', WorkExperience: '做过销售' },
+    },
+    { what: 'a row of ids only', person: { UID: 3 } },
+    {
+      what: 'texts with spaces around',
+      person: { UID: 4, PersonName: ' 李四 ', LivePlace: ' ', WorkExperience: ' 司机' },
+    },
+  ])('$what: a link named by its texts in reading order, at its place in the block', ({ person }) => {
+    const row = drawn(person)
+    expect(row.getAttribute('role')).toBe('link')
+    expect(row.getAttribute('tabindex')).toBe('0')
+    expect(row.getAttribute('data-row')).toBe('3')
+    // the name a screen reader would take from the row's content
+    expect(row.getAttribute('aria-label')).toBe(textOf(row))
   })
 })

@@ -307,6 +307,17 @@ describe('home data', () => {
     await w.find('.chip').trigger('click')
     expect(fake.navigator.top()?.query).toEqual({ Keyword: 'a&b=c' })
   })
+
+  it.each([
+    ['a tap on a job row', '.job-card', 1, 'click', undefined, 'pages/JobDetail/jobDetail?jobid=2'],
+    ['a tap inside a talent row', '.person-card .wage', 0, 'click', undefined, 'pages/PersonDetail/personDetail?uid=7'],
+    ['Space on a focused talent row', '.person-card', 0, 'keydown', ' ', 'pages/PersonDetail/personDetail?uid=7'],
+  ])('%s opens that row', async (_what, selector, n, event, key, url) => {
+    install({ InitApp: pending }, { HomeData: HOME_DATA })
+    const w = await open()
+    await w.findAll(selector)[n].trigger(event, { key })
+    expect(fake.navigator.top()?.url).toBe(url)
+  })
 })
 
 describe('update offer', () => {

@@ -1,0 +1,78 @@
+// A talent row as markup (the talent card's box with its residence, place and wage, and work
+// lines), for lists drawn by `vRows`: a long list then holds no component, no node tree and no
+// listener per row, only its markup and its id.
+import { usePageNavigation } from '@/runtime/page'
+import { escapeHtml as e } from '../pagedRows/rowsHtml'
+import {
+  avatarSrc,
+  livePlaceText,
+  personDetailPath,
+  personEducationText,
+  personExperienceText,
+  sexAgeText,
+  shown,
+  wageText,
+} from '../cardRules'
+import type { PersonListItem } from '../cardTypes'
+import './personRow.css'
+
+/** The avatar as the talent cards draw it: a picture loaded when scrolled near, or the empty disc. */
+function avatarHtml(path: unknown): string {
+  const src = avatarSrc(path)
+  return src
+    ? `<img class="avatar" src="${e(src)}" loading="lazy" alt="">`
+    : '<span class="avatar avatar-empty"></span>'
+}
+
+/** A whole talent row, every service text escaped; `index` is its place in its block (see `rowOf`). */
+export function personRowHtml(person: PersonListItem, index: number): string {
+  const p = person
+  return (
+    `<div class="person-card person-list-row" data-row="${index}" role="link" tabindex="0" aria-label="${e(personRowName(p))}">` +
+    `<div class="top">${avatarHtml(p.AvatarPath)}<div class="texts">` +
+    `<div class="name-line"><span class="name">${e(shown(p.PersonName))}</span>` +
+    `<span class="sex-age grey">${e(sexAgeText(p.Sex, p.Age))}</span><span class="date grey">${e(shown(p.UpdateDate))}</span></div>` +
+    `<div class="info-line grey"><span class="pair school">${e(personEducationText(p.Education))}</span>` +
+    `<span class="pair experience">${e(personExperienceText(p.Experience))}</span></div>` +
+    `<div class="live grey">现居地点:<span class="live-place">${e(livePlaceText(p.LivePlace))}</span></div>` +
+    `</div></div>` +
+    `<div class="bottom"><div class="row"><span>期望地点:<span class="place">${e(shown(p.LivePlace))}</span></span>` +
+    `<span>意向薪资:<span class="wage">${e(wageText(p.Wage))}</span></span></div>` +
+    `<div class="work">${e(shown(p.WorkExperience))}</div></div>` +
+    `</div>`
+  )
+}
+
+/**
+ * The row's texts in reading order, as a screen reader names it (rows off the screen are not laid
+ * out, so a name the browser would take from their content is empty there).
+ */
+function personRowName(p: PersonListItem): string {
+  const texts = [
+    shown(p.PersonName),
+    sexAgeText(p.Sex, p.Age),
+    shown(p.UpdateDate),
+    personEducationText(p.Education),
+    personExperienceText(p.Experience),
+    '现居地点:',
+    livePlaceText(p.LivePlace),
+    '期望地点:',
+    shown(p.LivePlace),
+    '意向薪资:',
+    wageText(p.Wage),
+    shown(p.WorkExperience),
+  ]
+  return texts
+    .map((t) => t.trim())
+    .filter(Boolean)
+    .join(' ')
+}
+
+/** What a drawn talent row keeps: its tap opens the résumé by `UID` alone. */
+export const personRowHeld = (person: PersonListItem): PersonListItem => ({ UID: person.UID })
+
+/** Opens a talent row's résumé from the page on show. */
+export function useOpenPerson(): (person: PersonListItem) => void {
+  const { navigateTo } = usePageNavigation()
+  return (person) => navigateTo(personDetailPath(person.UID))
+}
