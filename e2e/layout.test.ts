@@ -19,9 +19,13 @@ function lengthen(v: unknown): unknown {
 
 async function withLongTexts(page: Page) {
   await page.route('**/*.ashx', async (route) => {
-    const res = await route.fetch()
-    const body = lengthen(await res.json())
-    await route.fulfill({ response: res, contentType: 'application/json', body: JSON.stringify(body) })
+    try {
+      const res = await route.fetch()
+      const body = lengthen(await res.json())
+      await route.fulfill({ response: res, contentType: 'application/json', body: JSON.stringify(body) })
+    } catch {
+      // the call's page went away meanwhile (the reload, the test's end): nothing to answer
+    }
   })
 }
 
@@ -78,16 +82,20 @@ describe('at 375 px', () => {
       (url) => url.pathname.endsWith('.ashx'),
       async (route) => {
         if (!(route.request().postData() ?? '').startsWith('action=GetMyCompanyJobList&')) return route.fallback()
-        const res = await route.fetch()
-        const body = (await res.json()) as { JobList: Record<string, unknown>[] }
-        body.JobList[0] = {
-          ...body.JobList[0],
-          State: 1,
-          Title: '高级仓储物流管理专员兼夜班仓库主管（长期招聘）',
-          AgeBegin: '',
-          AgeEnd: '',
+        try {
+          const res = await route.fetch()
+          const body = (await res.json()) as { JobList: Record<string, unknown>[] }
+          body.JobList[0] = {
+            ...body.JobList[0],
+            State: 1,
+            Title: '高级仓储物流管理专员兼夜班仓库主管（长期招聘）',
+            AgeBegin: '',
+            AgeEnd: '',
+          }
+          await route.fulfill({ response: res, contentType: 'application/json', body: JSON.stringify(body) })
+        } catch {
+          // the call's page went away meanwhile (the test's end): nothing to answer
         }
-        await route.fulfill({ response: res, contentType: 'application/json', body: JSON.stringify(body) })
       },
     )
     await page.evaluate(
