@@ -106,7 +106,10 @@ async function start() {
   // replaces the picture in one go.
   const pictured = startScreen.shownRoute()
   await Promise.all([
-    import('./common/session').then(({ startSession }) => startSession()),
+    import('./common/session').then(
+      ({ startSession }) => startSession(),
+      () => undefined,
+    ),
     ...urls.map((u) => preloadPage(splitUrl(u).route)),
     pictured ? preloadPage(pictured) : null,
   ])
