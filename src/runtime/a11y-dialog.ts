@@ -1,8 +1,9 @@
 /**
- * Modal dialogs for screen readers and keyboards: `holdFocus` makes an open pop-up a modal
- * dialog: named, focus moved in, kept inside while it is open and given back to where it was when
- * it closes. `v-dialog` (imported by the component that uses it) does it for an element that
- * exists only while its pop-up is open; `useDialogFocus` for a pop-up that stays in the page.
+ * Pop-ups as modal dialogs for screen readers and keyboards. `holdFocus` makes an open pop-up a
+ * modal dialog: named, focus moved in, kept inside while it is open and given back to where it was
+ * when it closes. `v-dialog` (imported by the component that uses it, not registered on the app)
+ * does it for an element that exists only while its pop-up is open, `useDialogFocus` for a pop-up
+ * that stays in the page while closed.
  */
 import { nextTick, onBeforeUnmount, watch, type Directive } from 'vue'
 import { idOf } from './a11y'
