@@ -231,5 +231,12 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 300,
+    // The preload helper falls back to rel=preload where modulepreload is unknown, and index.html
+    // carries no modulepreload link (preloadFirstPages writes rel=preload): the polyfill has
+    // nothing to do.
+    modulePreload: { polyfill: false },
+    // Class fields are set by assignment, not defined through a helper: no class of the app or of
+    // its packages has a field that an accessor of a base class would take.
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
   },
 }))

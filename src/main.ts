@@ -15,12 +15,11 @@ import { splitUrl } from './runtime/route'
 import { createAppHistory, createBrowserHistoryApi, openStack } from './runtime/history'
 import { entryPage, globalWindow, networkTimeouts, pageConfig, pageTitle, routeInfo, tabBar } from './app.config'
 import { buildSettingsFromEnv, createSettings, installSettings } from './common/settings'
-import { asset } from './common/assets'
+import { tabIcon } from './common/tabIcons'
 import { loadedPage, pageLoader, preloadPage } from './pages-registry'
 import { createBrowserStartScreen } from './runtime/start-screen'
 import { createBrowserWeChat } from './runtime/wechat-browser'
 import { consentFirst, hasConsent } from './pages/firstPage/consent'
-import { startSession } from './common/session'
 import { installA11y } from './runtime/a11y'
 
 try {
@@ -86,7 +85,6 @@ installRuntime({
   startScreen,
   wechat: createBrowserWeChat(column),
 } satisfies Runtime)
-startSession()
 
 const config: ShellConfig = {
   entry: entryPage,
@@ -97,7 +95,7 @@ const config: ShellConfig = {
   tabBar,
   searchPlaceholder: globalWindow.searchPlaceholder,
   reachBottomDistance: globalWindow.reachBottomDistance,
-  asset,
+  asset: tabIcon,
   swipeBack: device.getSystemInfoSync().platform === 'ios',
 }
 
@@ -107,7 +105,14 @@ async function start() {
   // With a start screen on show, the page it pictures is loaded too, so the first live draw
   // replaces the picture in one go.
   const pictured = startScreen.shownRoute()
-  await Promise.all([...urls.map((u) => preloadPage(splitUrl(u).route)), pictured ? preloadPage(pictured) : null])
+  await Promise.all([
+    import('./common/session').then(
+      ({ startSession }) => startSession(),
+      () => undefined,
+    ),
+    ...urls.map((u) => preloadPage(splitUrl(u).route)),
+    pictured ? preloadPage(pictured) : null,
+  ])
   // the stack is open before the shell mounts, so its first render draws the page in one pass
   openStack(navigator, urls)
   createApp({ render: () => h(AppShell, { nav: navigator, config, feedback: feedback.state }) })

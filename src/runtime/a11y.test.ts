@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { holdFocus, textOf, vTap, type TapValue } from './a11y'
+import { textOf, vTap, type TapValue } from './a11y'
+import { holdFocus } from './a11y-dialog'
 
 afterEach(() => {
   document.body.innerHTML = ''

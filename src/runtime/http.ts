@@ -84,6 +84,8 @@ export interface HttpTimeouts {
   downloadFile: number
 }
 
+const files = () => import('./http-files')
+
 export function createBrowserHttp(
   fetchImpl: typeof fetch = (...a) => fetch(...a),
   timeouts: HttpTimeouts = {
@@ -109,39 +111,13 @@ export function createBrowserHttp(
         return { status: res.status, text: await res.text() }
       })
     },
-    upload(req) {
-      return withTimeout(req.timeoutMs ?? timeouts.uploadFile, async (signal) => {
-        const file = await (await fetchImpl(req.filePath, { signal })).blob()
-        const form = new FormData()
-        for (const [k, v] of req.fields) form.append(k, v)
-        form.append(req.fileField, file, 'image.jpg')
-        const res = await fetchImpl(req.url, { method: 'POST', body: form, signal, credentials: 'omit' })
-        return { status: res.status, text: await res.text() }
-      })
-    },
-    download(url, onProgress, timeoutMs = timeouts.downloadFile) {
-      return withTimeout(timeoutMs, async (signal) => {
-        const res = await fetchImpl(url, { signal, credentials: 'omit' })
-        const total = Number(res.headers.get('content-length')) || 0
-        const chunks: Uint8Array[] = []
-        let received = 0
-        if (res.body) {
-          const reader = res.body.getReader()
-          for (;;) {
-            const { done, value } = await reader.read()
-            if (done) break
-            chunks.push(value)
-            received += value.length
-            if (total) onProgress?.(Math.min(100, Math.floor((received / total) * 100)))
-          }
-        }
-        onProgress?.(100)
-        if (res.status < 200 || res.status > 299) return { status: res.status, tempFilePath: '' }
-        const blob = new Blob(chunks as BlobPart[], {
-          type: res.headers.get('content-type') ?? 'application/octet-stream',
-        })
-        return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
-      })
-    },
+    // The code of uploads and downloads (./http-files) loads on their first use, out of the app's
+    // start, within their time-out; a failed load is a network failure like any other.
+    upload: (req) =>
+      withTimeout(req.timeoutMs ?? timeouts.uploadFile, (signal) =>
+        files().then((m) => m.upload(fetchImpl, req, signal)),
+      ),
+    download: (url, onProgress, timeoutMs = timeouts.downloadFile) =>
+      withTimeout(timeoutMs, (signal) => files().then((m) => m.download(fetchImpl, url, signal, onProgress))),
   }
 }

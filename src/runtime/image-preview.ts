@@ -3,7 +3,8 @@ import { showImagePreview } from './vant/image-preview'
 import './image-preview.css'
 import { isHttpUrl } from './device'
 import { rt } from './index'
-import { holdFocus, tappable } from './a11y'
+import { tappable } from './a11y'
+import { holdFocus } from './a11y-dialog'
 
 /**
  * A picture the preview may load: http(s), a temp file of this document, or a path on the app's

@@ -1,5 +1,6 @@
 import type { OverlayAccess, OverlayItem, OverlayView } from './overlay'
-import { holdFocus, tappable } from './a11y'
+import { tappable } from './a11y'
+import { holdFocus } from './a11y-dialog'
 
 let viewSeq = 0
 

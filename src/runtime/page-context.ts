@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './route'
 
 export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'searchTap'
@@ -7,6 +7,9 @@ export interface ShareDeclaration {
   title: string
   path: string
 }
+
+/** What a page's components inject to reach their page. */
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 
 type Handler = (arg?: unknown) => void
 

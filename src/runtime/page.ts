@@ -1,9 +1,9 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { PageContext, PageEvent, ShareDeclaration } from './page-context'
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
+import { PAGE_KEY, type PageContext, type PageEvent, type ShareDeclaration } from './page-context'
 import type { Query } from './route'
 import { rt } from './index'
 
-export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+export { PAGE_KEY }
 
 /** The page instance that the calling component belongs to. */
 export function usePage(): PageContext {

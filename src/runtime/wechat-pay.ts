@@ -1,7 +1,7 @@
 import { WeChatError, type WeChatPay } from './wechat'
 import { isHttpUrl } from './device'
 import { rt } from './index'
-import { holdFocus } from './a11y'
+import { holdFocus } from './a11y-dialog'
 import { styledElement as el } from './styled-element'
 
 /**

@@ -1,7 +1,7 @@
 // The sheet of the browser's WeChat stand-in, loaded when a login asks for it.
 import type { WeChatProfile } from './wechat'
 import { DEMO_WECHAT_IDENTITIES, type DemoWeChatIdentity } from './wechat-demo'
-import { holdFocus } from './a11y'
+import { holdFocus } from './a11y-dialog'
 import { styledElement as el } from './styled-element'
 
 // Above the loading mask (an avatar update masks the page before asking WeChat), below toasts.

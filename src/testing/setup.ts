@@ -1,5 +1,6 @@
-// Components are mounted in the tests with the directives the app registers at its start.
+// Components are mounted in the tests with the directive the app registers at its start (`v-dialog`
+// is imported by the components that use it).
 import { config } from '@vue/test-utils'
-import { vDialog, vTap } from '@/runtime/a11y'
+import { vTap } from '@/runtime/a11y'
 
-config.global.directives = { ...config.global.directives, tap: vTap, dialog: vDialog }
+config.global.directives = { ...config.global.directives, tap: vTap }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import FeedbackLayer from './FeedbackLayer.vue'
@@ -30,6 +30,26 @@ describe('the feedback layer', () => {
     state.loading = null
     await nextTick()
     expect([press('keydown', 'Enter'), press('keyup', ' ')]).toEqual([false, false])
+  })
+
+  it('makes the message box a dialog that takes the focus and gives it back', async () => {
+    const state = reactive<FeedbackState>({ toast: null, loading: null, modal: null })
+    w = mount(FeedbackLayer, { props: { state }, attachTo: document.body })
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    state.modal = { title: '提示', content: '支付已取消', confirmText: '确定', close: () => (state.modal = null) }
+    await nextTick()
+    const box = document.querySelector<HTMLElement>('.fb-modal')!
+    // the dialogs' code comes with the first box
+    await vi.waitFor(() => expect(box.contains(document.activeElement)).toBe(true))
+    expect(box.getAttribute('role')).toBe('dialog')
+    expect(box.getAttribute('aria-modal')).toBe('true')
+    expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('提示')
+    state.modal.close()
+    await nextTick()
+    expect(document.querySelector('.fb-modal')).toBeNull()
+    expect(document.activeElement).toBe(opener)
   })
 
   it('announces each toast through one live region that is there before it', async () => {
