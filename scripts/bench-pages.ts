@@ -225,7 +225,11 @@ const ANSWER_CLOCK = `(() => {
     const res = await original(...args)
     const text = await res.text()
     window.__answerAt = performance.now()
-    return new Response(text, { status: res.status, headers: res.headers })
+    const answer = new Response(text, { status: res.status, headers: res.headers })
+    // the text is handed over at once, so that from here to the rows it runs in one task, as the
+    // static side's append does: no frame of the browser's can land in between
+    answer.text = () => Promise.resolve(text)
+    return answer
   }
 })()`
 
