@@ -270,8 +270,11 @@ function appendAppPage(page: Page) {
     // is asked for while waiting, so none lands between the answer and its rows but the app's own
     const limit = performance.now() + 30_000
     for (;;) {
-      const nudge = new Promise<boolean>((r) => setTimeout(() => r(false), 2000))
-      if (await Promise.race([laidOut.then(() => true), nudge])) break
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const nudge = new Promise<boolean>((r) => (timer = setTimeout(() => r(false), 2000)))
+      const done = await Promise.race([laidOut.then(() => true), nudge])
+      clearTimeout(timer)
+      if (done) break
       if (performance.now() > limit) throw new Error('no page appended')
       scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 600)
       await new Promise((r) => requestAnimationFrame(r))
