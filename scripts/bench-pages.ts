@@ -238,7 +238,11 @@ const ANSWER_CLOCK = `(() => {
     const res = await original(...args)
     const text = await res.text()
     window.__answerAt = performance.now()
-    return new Response(text, { status: res.status, headers: res.headers })
+    const answer = new Response(text, { status: res.status, headers: res.headers })
+    // the text is handed over at once, so that from here to the rows it runs in one task, as the
+    // static side's append does: no frame of the browser's can land in between
+    answer.text = () => Promise.resolve(text)
+    return answer
   }
 })()`
 
@@ -251,51 +255,52 @@ function appendAppPage(page: Page) {
   return page.evaluate(async () => {
     const slot = [...document.querySelectorAll<HTMLElement>('.page-slot')].find((s) => s.style.display !== 'none')!
     const scroller = slot.querySelector<HTMLElement>('.page-scroll')!
-    const cards = () => slot.querySelectorAll('.job-card')
-    // while timed, the probe looks at the blocks of rows only: a query over every row would cost
-    // more the longer the list, and be counted as the list's own cost
-    const blocks = () => slot.querySelectorAll('.paged-rows > .chunk')
-    const before = blocks().length
+    const list = slot.querySelector<HTMLElement>('.paged-rows')!
+    // While timed, the probe looks only next to the list's last block: a query over the list would
+    // cost more the longer the list, and be counted as the list's own cost.
+    const last = [...list.children].filter((c) => c.classList.contains('chunk')).at(-1)!
     /** The new block's last row, once its rows are in. */
     const newRow = () => {
-      const all = blocks()
-      return all.length > before ? all[all.length - 1].lastElementChild : null
+      const next = last.nextElementSibling
+      return next?.classList.contains('chunk') ? next.lastElementChild : null
     }
     let inAt = 0
-    const watch = new MutationObserver(() => {
-      const row = newRow()
-      if (inAt || !row) return
-      row.getBoundingClientRect()
-      inAt = performance.now()
-      watch.disconnect()
+    const laidOut = new Promise<void>((resolve) => {
+      const watch = new MutationObserver(() => {
+        const row = newRow()
+        if (!row) return
+        row.getBoundingClientRect()
+        inAt = performance.now()
+        watch.disconnect()
+        resolve()
+      })
+      watch.observe(list, { childList: true, subtree: true })
     })
-    watch.observe(slot, { childList: true, subtree: true })
     scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 600)
     await new Promise((r) => requestAnimationFrame(r))
     scroller.scrollTo(0, scroller.scrollHeight)
-    const drawnAt = await new Promise<number>((resolve, reject) => {
-      const limit = performance.now() + 30_000
-      // a scroll the list missed (its end not reached yet) is made again, as a finger would
-      let nudge = performance.now() + 2000
-      const check = () => {
-        const row = newRow()
-        if (row) {
-          row.getBoundingClientRect()
-          return resolve(performance.now())
-        }
-        if (performance.now() > limit) return reject(new Error('no page appended'))
-        if (performance.now() > nudge) {
-          nudge = performance.now() + 2000
-          scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 600)
-          requestAnimationFrame(() => scroller.scrollTo(0, scroller.scrollHeight))
-        }
-        requestAnimationFrame(check)
-      }
-      requestAnimationFrame(check)
-    })
-    watch.disconnect()
+    // a scroll the list missed (its end not reached yet) is made again, as a finger would; no frame
+    // is asked for while waiting, so none lands between the answer and its rows but the app's own
+    const limit = performance.now() + 30_000
+    for (;;) {
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const nudge = new Promise<boolean>((r) => (timer = setTimeout(() => r(false), 2000)))
+      const done = await Promise.race([laidOut.then(() => true), nudge])
+      clearTimeout(timer)
+      if (done) break
+      if (performance.now() > limit) throw new Error('no page appended')
+      scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 600)
+      await new Promise((r) => requestAnimationFrame(r))
+      scroller.scrollTo(0, scroller.scrollHeight)
+    }
+    const drawnAt = await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        newRow()!.getBoundingClientRect()
+        resolve(performance.now())
+      }),
+    )
     const answerAt = (window as any).__answerAt as number
-    return { ms: drawnAt - answerAt, work: (inAt || drawnAt) - answerAt, rows: cards().length }
+    return { ms: drawnAt - answerAt, work: inAt - answerAt }
   })
 }
 
@@ -331,22 +336,26 @@ const lastBlock = (page: Page) =>
     return chunks[chunks.length - 1].outerHTML
   })
 
-/** Appends one block of rows as HTML after the list's last block; ms to the frame that lays them out. */
+/**
+ * Appends one block of rows as HTML after the list's last block; ms to the frame that lays them out
+ * (`ms`) and to its rows laid out without waiting for a frame (`work`), as on the app's side.
+ */
 function appendStaticPage(page: Page, html: string) {
   return page.evaluate(async (block) => {
     const list = document.querySelector<HTMLElement>('[data-bench-list]')!
     const rows = document.querySelector<HTMLElement>('[data-bench-rows]')!
     list.scrollTo(0, list.scrollHeight)
     await new Promise((r) => requestAnimationFrame(r))
-    const chunks = rows.querySelectorAll('.chunk')
+    const last = [...rows.children].filter((c) => c.classList.contains('chunk')).at(-1)!
     const t0 = performance.now()
-    chunks[chunks.length - 1].insertAdjacentHTML('afterend', block)
-    return await new Promise<number>((resolve) =>
+    last.insertAdjacentHTML('afterend', block)
+    const row = last.nextElementSibling!.lastElementChild!
+    row.getBoundingClientRect()
+    const work = performance.now() - t0
+    return await new Promise<{ ms: number; work: number }>((resolve) =>
       requestAnimationFrame(() => {
-        const all = rows.querySelectorAll('.chunk')
-        const last = all[all.length - 1]
-        last.lastElementChild!.getBoundingClientRect()
-        resolve(performance.now() - t0)
+        row.getBoundingClientRect()
+        resolve({ ms: performance.now() - t0, work })
       }),
     )
   }, html)
@@ -361,7 +370,9 @@ export const LATE_PAGES = [16, 17, 18, 19, 20]
  * appending the same block of rows as HTML; the heap after 20 pages on both sides. `early` and
  * `late` are the medians of every run's appends of `EARLY_PAGES` and `LATE_PAGES`, answer to rows
  * laid out; `lateOverEarly` the median of the runs' own ratios, so that a load on the machine that
- * differs from one run to the next does not count as the list's growth.
+ * differs from one run to the next does not count as the list's growth; `plainLateOverEarly` the
+ * same of the static page, insertion to rows laid out. Each timed append follows a full garbage
+ * collection on both sides, so that no collection of the earlier appends' garbage lands in it.
  */
 export async function appendTimes(browser: Browser, base: string, server: StaticServer, runs: number) {
   const page2: number[] = []
@@ -372,6 +383,7 @@ export async function appendTimes(browser: Browser, base: string, server: Static
   const plain: number[] = []
   const plainEarly: number[] = []
   const plainLate: number[] = []
+  const plainLateOverEarly: number[] = []
   let heap = 0
   let plainHeap = 0
   let heap1 = 0
@@ -379,8 +391,9 @@ export async function appendTimes(browser: Browser, base: string, server: Static
   let elements = 0
   let snapshot = ''
   let block = ''
+  const collect = (cdp: CDPSession) => cdp.send('HeapProfiler.collectGarbage')
   const usedHeap = async (cdp: CDPSession) => {
-    await cdp.send('HeapProfiler.collectGarbage')
+    await collect(cdp)
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
   }
   for (let i = 0; i < runs; i++) {
@@ -405,6 +418,7 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       const runEarly: number[] = []
       const runLate: number[] = []
       for (let n = 2; n <= 20; n++) {
+        await collect(cdp)
         const r = await appendAppPage(page)
         if (n === 2) page2.push(r.ms)
         if (n === 2 && !block) block = await lastBlock(page)
@@ -429,14 +443,18 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       await page.waitForLoadState('networkidle')
       if (i === 0) plainHeap1 = await usedHeap(cdp)
       await slow()
-      const ms = await appendStaticPage(page, block)
-      plain.push(ms)
-      plainEarly.push(ms)
-      for (let n = 3; n <= 20; n++) {
-        const ms = await appendStaticPage(page, block)
-        if (EARLY_PAGES.includes(n)) plainEarly.push(ms)
-        if (LATE_PAGES.includes(n)) plainLate.push(ms)
+      const runEarly: number[] = []
+      const runLate: number[] = []
+      for (let n = 2; n <= 20; n++) {
+        await collect(cdp)
+        const r = await appendStaticPage(page, block)
+        if (n === 2) plain.push(r.ms)
+        if (EARLY_PAGES.includes(n)) runEarly.push(r.work)
+        if (LATE_PAGES.includes(n)) runLate.push(r.work)
       }
+      plainEarly.push(...runEarly)
+      plainLate.push(...runLate)
+      plainLateOverEarly.push(median(runLate) / median(runEarly))
       if (i === 0) plainHeap = await usedHeap(cdp)
       await context.close()
     }
@@ -447,9 +465,12 @@ export async function appendTimes(browser: Browser, base: string, server: Static
     early: median(early),
     late: median(late),
     lateOverEarly: median(lateOverEarly),
+    lateOverEarlyRuns: lateOverEarly,
     plain: median(plain),
     plainEarly: median(plainEarly),
     plainLate: median(plainLate),
+    plainLateOverEarly: median(plainLateOverEarly),
+    plainLateOverEarlyRuns: plainLateOverEarly,
     heap,
     plainHeap,
     heap1,

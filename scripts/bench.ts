@@ -24,6 +24,8 @@ import {
 
 const dist = 'dist'
 const RUNS = 5
+/** The appends' ratios are each run's own: more runs, so that one run's load on the machine weighs less. */
+const APPEND_RUNS = 7
 const LIGHTHOUSE_RUNS = 3
 
 interface Figure {
@@ -145,43 +147,56 @@ async function main() {
         bound: 1.5,
       })
 
-      const a = await appendTimes(browser, svc.url, server, RUNS)
+      const a = await appendTimes(browser, svc.url, server, APPEND_RUNS)
       const like = 'the job tab frozen as static HTML (same markup and styles)'
       check({
-        name: `job tab: 50 rows appended as page 2, answer to laid-out frame (median of ${RUNS}, CPU x4)`,
+        name: `job tab: 50 rows appended as page 2, answer to laid-out frame (median of ${APPEND_RUNS}, CPU x4)`,
         value: a.page2,
         unit: 'ms',
       })
-      check({ name: `job tab: 50 rows appended as page 20 (median of ${RUNS}, CPU x4)`, value: a.page20, unit: 'ms' })
       check({
-        name: `${like}: the same 50 rows appended as HTML (median of ${RUNS}, CPU x4)`,
+        name: `job tab: 50 rows appended as page 20 (median of ${APPEND_RUNS}, CPU x4)`,
+        value: a.page20,
+        unit: 'ms',
+      })
+      check({
+        name: `${like}: the same 50 rows inserted as page 2, insertion to laid-out frame (median of ${APPEND_RUNS}, CPU x4)`,
         value: a.plain,
         unit: 'ms',
       })
       check({ name: 'append page 2 / static append', value: a.page2 / a.plain, unit: 'x', bound: 1.3 })
       // one append takes about a frame, and where in a frame its answer lands is a frame's worth of
       // noise: the list's end against its start over many appends, each without the wait for a frame
-      const many = `median of ${EARLY_PAGES.length} appends x ${RUNS} runs, CPU x4`
+      // and after a full collection, on both sides alike
+      const many = `median of ${EARLY_PAGES.length} appends x ${APPEND_RUNS} runs, CPU x4`
+      const early = `pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`
+      const late = `pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)}`
       check({
-        name: `job tab: pages ${EARLY_PAGES[0]} to ${EARLY_PAGES.at(-1)} appended, answer to rows laid out (${many})`,
+        name: `job tab: ${early} appended, answer to rows laid out (${many})`,
         value: a.early,
         unit: 'ms',
       })
+      check({ name: `job tab: ${late} appended, answer to rows laid out (${many})`, value: a.late, unit: 'ms' })
       check({
-        name: `job tab: pages ${LATE_PAGES[0]} to ${LATE_PAGES.at(-1)} appended, answer to rows laid out (${many})`,
-        value: a.late,
+        name: `${like}: the same rows appended as ${early}, insertion to rows laid out (${many})`,
+        value: a.plainEarly,
+        unit: 'ms',
+      })
+      check({
+        name: `${like}: the same rows appended as ${late}, insertion to rows laid out (${many})`,
+        value: a.plainLate,
         unit: 'ms',
       })
       // "no slower", with a tenth for the noise of frame timings (median of the runs' own ratios)
+      const perRun = (xs: number[]) => `  the ${APPEND_RUNS} runs: ${xs.map((x) => x.toFixed(2)).join(' ')}`
+      check({ name: `append ${late} / ${early}`, value: a.lateOverEarly, unit: 'x', bound: 1.1 })
+      console.log(perRun(a.lateOverEarlyRuns))
+      // the browser's own cost of a longer page, measured the same way
+      check({ name: `${like}: append ${late} / ${early}`, value: a.plainLateOverEarly, unit: 'x' })
+      console.log(perRun(a.plainLateOverEarlyRuns))
       check({
-        name: `append pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)} / pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`,
-        value: a.lateOverEarly,
-        unit: 'x',
-        bound: 1.1,
-      })
-      check({
-        name: `${like}: the same appends, pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)} / pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`,
-        value: a.plainLate / a.plainEarly,
+        name: `append ${late} / ${early}, job tab / static page`,
+        value: a.lateOverEarly / a.plainLateOverEarly,
         unit: 'x',
       })
       check({ name: 'JS heap after 20 pages of rows (after a collection)', value: a.heap / 1024 / 1024, unit: 'MB' })
