@@ -337,15 +337,18 @@ const lastBlock = (page: Page) =>
   })
 
 /**
- * Appends one block of rows as HTML after the list's last block; ms to the frame that lays them out
- * (`ms`) and to its rows laid out without waiting for a frame (`work`), as on the app's side.
+ * Appends one block of rows after the list's last block, as a page would that asks for its next
+ * rows as markup: the block is fetched (`BLOCK_PATH`, answered by the bench) and timed from the
+ * moment its text is in the page, as the app's append is from its answer's. ms to the frame that
+ * lays the rows out (`ms`), and to the rows laid out without waiting for a frame (`work`).
  */
-function appendStaticPage(page: Page, html: string) {
-  return page.evaluate(async (block) => {
+function appendStaticPage(page: Page) {
+  return page.evaluate(async (path) => {
     const list = document.querySelector<HTMLElement>('[data-bench-list]')!
     const rows = document.querySelector<HTMLElement>('[data-bench-rows]')!
     list.scrollTo(0, list.scrollHeight)
     await new Promise((r) => requestAnimationFrame(r))
+    const block = await fetch(path).then((r) => r.text())
     const last = [...rows.children].filter((c) => c.classList.contains('chunk')).at(-1)!
     const t0 = performance.now()
     last.insertAdjacentHTML('afterend', block)
@@ -358,8 +361,11 @@ function appendStaticPage(page: Page, html: string) {
         resolve({ ms: performance.now() - t0, work })
       }),
     )
-  }, html)
+  }, BLOCK_PATH)
 }
+
+/** Where the static page fetches its next block of rows. */
+const BLOCK_PATH = '/bench-next-rows'
 
 /** Pages whose appends stand for the list's start and its end: one append takes about a frame. */
 export const EARLY_PAGES = [2, 3, 4, 5, 6]
@@ -367,15 +373,19 @@ export const LATE_PAGES = [16, 17, 18, 19, 20]
 
 /**
  * The job tab appending pages 2 to 20 (made-up rows), against its own frozen markup and styles
- * appending the same block of rows as HTML; the heap after 20 pages on both sides. `early` and
+ * appending the same block of rows fetched as HTML; the heap after 20 pages on both sides. `early` and
  * `late` are the medians of every run's appends of `EARLY_PAGES` and `LATE_PAGES`, answer to rows
  * laid out; `lateOverEarly` the median of the runs' own ratios, so that a load on the machine that
  * differs from one run to the next does not count as the list's growth; `plainLateOverEarly` the
- * same of the static page, insertion to rows laid out. Each timed append follows a full garbage
+ * same of the static page; `earlyFrame` / `plainEarlyFrame` the early appends' answer to laid-out
+ * frame on each side. Each timed append follows a full garbage
  * collection on both sides, so that no collection of the earlier appends' garbage lands in it.
  */
 export async function appendTimes(browser: Browser, base: string, server: StaticServer, runs: number) {
   const page2: number[] = []
+  // answer to laid-out frame of every early append, both sides
+  const earlyFrame: number[] = []
+  const plainEarlyFrame: number[] = []
   const page20: number[] = []
   const early: number[] = []
   const late: number[] = []
@@ -424,6 +434,7 @@ export async function appendTimes(browser: Browser, base: string, server: Static
         if (n === 2 && !block) block = await lastBlock(page)
         if (n === 20) page20.push(r.ms)
         if (EARLY_PAGES.includes(n)) runEarly.push(r.work)
+        if (EARLY_PAGES.includes(n)) earlyFrame.push(r.ms)
         if (LATE_PAGES.includes(n)) runLate.push(r.work)
       }
       early.push(...runEarly)
@@ -438,6 +449,9 @@ export async function appendTimes(browser: Browser, base: string, server: Static
     {
       const { context, page, cdp, slow } = await slowPage(browser)
       server.setPage(snapshot)
+      await page.route('**' + BLOCK_PATH, (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: block }),
+      )
       await page.goto(server.url)
       // the pictures and fonts of the page are in before the timed append, as on the app's side
       await page.waitForLoadState('networkidle')
@@ -447,9 +461,10 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       const runLate: number[] = []
       for (let n = 2; n <= 20; n++) {
         await collect(cdp)
-        const r = await appendStaticPage(page, block)
+        const r = await appendStaticPage(page)
         if (n === 2) plain.push(r.ms)
         if (EARLY_PAGES.includes(n)) runEarly.push(r.work)
+        if (EARLY_PAGES.includes(n)) plainEarlyFrame.push(r.ms)
         if (LATE_PAGES.includes(n)) runLate.push(r.work)
       }
       plainEarly.push(...runEarly)
@@ -460,6 +475,8 @@ export async function appendTimes(browser: Browser, base: string, server: Static
     }
   }
   return {
+    earlyFrame: median(earlyFrame),
+    plainEarlyFrame: median(plainEarlyFrame),
     page2: median(page2),
     page20: median(page20),
     early: median(early),

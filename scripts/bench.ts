@@ -160,11 +160,25 @@ async function main() {
         unit: 'ms',
       })
       check({
-        name: `${like}: the same 50 rows inserted as page 2, insertion to laid-out frame (median of ${APPEND_RUNS}, CPU x4)`,
+        name: `${like}: the same 50 rows fetched as markup and inserted as page 2, answer to laid-out frame (median of ${APPEND_RUNS}, CPU x4)`,
         value: a.plain,
         unit: 'ms',
       })
-      check({ name: 'append page 2 / static append', value: a.page2 / a.plain, unit: 'x', bound: 1.3 })
+      check({ name: 'append page 2 / static append', value: a.page2 / a.plain, unit: 'x' })
+      // both sides timed from their answer's text in the page (where in a frame it lands is the
+      // same chance on both) to the frame that lays the rows out, over every append of the early pages
+      const frames = `median of ${EARLY_PAGES.length} appends x ${APPEND_RUNS} runs, CPU x4`
+      check({
+        name: `job tab: pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)} appended, answer to laid-out frame (${frames})`,
+        value: a.earlyFrame,
+        unit: 'ms',
+      })
+      check({
+        name: `${like}: the same rows fetched as markup and appended, answer to laid-out frame (${frames})`,
+        value: a.plainEarlyFrame,
+        unit: 'ms',
+      })
+      check({ name: 'append / static append', value: a.earlyFrame / a.plainEarlyFrame, unit: 'x', bound: 1.3 })
       // one append takes about a frame, and where in a frame its answer lands is a frame's worth of
       // noise: the list's end against its start over many appends, each without the wait for a frame
       // and after a full collection, on both sides alike
