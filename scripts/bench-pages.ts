@@ -504,14 +504,28 @@ export async function scriptBytes(browser: Browser, base: string, dist: string) 
   if (!entry) throw new Error('index.html names no entry script')
   const context = await browser.newContext({ viewport: VIEWPORT })
   const page = await context.newPage()
-  const files = new Set<string>()
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    if (u.origin === base && u.pathname.endsWith('.js')) files.add(u.pathname.slice(1))
-  })
+  // The moment the first row is in the document, noted in the page itself: a probe from outside
+  // sees it a frame or more later, by when the code the home tab asks for after its rows (the
+  // carousels) may be on its way and would be counted by chance.
+  await page.addInitScript(`(() => {
+    let done
+    window.__rowsIn = new Promise((resolve) => (done = resolve))
+    new MutationObserver((_, watch) => {
+      if (!document.querySelector('.job-card')) return
+      watch.disconnect()
+      done(performance.getEntriesByType('resource').map((e) => e.name))
+    }).observe(document, { childList: true, subtree: true })
+  })()`)
   await page.addInitScript(CONSENT)
-  await page.goto(base + '/')
-  await page.waitForFunction(() => document.querySelectorAll('.job-card').length > 0, null, { timeout: 30_000 })
+  const cdp = await context.newCDPSession(page)
+  await page.goto(base + '/', { waitUntil: 'commit' })
+  const asked = await pagePromise<string[]>(cdp, '__rowsIn', 30_000)
+  const files = new Set(
+    asked
+      .map((a) => new URL(a))
+      .filter((u) => u.origin === base && u.pathname.endsWith('.js'))
+      .map((u) => u.pathname.slice(1)),
+  )
   const home = [...files].reduce((sum, f) => sum + gz(join(dist, f)), 0)
   await context.close()
   return { entry: gz(join(dist, entry)), home }
