@@ -14,6 +14,7 @@ import {
   wageText,
 } from '../cardRules'
 import type { PersonListItem } from '../cardTypes'
+import '../personCard/personCard.css'
 import './personRow.css'
 
 /** The avatar as the talent cards draw it: a picture loaded when scrolled near, or the empty disc. */
