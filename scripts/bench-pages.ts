@@ -255,7 +255,8 @@ function appendAppPage(page: Page) {
   return page.evaluate(async () => {
     const slot = [...document.querySelectorAll<HTMLElement>('.page-slot')].find((s) => s.style.display !== 'none')!
     const scroller = slot.querySelector<HTMLElement>('.page-scroll')!
-    const list = slot.querySelector<HTMLElement>('.paged-rows')!
+    // the list's blocks of rows, one a page
+    const list = slot.querySelector<HTMLElement>('.paged-rows > .blocks')!
     // While timed, the probe looks only next to the list's last block: a query over the list would
     // cost more the longer the list, and be counted as the list's own cost.
     const last = [...list.children].filter((c) => c.classList.contains('chunk')).at(-1)!
@@ -313,7 +314,7 @@ function snapshotPage(page: Page) {
   return page.evaluate(() => {
     const slot = [...document.querySelectorAll<HTMLElement>('.page-slot')].find((s) => s.style.display !== 'none')!
     slot.querySelector('.page-scroll')!.setAttribute('data-bench-list', '')
-    slot.querySelector('.paged-rows')!.setAttribute('data-bench-rows', '')
+    slot.querySelector('.paged-rows > .blocks')!.setAttribute('data-bench-rows', '')
     let css = ''
     for (const sheet of [...document.styleSheets]) {
       const base = sheet.href ?? document.baseURI

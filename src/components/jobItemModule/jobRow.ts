@@ -9,46 +9,57 @@ import '../jobCard/jobCard.css'
 import './jobRow.css'
 
 /** The badge's picture comes from the stylesheet by its name ("Vip1" ... "Vip4"). */
-const badge = (memberType: unknown) => vipBadge(memberType).replace(/^.*\/(\w+)\.png$/, '$1')
+function badge(memberType: unknown): string {
+  const path = vipBadge(memberType)
+  return path && path.slice(path.lastIndexOf('/') + 1, -'.png'.length)
+}
 
-/** The inside of a job row's box, every service text escaped. */
-export function jobRowInner(job: JobListItem): string {
-  const b = badge(job.MemberType)
+/**
+ * The row's texts in reading order, each escaped: title, salary, area, experience, education, age,
+ * company, badge, date. Worked out once a row, for its lines and its name alike.
+ */
+function rowTexts(job: JobListItem): string[] {
+  return [
+    e(shown(job.Title)),
+    e(salaryText(job.Salary)),
+    e(shown(job.WorkArea)),
+    e(jobExperienceText(job.Experience)),
+    e(jobEducationText(job.Education)),
+    e(jobAgeText(job.AgeRange)),
+    e(shown(job.CompanyName)),
+    e(badge(job.MemberType)),
+    e(shown(job.UpdateDate)),
+  ]
+}
+
+function innerOf(t: string[]): string {
+  const b = t[7]
   return (
-    `<div class="line1"><span class="title">${e(shown(job.Title))}</span><span class="salary">${e(salaryText(job.Salary))}</span>` +
-    `<span class="area">${e(shown(job.WorkArea))}</span></div>` +
-    `<div class="line2"><span class="pair experience">${e(jobExperienceText(job.Experience))}</span>` +
-    `<span class="pair school">${e(jobEducationText(job.Education))}</span><span class="pair age">${e(jobAgeText(job.AgeRange))}</span></div>` +
-    `<div class="line3"><span class="company"><span class="company-name">${e(shown(job.CompanyName))}</span>` +
-    (b ? `<span class="vip" role="img" aria-label="${e(b)}" data-badge="${e(b)}"></span>` : '') +
-    `</span><span class="date">${e(shown(job.UpdateDate))}</span></div>`
+    `<div class="line1"><span class="title">${t[0]}</span><span class="salary">${t[1]}</span>` +
+    `<span class="area">${t[2]}</span></div>` +
+    `<div class="line2"><span class="pair experience">${t[3]}</span>` +
+    `<span class="pair school">${t[4]}</span><span class="pair age">${t[5]}</span></div>` +
+    `<div class="line3"><span class="company"><span class="company-name">${t[6]}</span>` +
+    (b ? `<span class="vip" role="img" aria-label="${b}" data-badge="${b}"></span>` : '') +
+    `</span><span class="date">${t[8]}</span></div>`
   )
 }
 
+/** The inside of a job row's box, every service text escaped. */
+export const jobRowInner = (job: JobListItem): string => innerOf(rowTexts(job))
+
 /** A whole job row; `index` is its place in its block (see `rowOf`). */
 export function jobRowHtml(job: JobListItem, index: number): string {
-  // A link for screen readers and the keyboard, named by its texts: rows off the screen are not
-  // laid out, so a name the browser would take from their content is empty there.
-  return `<div class="job-card job-list-row" data-row="${index}" role="link" tabindex="0" aria-label="${e(jobRowName(job))}">${jobRowInner(job)}</div>`
-}
-
-/** The row's texts in reading order, as a screen reader names it. */
-function jobRowName(job: JobListItem): string {
-  const texts = [
-    shown(job.Title),
-    salaryText(job.Salary),
-    shown(job.WorkArea),
-    jobExperienceText(job.Experience),
-    jobEducationText(job.Education),
-    jobAgeText(job.AgeRange),
-    shown(job.CompanyName),
-    badge(job.MemberType),
-    shown(job.UpdateDate),
-  ]
-  return texts
-    .map((t) => t.trim())
-    .filter(Boolean)
-    .join(' ')
+  const t = rowTexts(job)
+  // A link for screen readers and the keyboard, named by its texts in reading order: rows off the
+  // screen are not laid out, so a name the browser would take from their content is empty there.
+  // (Escaping leaves white space alone, so the escaped texts trimmed and joined are the name escaped.)
+  let name = ''
+  for (const text of t) {
+    const part = text.trim()
+    if (part) name = name ? name + ' ' + part : part
+  }
+  return `<div class="job-card job-list-row" data-row="${index}" role="link" tabindex="0" aria-label="${name}">${innerOf(t)}</div>`
 }
 
 /** What a drawn job row keeps: its tap opens the job page by `JobID` alone. */

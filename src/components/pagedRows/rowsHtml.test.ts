@@ -56,7 +56,7 @@ describe('rows drawn as markup', () => {
   it.each([
     {
       what: 'a tap beside the rows (the footer)',
-      pick: (w: ReturnType<typeof list>) => w.find('.paged-rows > :not(.chunk)'),
+      pick: (w: ReturnType<typeof list>) => w.find('.paged-rows > .load-more'),
       ev: 'click',
       key: undefined,
     },
@@ -86,6 +86,11 @@ describe('rows drawn as markup', () => {
     await w.setProps({ chunks: [first, block(11, 2)] })
     expect(w.findAll('.chunk')[0].element.getAttribute('data-seen')).toBe('1')
     expect(w.findAll('.r').map((r) => r.text())).toEqual(['n1', 'n2', 'n11', 'n12'])
+    await w.setProps({ chunks: [first, block(31, 1)] })
+    expect(w.findAll('.chunk')[0].element.getAttribute('data-seen')).toBe('1')
+    expect(w.findAll('.r').map((r) => r.text())).toEqual(['n1', 'n2', 'n31'])
+    await w.findAll('.r')[2].trigger('click')
+    expect(w.emitted('row')).toEqual([[expect.objectContaining({ id: 31 })]])
     await w.setProps({ chunks: [block(21, 1)] })
     await nextTick()
     expect(w.findAll('.r').map((r) => r.text())).toEqual(['n21'])

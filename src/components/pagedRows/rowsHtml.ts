@@ -27,12 +27,45 @@ export interface RowsBinding<Row> {
   held?: RowHeld<Row>
 }
 
+function rowsMarkup<Row>(rows: readonly Row[], html: RowHtml<Row>): string {
+  let out = ''
+  for (let i = 0; i < rows.length; i++) out += html(rows[i], i)
+  return out
+}
+
+function keepHeld<Row>(rows: readonly Row[], held: RowHeld<Row> | undefined) {
+  if (!held) return
+  const list = rows as Row[]
+  for (let i = 0; i < list.length; i++) list[i] = held(list[i])
+}
+
 function draw<Row>(el: HTMLElement, b: RowsBinding<Row>) {
-  el.innerHTML = b.rows.map((r, i) => b.html(r, i)).join('')
-  if (b.held) {
-    const rows = b.rows as Row[]
-    for (let i = 0; i < rows.length; i++) rows[i] = b.held(rows[i])
-  }
+  el.innerHTML = rowsMarkup(b.rows, b.html)
+  keepHeld(b.rows, b.held)
+}
+
+/**
+ * Brings the blocks under `el` (one `.chunk` element a block, `data-block` its place) from the
+ * blocks `drawn` to `next`: the leading blocks both share stay as they are, the others are written
+ * anew, all in one insertion. Returns `next`, now drawn. As with `vRows`, a written block's rows
+ * are replaced by what they keep (`held`).
+ */
+export function syncBlocks<Row>(
+  el: HTMLElement,
+  drawn: readonly (readonly Row[])[],
+  next: readonly (readonly Row[])[],
+  html: RowHtml<Row>,
+  held?: RowHeld<Row>,
+): readonly (readonly Row[])[] {
+  let same = 0
+  while (same < drawn.length && same < next.length && drawn[same] === next[same]) same++
+  while (el.children.length > same) el.lastElementChild!.remove()
+  let out = ''
+  for (let c = same; c < next.length; c++)
+    out += `<div class="chunk" data-block="${c}">${rowsMarkup(next[c], html)}</div>`
+  if (out) el.insertAdjacentHTML('beforeend', out)
+  for (let c = same; c < next.length; c++) keepHeld(next[c], held)
+  return next
 }
 
 /**
