@@ -237,11 +237,12 @@ const ANSWER_CLOCK = `(() => {
   window.fetch = async (...args) => {
     const res = await original(...args)
     const text = await res.text()
-    window.__answerAt = performance.now()
     const answer = new Response(text, { status: res.status, headers: res.headers })
     // the text is handed over at once, so that from here to the rows it runs in one task, as the
     // static side's append does: no frame of the browser's can land in between
     answer.text = () => Promise.resolve(text)
+    // timed once this clock's own copy of the answer is made: that copy is not the app's work
+    window.__answerAt = performance.now()
     return answer
   }
 })()`
