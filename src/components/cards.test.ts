@@ -1,5 +1,5 @@
 import { describe, expect, it, beforeEach } from 'vitest'
-import { defineComponent, h, type Component, type PropType } from 'vue'
+import { defineComponent, h, shallowRef, type Component, type PropType } from 'vue'
 import { installFakeRuntime } from '@/runtime/fakes'
 import { mountPage } from '@/runtime/testing'
 import { rt } from '@/runtime'
@@ -183,7 +183,7 @@ const PersonRow = defineComponent({
     const openPerson = useOpenPerson()
     return () =>
       h(PagedRows as Component, {
-        chunks: [[props.personInfo]],
+        chunks: shallowRef([[props.personInfo]]),
         chunkHeight: '1px',
         rowHtml: personRowHtml,
         rowHeld: personRowHeld,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, shallowRef } from 'vue'
 import PagedRows from './pagedRows.vue'
 import { escapeHtml } from './rowsHtml'
 import { jobRowHtml } from '../jobItemModule/jobRow'
@@ -14,7 +14,8 @@ const block = (from: number, n: number): readonly R[] =>
   Object.freeze(Array.from({ length: n }, (_, i) => ({ id: from + i, name: `n${from + i}` })))
 
 function list(chunks: readonly (readonly R[])[]) {
-  return mount(PagedRows<R>, { props: { chunks, chunkHeight: '10px', rowHtml: html, footer: 'loading' } })
+  const ref = shallowRef(chunks)
+  return mount(PagedRows<R>, { props: { chunks: ref, chunkHeight: '10px', rowHtml: html, footer: 'loading' } })
 }
 
 describe('rows drawn as markup', () => {
@@ -80,18 +81,21 @@ describe('rows drawn as markup', () => {
 
   it('draws only the block a new page adds, and a replaced list again from its rows', async () => {
     const first = block(1, 2)
-    const w = list([first])
+    const chunks = shallowRef([first])
+    const w = mount(PagedRows<R>, { props: { chunks, chunkHeight: '10px', rowHtml: html } })
     const firstEl = w.find('.chunk').element
     firstEl.setAttribute('data-seen', '1')
-    await w.setProps({ chunks: [first, block(11, 2)] })
+    chunks.value = [first, block(11, 2)]
+    await nextTick()
     expect(w.findAll('.chunk')[0].element.getAttribute('data-seen')).toBe('1')
     expect(w.findAll('.r').map((r) => r.text())).toEqual(['n1', 'n2', 'n11', 'n12'])
-    await w.setProps({ chunks: [first, block(31, 1)] })
+    chunks.value = [first, block(31, 1)]
+    await nextTick()
     expect(w.findAll('.chunk')[0].element.getAttribute('data-seen')).toBe('1')
     expect(w.findAll('.r').map((r) => r.text())).toEqual(['n1', 'n2', 'n31'])
     await w.findAll('.r')[2].trigger('click')
     expect(w.emitted('row')).toEqual([[expect.objectContaining({ id: 31 })]])
-    await w.setProps({ chunks: [block(21, 1)] })
+    chunks.value = [block(21, 1)]
     await nextTick()
     expect(w.findAll('.r').map((r) => r.text())).toEqual(['n21'])
   })
@@ -99,7 +103,7 @@ describe('rows drawn as markup', () => {
   it('keeps of a drawn row only what it holds, and a tap still gives that row', async () => {
     const rows = [...block(1, 2), ...block(11, 1)]
     const w = mount(PagedRows<R>, {
-      props: { chunks: [rows], chunkHeight: '10px', rowHtml: html, rowHeld: (r: R) => ({ id: r.id }) as R },
+      props: { chunks: shallowRef([rows]), chunkHeight: '10px', rowHtml: html, rowHeld: (r: R) => ({ id: r.id }) as R },
     })
     expect(w.findAll('.r').map((r) => r.text())).toEqual(['n1', 'n2', 'n11'])
     expect(rows).toEqual([{ id: 1 }, { id: 2 }, { id: 11 }])
