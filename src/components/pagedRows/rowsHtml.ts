@@ -7,8 +7,11 @@ const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;
 
 /** A text made safe for markup, inside elements and quoted attribute values alike. */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ENTITIES[c])
+  // most service texts have nothing to escape: they are returned as they are, unscanned again
+  return SPECIAL.test(text) ? text.replace(SPECIALS, (c) => ENTITIES[c]) : text
 }
+const SPECIAL = /[&<>"']/
+const SPECIALS = /[&<>"']/g
 
 /** One row's markup: its root element carries `data-row="<index>"`. */
 export type RowHtml<Row> = (row: Row, index: number) => string
