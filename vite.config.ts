@@ -119,14 +119,15 @@ function preloadFirstPages(): Plugin {
         byRoute[routeOf(FIRST_PAGES[1])] = byRoute['']
         for (const page of LINKED_PAGES) byRoute[routeOf(page)] = linksOf([page])
         const links = [
-          // fetched early, compiled only when imported (a stored start screen paints meanwhile)
-          ...[...always].map((f) => `<link rel="preload" as="script" crossorigin href="./${f}">`),
+          // fetched early as modules, so the browser compiles them off the main thread while a
+          // stored start screen paints; each runs only when imported
+          ...[...always].map((f) => `<link rel="modulepreload" href="./${f}">`),
           ...[...alwaysCss].filter((f) => !entryCss.has(f)).map((f) => `<link rel="preload" as="style" href="./${f}">`),
           `<script>;(function(){var m=${JSON.stringify(byRoute)},r=location.hash.replace(/^#\\/?/,'').split('?')[0],l=m[r]||[];` +
             `var k;try{k=JSON.parse(localStorage.getItem(${JSON.stringify(CONSENT_STORAGE_KEY)})||'null')}catch(e){}` +
             `if(r&&m[r]&&k!==1&&k!=='1')l=l.concat(m[${JSON.stringify(routeOf(FIRST_PAGES[0]))}]);` +
-            `l.forEach(function(f){var e=document.createElement('link');e.rel='preload';e.href='./'+f.slice(2);` +
-            `if(f[0]==='s'){e.as='script';e.crossOrigin=''}else e.as='style';document.head.appendChild(e)})})()</script>`,
+            `l.forEach(function(f){var e=document.createElement('link');e.href='./'+f.slice(2);` +
+            `if(f[0]==='s')e.rel='modulepreload';else{e.rel='preload';e.as='style'}document.head.appendChild(e)})})()</script>`,
         ]
         let out = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
         // With a start screen on show, the entry runs after the picture's first frame, so the
@@ -136,7 +137,7 @@ function preloadFirstPages(): Plugin {
         if (tag) {
           const src = JSON.stringify(tag[1])
           out = out
-            .replace(tag[0], `\n    <link rel="preload" as="script" crossorigin href=${src}>`)
+            .replace(tag[0], `\n    <link rel="modulepreload" href=${src}>`)
             .replace(
               '<!-- entry -->',
               `<script>;(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${src};` +
