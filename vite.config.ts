@@ -126,8 +126,10 @@ function preloadFirstPages(): Plugin {
           `<script>;(function(){var m=${JSON.stringify(byRoute)},r=location.hash.replace(/^#\\/?/,'').split('?')[0],l=m[r]||[];` +
             `var k;try{k=JSON.parse(localStorage.getItem(${JSON.stringify(CONSENT_STORAGE_KEY)})||'null')}catch(e){}` +
             `if(r&&m[r]&&k!==1&&k!=='1')l=l.concat(m[${JSON.stringify(routeOf(FIRST_PAGES[0]))}]);` +
+            // styles as CORS requests, as the chunk loader asks for them: a preload made in another
+            // mode is not reused, and the sheet would be fetched again
             `l.forEach(function(f){var e=document.createElement('link');e.href='./'+f.slice(2);` +
-            `if(f[0]==='s')e.rel='modulepreload';else{e.rel='preload';e.as='style'}document.head.appendChild(e)})})()</script>`,
+            `if(f[0]==='s')e.rel='modulepreload';else{e.rel='preload';e.as='style';e.crossOrigin=''}document.head.appendChild(e)})})()</script>`,
         ]
         let out = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
         // With a start screen on show, the entry runs after the picture's first frame, so the

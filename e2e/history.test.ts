@@ -181,6 +181,9 @@ describe('a start at an address', () => {
     await page.reload({ waitUntil: 'networkidle' })
     expect(fetched.some((f) => wants.test(f))).toBe(true)
     for (const re of not) expect(fetched.filter((f) => re.test(f))).toEqual([])
+    // what the page preloads is what its code then asks for: no file comes twice
+    const files = fetched.filter((f) => f.includes('/assets/'))
+    expect(files.filter((f, i) => files.indexOf(f) !== i)).toEqual([])
     expect(appErrors(errors)).toEqual([])
     await page.context().close()
   })
