@@ -10,7 +10,7 @@ const JOB = 'pages/JobDetail/jobDetail?jobid=3'
 const COMPANY = 'pages/companyDetail/companyDetail?companyId=8'
 
 /** One start of the app's document on `tab`: what main does, with the home tab for an empty address. */
-function boot(tab: FakeHistory, accepts = () => true) {
+function boot(tab: FakeHistory, accepts = () => true, whileLoading = () => {}) {
   const nav = createNavigator({ routeInfo })
   const history = createAppHistory(tab, {
     routeInfo,
@@ -18,6 +18,8 @@ function boot(tab: FakeHistory, accepts = () => true) {
     acceptsAddress: accepts,
   })
   const urls = history.launchUrls()
+  // the start pages load between the launch and the connection
+  whileLoading()
   openStack(nav, urls.length ? urls : [HOME])
   history.connect(nav)
   const stack = () => nav.stack.map((c) => c.url)
@@ -116,6 +118,16 @@ describe('browser history', () => {
     // null: the page opened was the bottom one, so back leaves the app
     if (afterBack) expect(stack()).toEqual(afterBack)
     expect(tab.leftApp).toBe(afterBack === null)
+  })
+
+  it('an address typed while the start pages load opens above them, and back returns to them', () => {
+    const tab = createFakeHistory()
+    const { stack } = boot(tab, undefined, () => tab.type('#/' + JOB))
+    expect(stack()).toEqual([HOME, JOB])
+    expect(tab.hash).toBe('#/' + JOB)
+    tab.back()
+    expect(stack()).toEqual([HOME])
+    expect(tab.leftApp).toBe(false)
   })
 
   it('an address typed while the app refuses addresses leaves the stack as it is', () => {

@@ -96,6 +96,15 @@ export function createAppHistory(api: HistoryApi, opts: AppHistoryOptions): AppH
     return raw && known(raw) ? raw : ''
   }
 
+  // The app listens from its first moment: an address typed (or a link opened) while the start
+  // pages are still loading would otherwise be lost, as `connect` comes only after them.
+  let onPop: ((raw: unknown) => void) | null = null
+  let arrivedEarly = false
+  api.onPop((raw) => {
+    if (onPop) onPop(raw)
+    else arrivedEarly = true
+  })
+
   return {
     launchUrls() {
       const kept = entryOf(api.state)
@@ -106,6 +115,8 @@ export function createAppHistory(api: HistoryApi, opts: AppHistoryOptions): AppH
 
     connect(nav) {
       let index = entryOf(api.state)?.index ?? 0
+      // an address that arrived during the start, read before the first mirror rewrites it
+      const early = arrivedEarly && !entryOf(api.state) ? addressUrl() : ''
 
       const state = (): { [KEY]: EntryState } => ({
         [KEY]: { index, stack: nav.quitted.value ? [] : nav.stack.map((c) => c.url) },
@@ -144,7 +155,7 @@ export function createAppHistory(api: HistoryApi, opts: AppHistoryOptions): AppH
         api.push(state(), hashOf(topUrl()))
       }
 
-      api.onPop((raw) => {
+      onPop = (raw) => {
         const entry = entryOf(raw)
         if (!entry) {
           // An address typed by hand: a new entry above the one the app was on, unless it is the
@@ -160,11 +171,12 @@ export function createAppHistory(api: HistoryApi, opts: AppHistoryOptions): AppH
         // The entry shows the live stack from now on, whatever it held before.
         mirror()
         if (steps > 0) back(steps)
-      })
+      }
 
       nav.subscribe(mirror)
       mirror()
       ensureFloor()
+      if (early && !nav.quitted.value) openAddress(early)
     },
   }
 }
