@@ -1,4 +1,5 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { onTestFinished, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import PageHost from './shell/PageHost.vue'
 import { rt } from './index'
@@ -17,3 +18,23 @@ export async function mountPage(component: Component, url: string): Promise<{ wr
 }
 
 export { flushPromises }
+
+/**
+ * Holds every frame asked for from now on until `paint` runs them and the tasks they queue, so
+ * a test can look at what is drawn before the paint however slowly its machine runs.
+ */
+export function holdFrames() {
+  const frames: FrameRequestCallback[] = []
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+  onTestFinished(() => {
+    vi.unstubAllGlobals()
+  })
+  return {
+    async paint() {
+      vi.unstubAllGlobals()
+      for (const frame of frames.splice(0)) frame(performance.now())
+      await new Promise((r) => setTimeout(r))
+      await flushPromises()
+    },
+  }
+}

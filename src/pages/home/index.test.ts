@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installFakeRuntime, pending, type FakeRuntime } from '@/runtime/fakes'
 import { answersBy } from '@/testing'
-import { flushPromises, mountPage } from '@/runtime/testing'
+import { flushPromises, holdFrames, mountPage } from '@/runtime/testing'
 import { NetworkError, type HttpRequest } from '@/runtime/http'
 import { globalData } from '@/common/settings'
 import { Swipe } from '@/runtime/vant/swipe'
@@ -140,12 +140,13 @@ describe('home data', () => {
     ['with a stored copy, once it is painted', { HomeData: HOME_DATA }, 2, []],
     ['without one, at once', {}, 0, STARTUP],
   ])('sends the start-up requests %s', async (_name, storage, rows, before) => {
+    const frames = holdFrames()
     install({}, storage)
     const { wrapper } = await mountPage(Home, 'pages/home/index')
     await flushPromises()
     expect(count(wrapper, '.job-card')).toBe(rows)
     expect(fake.http.actions()).toEqual(before)
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+    await frames.paint()
     expect(fake.http.actions()).toEqual(STARTUP)
   })
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountPage, flushPromises } from '@/runtime/testing'
+import { mountPage, flushPromises, holdFrames } from '@/runtime/testing'
 import { actionOf, type FakeRuntime } from '@/runtime/fakes'
 import { installPageRuntime, lastSent, stackUrls, TEST_TOKEN, type Answer } from '@/testing'
 import CompanyJobManage from './companyJobManage.vue'
@@ -76,11 +76,12 @@ describe('the job list', () => {
   })
 
   it('draws the pane on show first and the panes off screen once it is painted', async () => {
+    const frames = holdFrames()
     fake = installPageRuntime({ GetMyCompanyJobList: listAnswer(LIST) }, { member: 'employer' })
     w = (await mountPage(CompanyJobManage, ROUTE)).wrapper
     expect(pane(0)).toHaveLength(5)
     expect([pane(1), pane(2)]).toEqual([[], []])
-    await painted()
+    await frames.paint()
     expect([pane(1).length, pane(2).length]).toEqual([2, 1])
   })
 
