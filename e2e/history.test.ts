@@ -176,8 +176,16 @@ describe('a start at an address', () => {
     },
   ])('$what', async ({ hash, storage, wants, not }) => {
     const { page, errors } = await openApp(svc.url, { storage, hash })
+    // Only the reloaded document's requests: the first document lives on until the reload commits,
+    // and what it was still loading is dropped then and asked again by the new one.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
     const fetched: string[] = []
-    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+    let reloaded = ''
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.type === 'Document') reloaded = e.loaderId
+      else if (reloaded && e.loaderId === reloaded) fetched.push(new URL(e.request.url).pathname)
+    })
     await page.reload({ waitUntil: 'networkidle' })
     expect(fetched.some((f) => wants.test(f))).toBe(true)
     for (const re of not) expect(fetched.filter((f) => re.test(f))).toEqual([])
