@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, startService, topPage, useStandIn } from './harness'
+import { openApp, startService, topPage, useStandIn, toastText } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
 import { audit, dialogState } from './a11y-audit'
 import { COMPANY_ID, JOB_ID, PERSON_ID } from '../service/seed'
@@ -435,7 +435,7 @@ describe('by keyboard alone', () => {
     await key('Enter')
     await topPage(page).locator('[data-test=seeker-centre]').waitFor()
     await searchAndOpen()
-    await expect.poll(() => page.locator('.fb-toast-text').textContent()).toBe('恭喜您,简历投递成功,请耐心等待通知')
+    await expect.poll(() => toastText(page)).toBe('恭喜您,简历投递成功,请耐心等待通知')
     // the toast is read out from a live region that was there before it
     expect(await page.locator('.fb-live[role=status][aria-live=polite] .fb-toast-text').count()).toBe(1)
     const { n } = svc.db

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stored, topPage, useStandIn } from './harness'
+import { openApp, stored, topPage, useStandIn, toastText } from './harness'
 import { lastSmsCode, postService } from './accounts'
 import { recordRequests } from './requests'
 import { memberToken } from '../service/member'
@@ -9,7 +9,6 @@ import { JOB_ID, SEEKER } from '../service/seed'
 const svc = useStandIn()
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
-const toast = (page: Page) => page.locator('.fb-toast-text')
 const MOBILE = '13804711001'
 
 describe('account cancellation in the browser', () => {
@@ -44,7 +43,7 @@ describe('account cancellation in the browser', () => {
     const { code, verifyinstanceid } = await lastSmsCode(svc.url, MOBILE)
     await top.locator('[data-test=code]').fill(code)
     await top.getByRole('button', { name: '注销账号' }).click()
-    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('成功')
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('成功')
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
     expect(sent.ordered('CancellationAccount')).toEqual([
       [
@@ -75,7 +74,7 @@ describe('account cancellation in the browser', () => {
     await login.locator('input[placeholder=输入个人或企业账号]').fill(MOBILE)
     await login.locator('input[placeholder=请输入密码]').fill(SEEKER.password)
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('账号或密码错误')
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('账号或密码错误')
     expect(await stored(page, 'MemberInfo')).toBeUndefined()
     expect(errors).toEqual([])
     await page.context().close()
@@ -95,7 +94,7 @@ describe('account cancellation in the browser', () => {
     await top.locator('[data-test=mobile]').fill('13904711001')
     await top.locator('[data-test=code]').fill('1234')
     await top.getByRole('button', { name: '注销账号' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('手机号不正确')
+    await expect.poll(() => toastText(page)).toBe('手机号不正确')
     expect(sent.of('CancellationAccount')).toEqual([])
     expect(await stored(page, 'MemberInfo')).toMatchObject({ UserName: '13700000201' })
     expect(errors).toEqual([])

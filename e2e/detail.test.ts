@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useStandIn } from './harness'
+import { openApp, topPage, useStandIn, toastText } from './harness'
 import { signedInStorage } from './members'
 import { recordRequests } from './requests'
 import { COMPANY_ID, EMPLOYER_NO_VIEWS, JOB_ID, PERSON_ID, SEEKER } from '../service/seed'
@@ -7,7 +7,6 @@ import { COMPANY_ID, EMPLOYER_NO_VIEWS, JOB_ID, PERSON_ID, SEEKER } from '../ser
 const svc = useStandIn()
 
 const hashOf = (page: import('playwright-core').Page) => page.evaluate(() => location.hash)
-const toast = (page: import('playwright-core').Page) => page.locator('.fb-toast-text')
 
 describe('job detail in the browser', () => {
   it('a job seeker applies once; the second application is refused with the service message', async () => {
@@ -23,10 +22,10 @@ describe('job detail in the browser', () => {
     await expect.poll(() => top.locator('.job-name').textContent()).toBe(job.title)
     expect(await top.locator('.contact').textContent()).toContain(job.mobile)
     await top.getByRole('button', { name: '投递简历' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('恭喜您,简历投递成功,请耐心等待通知')
+    await expect.poll(() => toastText(page)).toBe('恭喜您,简历投递成功,请耐心等待通知')
     await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
     await top.getByRole('button', { name: '投递简历' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('您已投递过该职位,请勿重复投递')
+    await expect.poll(() => toastText(page)).toBe('您已投递过该职位,请勿重复投递')
     const { n } = svc.db
       .prepare('SELECT COUNT(*) AS n FROM applications WHERE person_id = ? AND job_id = ?')
       .get(SEEKER.id, JOB_ID) as { n: number }
@@ -78,7 +77,7 @@ describe('résumé detail in the browser', () => {
     await expect.poll(() => hashOf(page)).toBe(`#/pages/PersonDetail/personDetail?uid=${PERSON_ID}`)
     const top = topPage(page)
     await top.getByRole('button', { name: '查看电话' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('您的简历查看次数已用完,请购买简历套餐或升级VIP')
+    await expect.poll(() => toastText(page)).toBe('您的简历查看次数已用完,请购买简历套餐或升级VIP')
     // The page replaces itself 2000 ms after the answer.
     await expect
       .poll(() => hashOf(page), { timeout: 5000 })
@@ -101,7 +100,7 @@ describe('member tests on the page', () => {
     const employerSent = recordRequests(employer.page)
     await expect.poll(() => topPage(employer.page).locator('.job-name').textContent()).not.toBe('')
     await topPage(employer.page).getByRole('button', { name: '投递简历' }).click()
-    await expect.poll(() => toast(employer.page).textContent()).toBe('企业账号无法投递简历')
+    await expect.poll(() => toastText(employer.page)).toBe('企业账号无法投递简历')
     expect(employer.errors).toEqual([])
     await employer.page.context().close()
 
@@ -114,7 +113,7 @@ describe('member tests on the page', () => {
     await expect.poll(() => top.locator('.company-name').textContent()).not.toBe('')
     expect(await top.getByRole('button', { name: '登录后可查看联系方式' }).isVisible()).toBe(true)
     await top.getByRole('button', { name: '+ 关注' }).click()
-    await expect.poll(() => toast(visitor.page).textContent()).toBe('请先登录,再关注')
+    await expect.poll(() => toastText(visitor.page)).toBe('请先登录,再关注')
     expect(
       [...employerSent.actions(), ...visitorSent.actions()].filter((a) => /ApplyJob|FavouriteCompany/.test(a)),
     ).toEqual([])
@@ -138,7 +137,7 @@ describe('company detail in the browser', () => {
     expect(await top.locator('[data-test=contact-rows]').textContent()).toContain(company.link_man)
     await expect.poll(() => top.locator('.job-card').count()).toBeGreaterThan(0)
     await top.getByRole('button', { name: '+ 关注' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('恭喜您,关注企业成功')
+    await expect.poll(() => toastText(page)).toBe('恭喜您,关注企业成功')
     await top.locator('.job-card').first().click()
     await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/JobDetail\/jobDetail\?jobid=\d+$/)
     expect(errors).toEqual([])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topPage, useStandIn } from './harness'
+import { openApp, topPage, useStandIn, toastText } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
 import { recordRequests } from './requests'
 import { JOB_ID } from '../service/seed'
@@ -9,7 +9,6 @@ import { JOB_ID } from '../service/seed'
 
 const svc = useStandIn()
 const me = ACCOUNTS.employer
-const toast = (page: Page) => page.locator('.fb-toast-text')
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
 async function pickFirst(page: Page, which: '.option-picker' | '.region-picker') {
@@ -84,7 +83,7 @@ describe('an employer manages its jobs in the browser', () => {
     await pickFirst(page, '.option-picker')
     await form.locator('[name="JobDescribe"]').fill('负责夜间收发货\n月底盘点')
     await form.getByRole('button', { name: '保 存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('成功')
+    await expect.poll(() => toastText(page)).toBe('成功')
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/companyJobManage/companyJobManage?personId=${me.id}`)
 
     const saved = sent.of('SaveMyJobInfo')
@@ -143,7 +142,7 @@ describe('an employer manages its jobs in the browser', () => {
     const pausesBefore = await topPage(page).locator('.nav-tab .title').nth(2).textContent()
     await jobRow(page, '夜班仓管').getByRole('button', { name: '暂停' }).click()
     await confirmPop(page)
-    await expect.poll(() => toast(page).textContent()).toBe('状态设置成功')
+    await expect.poll(() => toastText(page)).toBe('状态设置成功')
     await expect.poll(() => jobRow(page, '夜班仓管').locator('.tag').textContent()).toBe('已暂停')
     expect(await topPage(page).locator('.nav-tab .title').nth(2).textContent()).not.toBe(pausesBefore)
     expect(svc.db.prepare('SELECT state FROM jobs WHERE id = ?').get(job.id)).toEqual({ state: 0 })
@@ -169,7 +168,7 @@ describe('an employer manages its jobs in the browser', () => {
     // Delete.
     await jobRow(page, '夜班仓储主管').getByRole('button', { name: '删除' }).click()
     await confirmPop(page)
-    await expect.poll(() => toast(page).textContent()).toBe('删除成功')
+    await expect.poll(() => toastText(page)).toBe('删除成功')
     await expect.poll(() => jobRow(page, '夜班仓储主管').count()).toBe(0)
     expect(svc.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE id = ?').get(job.id)).toEqual({ n: 0 })
     expect(errors).toEqual([])
@@ -188,7 +187,7 @@ describe('an employer manages its jobs in the browser', () => {
     await form.locator('[name="CompanyName"]').fill('恒信智能科技有限公司')
     await form.locator('[name="Introduce"]').fill('专注工业软件')
     await form.getByRole('button', { name: '提 交' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('保存成功')
+    await expect.poll(() => toastText(page)).toBe('保存成功')
     await expect.poll(() => hashOf(page)).toBe('#/pages/me/me')
     expect(
       sent
@@ -228,7 +227,7 @@ describe('an employer manages its jobs in the browser', () => {
     expect(await answer.json()).toEqual({ ReturnValue: 'false', ReturnMessage: '职位不存在' })
     const sent = recordRequests(page)
     await topPage(page).getByRole('button', { name: '保 存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('资料未能加载,请返回后重试')
+    await expect.poll(() => toastText(page)).toBe('资料未能加载,请返回后重试')
     expect(sent.of('SaveMyJobInfo')).toEqual([])
     expect(svc.db.prepare('SELECT * FROM jobs WHERE id = ?').get(JOB_ID)).toEqual(before)
     expect(errors).toEqual([])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topPage, useStandIn } from './harness'
+import { openApp, topPage, useStandIn, toastText } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
 import { makeJpeg } from './pictures'
 import { loadSettings } from '../service/settings'
@@ -10,7 +10,6 @@ import { NOT_A_PICTURE } from '../service/uploads'
 
 const svc = useStandIn()
 const me = ACCOUNTS.employer
-const toast = (page: Page) => page.locator('.fb-toast-text')
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const count = (sql: string, ...params: unknown[]) => (svc.db.prepare(sql).get(...params) as { n: number }).n
 
@@ -85,7 +84,7 @@ describe('the company album and licence in the browser', () => {
     await choose(page, () => topPage(page).locator('.tile.add').click(), files)
     await expect.poll(() => topPage(page).locator('.tile:not(.add) img').count()).toBe(3)
     await topPage(page).getByRole('button', { name: '保  存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('成功')
+    await expect.poll(() => toastText(page)).toBe('成功')
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/companyPhoto/companyPhoto?personId=${me.id}`)
 
     const forms = await page.evaluate(() => (window as unknown as { sentForms: string[][] }).sentForms)
@@ -133,7 +132,7 @@ describe('the company album and licence in the browser', () => {
 
     await topPage(page).locator('.caption').last().click()
     await page.locator('.pop-btn', { hasText: '确定' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('删除成功')
+    await expect.poll(() => toastText(page)).toBe('删除成功')
     await expect.poll(() => topPage(page).locator('.thumb').count()).toBe(before + 2)
     expect(count('SELECT COUNT(*) AS n FROM company_photos WHERE company_id = ?', me.id)).toBe(before + 2)
     expect(errors).toEqual([])
@@ -202,7 +201,7 @@ describe('the company album and licence in the browser', () => {
     ])
     await expect.poll(() => area.locator('.picture').getAttribute('src')).toMatch(/^blob:/)
     await topPage(page).getByRole('button', { name: '保 存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('成功,等待审核')
+    await expect.poll(() => toastText(page)).toBe('成功,等待审核')
     const stored = svc.db.prepare('SELECT licence_path, licence_state FROM companies WHERE id = ?').get(me.id) as {
       licence_path: string
       licence_state: number
@@ -222,7 +221,7 @@ describe('the company album and licence in the browser', () => {
     ])
     await topPage(page).getByRole('button', { name: '保 存' }).click()
     expect(await (await refused).json()).toEqual({ ReturnValue: 'false', ReturnMessage: NOT_A_PICTURE })
-    await expect.poll(() => toast(page).textContent()).toBe('上传失败')
+    await expect.poll(() => toastText(page)).toBe('上传失败')
     expect(svc.db.prepare('SELECT licence_path, licence_state FROM companies WHERE id = ?').get(me.id)).toEqual(stored)
     expect(errors).toEqual([])
     await page.context().close()

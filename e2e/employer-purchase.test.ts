@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topPage, useStandIn } from './harness'
+import { openApp, topPage, useStandIn, toastText } from './harness'
 import { signedInStorage } from './members'
 import { recordRequests } from './requests'
 import { EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, SEEKER } from '../service/seed'
@@ -30,7 +30,7 @@ describe('from an application to a bought résumé package', () => {
       hash: `pages/JobDetail/jobDetail?jobid=${job.id}`,
     })
     await topPage(seeker.page).getByRole('button', { name: '投递简历' }).click()
-    await expect.poll(() => toast(seeker.page).textContent()).toBe('恭喜您,简历投递成功,请耐心等待通知')
+    await expect.poll(() => toastText(seeker.page)).toBe('恭喜您,简历投递成功,请耐心等待通知')
     expect(seeker.errors).toEqual([])
     await seeker.page.context().close()
 
@@ -71,7 +71,7 @@ describe('from an application to a bought résumé package', () => {
     await expect.poll(() => payStandIn(page).textContent()).toContain('代替微信支付')
     expect(company().resume_views_left).toBe(0)
     await payStandIn(page).getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('购买套餐成功!')
+    await expect.poll(() => toastText(page)).toBe('购买套餐成功!')
     await expect.poll(() => top().locator('.rights').textContent()).toBe('权限:还可发布5个职位，还可查看30份简历')
     expect(company().resume_views_left).toBe(30)
     const order = net.of('BuyResumePackageByApp')

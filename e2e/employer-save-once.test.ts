@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topPage, useStandIn } from './harness'
+import { openApp, topPage, useStandIn, toastText } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
 import { pick, type } from './forms'
 import { recordRequests } from './requests'
@@ -86,7 +86,7 @@ describe('an employer form saves once', () => {
     const answered = page.waitForResponse((r) => (r.request().postData() ?? '').startsWith(`action=${c.action}&`))
     await save.click()
     await answered
-    await expect.poll(() => page.locator('.fb-toast-text').textContent()).not.toBe('')
+    await expect.poll(() => toastText(page)).not.toBe('')
     await save.click()
     await page.clock.runFor(1000)
     if (c.leavesTo) await expect.poll(() => hashOf(page)).toBe(c.leavesTo)

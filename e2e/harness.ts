@@ -43,6 +43,7 @@ export async function openApp(
     hasTouch: true,
     locale: 'zh-CN',
   })
+  await context.addInitScript(TOAST_RECORDER)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (m) => {
@@ -65,6 +66,28 @@ export async function openApp(
   }
   await page.goto(base + '/' + (opts.hash ? '#/' + opts.hash.replace(/^#?\/?/, '') : ''))
   return { page, errors }
+}
+
+// Every toast the page shows, kept in order: a toast is on show for a second or two, and a poll
+// on a busy machine can come after it is gone.
+const TOAST_RECORDER = `(() => {
+  const shown = (window.__toastsShown = [])
+  let last = null
+  new MutationObserver(() => {
+    const el = document.querySelector('.fb-toast-text')
+    if (!el || (last && last.el === el && last.text === el.textContent)) return
+    last = { el, text: el.textContent }
+    shown.push(last.text)
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+})()`
+
+/** The text of the toast on show, else of the last one shown ("" before any). */
+export function toastText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = document.querySelector('.fb-toast-text')
+    if (now) return now.textContent ?? ''
+    return (window as unknown as { __toastsShown?: string[] }).__toastsShown?.at(-1) ?? ''
+  })
 }
 
 /** The visible (top) page of the app. */

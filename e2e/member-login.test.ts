@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stored, topPage, useStandIn } from './harness'
+import { openApp, stored, topPage, useStandIn, toastText } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
 import { recordRequests } from './requests'
 import { memberToken, passwordDigest } from '../service/member'
@@ -8,7 +8,6 @@ import { WECHAT_SEEKER, WECHAT_UNKNOWN } from '../service/seed'
 
 const svc = useStandIn()
 
-const toast = (page: Page) => page.locator('.fb-toast-text')
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
 async function passwordLogin(page: Page, name: string, password: string) {
@@ -74,7 +73,7 @@ describe('signing in on the 我的 tab', () => {
   it("a wrong password shows the service's message and stores nothing", async () => {
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/me/me' })
     await passwordLogin(page, ACCOUNTS.seeker.loginName, 'wrong-password')
-    await expect.poll(() => toast(page).textContent()).toBe('账号或密码错误')
+    await expect.poll(() => toastText(page)).toBe('账号或密码错误')
     expect(await stored(page, 'MemberInfo')).toBeUndefined()
     expect(await stored(page, 'encryptKey')).toBeUndefined()
     expect(await topPage(page).locator('.login').count()).toBe(1)
@@ -160,7 +159,7 @@ describe('settings, logout and password change', () => {
     await top.locator('input[placeholder=请输入新密码]').fill('new-pass-1')
     await top.locator('input[placeholder=确认新密码]').fill('new-pass-1')
     await top.getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('密码更改成功')
+    await expect.poll(() => toastText(page)).toBe('密码更改成功')
     await expect.poll(() => hashOf(page)).toBe('#/pagesA/set/set')
     const token = memberToken(a.loginName, 'new-pass-1')
     expect(await stored(page, 'encryptKey')).toBe(token)
@@ -172,7 +171,7 @@ describe('settings, logout and password change', () => {
     expect(await topPage(page).locator('input[placeholder=请输入密码]').inputValue()).toBe('')
     expect(await topPage(page).locator('input[placeholder=输入个人或企业账号]').inputValue()).toBe(a.loginName)
     await passwordLogin(page, a.loginName, a.password)
-    await expect.poll(() => toast(page).textContent()).toBe('账号或密码错误')
+    await expect.poll(() => toastText(page)).toBe('账号或密码错误')
     await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
     await passwordLogin(page, a.loginName, 'new-pass-1')
     await topPage(page).locator('[data-test=employer-centre]').waitFor()

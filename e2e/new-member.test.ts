@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { openApp, topPage, useStandIn } from './harness'
+import { openApp, topPage, useStandIn, toastText } from './harness'
 import { lastSmsCode } from './accounts'
 import { pick, type } from './forms'
 import { makeJpeg } from './pictures'
@@ -12,7 +12,6 @@ import { JOB_ID } from '../service/seed'
 const svc = useStandIn()
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
-const toast = (page: Page) => page.locator('.fb-toast-text')
 /** Opens a page of the app by its address, as a link would. */
 const go = (page: Page, url: string) => page.evaluate((u) => (location.hash = '#/' + u), url)
 const count = (sql: string, ...params: unknown[]) => (svc.db.prepare(sql).get(...params) as { n: number }).n
@@ -69,7 +68,7 @@ describe('a new member who leaves the first data for later', () => {
     await expect.poll(() => said('GetJobInfo')).toHaveLength(1)
     expect(views()).toBe(before + 1)
     await apply.click()
-    await expect.poll(() => toast(page).textContent()).toBe('请先完善简历')
+    await expect.poll(() => toastText(page)).toBe('请先完善简历')
     await expect.poll(() => said('ApplyJob')).toEqual(['请先完善简历'])
     expect(count('SELECT COUNT(*) AS n FROM applications WHERE person_id = ?', id)).toBe(0)
     // The application asked nothing more of the job page.
@@ -108,7 +107,7 @@ describe('a new member who leaves the first data for later', () => {
     await expect.poll(() => said('BuyResumePackageByApp')).toEqual(['请先完善企业资料'])
     expect(orders()).toBe(0)
     await uploadPhoto()
-    await expect.poll(() => toast(page).textContent()).toBe('有1上传失败')
+    await expect.poll(() => toastText(page)).toBe('有1上传失败')
     await expect.poll(() => said('upload')).toEqual(['请先完善企业资料'])
     expect(pictures()).toBe(0)
 
@@ -132,10 +131,10 @@ describe('a new member who leaves the first data for later', () => {
     await buyFirstPackage()
     const payStandIn = page.locator('[data-testid="wechat-pay-standin"]')
     await payStandIn.getByRole('button', { name: '确认支付' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('购买套餐成功!')
+    await expect.poll(() => toastText(page)).toBe('购买套餐成功!')
     expect(svc.db.prepare('SELECT resume_views_left AS n FROM companies WHERE id = ?').get(id)).toEqual({ n: 30 })
     await uploadPhoto()
-    await expect.poll(() => toast(page).textContent()).toBe('成功')
+    await expect.poll(() => toastText(page)).toBe('成功')
     expect(pictures()).toBe(1)
     expect(count('SELECT COUNT(*) AS n FROM company_photos WHERE company_id = ?', id)).toBe(1)
     expect(errors).toEqual([])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stored, topPage, useStandIn } from './harness'
+import { openApp, stored, topPage, useStandIn, toastText } from './harness'
 import { lastSmsCode, postService } from './accounts'
 import { recordRequests } from './requests'
 import { memberToken, typedPasswordMatches } from '../service/member'
@@ -9,7 +9,6 @@ import { JOB_ID, SEEKER, SEEKER_TOKEN } from '../service/seed'
 const svc = useStandIn()
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
-const toast = (page: Page) => page.locator('.fb-toast-text')
 /** The seeded job seeker's account, named by the mobile number on file. */
 const MOBILE = '13804711001'
 
@@ -34,7 +33,7 @@ describe('password reset in the browser', () => {
     await top.locator('[data-test=code]').fill(code)
     await top.locator('[data-test=password]').fill('fresh-pass')
     await top.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('修改成功')
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('修改成功')
     // Back 1000 ms after the answer.
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me')
     expect(sent.ordered('ForgetPassword')).toEqual([
@@ -60,7 +59,7 @@ describe('password reset in the browser', () => {
     await login.locator('input[placeholder=输入个人或企业账号]').fill(SEEKER.loginName)
     await login.locator('input[placeholder=请输入密码]').fill(SEEKER.password)
     await login.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('账号或密码错误')
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('账号或密码错误')
     await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
     await login.locator('input[placeholder=请输入密码]').fill('fresh-pass')
     await login.getByRole('button', { name: '登录', exact: true }).click()

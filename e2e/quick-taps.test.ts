@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, topPage, useStandIn } from './harness'
+import { openApp, topPage, useStandIn, toastText } from './harness'
 import { lastSmsCode } from './accounts'
 import { recordRequests } from './requests'
 import { pick, row, tickIndustries, type } from './forms'
@@ -14,7 +14,6 @@ import { memberToken } from '../service/member'
 const svc = useStandIn()
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
-const toast = (page: Page) => page.locator('.fb-toast-text')
 const count = (sql: string, ...params: unknown[]) => (svc.db.prepare(sql).get(...params) as { n: number }).n
 const employer = ACCOUNTS.employer
 const sure = (page: Page) => page.locator('.pop-btn', { hasText: '确定' })
@@ -213,7 +212,7 @@ describe('a second tap after the answer, before the page moves on', () => {
     await button.waitFor()
     await pauseClock(page)
     await button.click({ force: true })
-    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe(c.answered)
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe(c.answered)
     await button.click({ force: true })
     await page.clock.resume()
     await c.settled(page)
@@ -255,7 +254,7 @@ describe('the SMS code button on a slow network', () => {
     await top.locator('[data-test=code]').fill(code)
     await top.locator('[data-test=password]').fill('secret1')
     await top.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('注册成功')
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('注册成功')
     expect(count('SELECT COUNT(*) AS n FROM members WHERE login_name = ?', mobile)).toBe(1)
     expect(errors).toEqual([])
     await page.context().close()

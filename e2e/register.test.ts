@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stored, topPage, useStandIn } from './harness'
+import { openApp, stored, topPage, useStandIn, toastText } from './harness'
 import { lastSmsCode } from './accounts'
 import { recordRequests } from './requests'
 import { memberToken } from '../service/member'
@@ -8,7 +8,6 @@ import { memberToken } from '../service/member'
 const svc = useStandIn()
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
-const toast = (page: Page) => page.locator('.fb-toast-text')
 
 async function askCode(page: Page, mobile: string) {
   const top = topPage(page)
@@ -44,8 +43,8 @@ describe('registration by SMS code in the browser', () => {
     const { code, verifyinstanceid } = await askCode(page, mobile)
     expect(verifyinstanceid).toMatch(new RegExp(`^${mobile}\\d{10}000r$`))
     await submit(page, code, 'secret1')
-    // the toast is up for 1000 ms from the answer: watched from the tap on
-    await expect.poll(() => toast(page).textContent()).toBe('注册成功')
+    // the toast is up for 1000 ms from the answer; the page keeps it for a poll that comes later
+    await expect.poll(() => toastText(page)).toBe('注册成功')
     await expect.poll(() => memberOf(mobile), { timeout: 5000 }).toBeDefined()
     const member = memberOf(mobile)!
     await expect.poll(() => hashOf(page)).toBe(`#/pages/registerInfoDetail/registerInfoDetail?personId=${member.id}`)
@@ -106,12 +105,12 @@ describe('registration by SMS code in the browser', () => {
     })
     const { code, verifyinstanceid } = await askCode(page, mobile)
     await submit(page, code === '0000' ? '1111' : '0000', 'secret1')
-    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('验证码错误')
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('验证码错误')
     svc.db
       .prepare('UPDATE sms_codes SET sent_at = sent_at - ? WHERE instance_id = ?')
       .run(11 * 60_000, verifyinstanceid)
     await submit(page, code, 'secret1')
-    await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toBe('验证码已过期,请重新获取')
+    await expect.poll(() => toastText(page), { timeout: 5000 }).toBe('验证码已过期,请重新获取')
     expect(memberOf(mobile)).toBeUndefined()
     expect(await hashOf(page)).toBe('#/pages/registerTel/registerTel?registerType=1')
     expect(await stored(page, 'MemberInfo')).toBeUndefined()

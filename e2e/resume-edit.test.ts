@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topPage, useStandIn } from './harness'
+import { openApp, topPage, useStandIn, toastText } from './harness'
 import { signedInStorage } from './members'
 import { pick, row, type } from './forms'
 import { recordRequests } from './requests'
@@ -9,7 +9,6 @@ import { SEEKER } from '../service/seed'
 const svc = useStandIn()
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
-const toast = (page: Page) => page.locator('.fb-toast-text')
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), '#/' + hash)
 const person = () =>
   svc.db
@@ -38,7 +37,7 @@ describe('the job seeker edits the résumé in the browser', () => {
     await type(page, '毕业院校', '本省大学')
     await pick(page, '现居住地', '河北')
     await topPage(page).getByRole('button', { name: '提 交' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('保存成功')
+    await expect.poll(() => toastText(page)).toBe('保存成功')
     // Back on the page below 1000 ms after the answer.
     await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe(`#/pages/PersonDetail/personDetail?uid=${SEEKER.id}`)
 
@@ -70,7 +69,7 @@ describe('the job seeker edits the résumé in the browser', () => {
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await expect.poll(() => topPage(page).locator('.state-name').textContent()).toBe('已经找到工作[简历隐藏]')
     await topPage(page).getByRole('button', { name: '保存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('更改状态成功')
+    await expect.poll(() => toastText(page)).toBe('更改状态成功')
     expect(wire.forms('SaveResumeState')).toEqual([
       { personId: String(SEEKER.id), encryptKey: expect.any(String), state: '0' },
     ])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topPage, useStandIn } from './harness'
+import { openApp, topPage, useStandIn, toastText } from './harness'
 import { signedInStorage } from './members'
 import { recordRequests } from './requests'
 import { SEEKER } from '../service/seed'
@@ -8,7 +8,6 @@ import { SEEKER } from '../service/seed'
 const svc = useStandIn()
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
-const toast = (page: Page) => page.locator('.fb-toast-text')
 
 async function notBusy(page: Page) {
   await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
@@ -71,7 +70,7 @@ describe('the work experience of the résumé in the browser', () => {
     await topPage(page).getByPlaceholder('请填写所在职位').fill('仓库主管')
     await topPage(page).locator('textarea').fill('负责仓储与配送。')
     await topPage(page).getByRole('button', { name: '保 存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('成功')
+    await expect.poll(() => toastText(page)).toBe('成功')
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/experienceList/experienceList?personId=${SEEKER.id}`)
     await expect.poll(() => cardNames(page)).toContain('北辰商贸有限公司')
     const added = svc.db
@@ -126,7 +125,7 @@ describe('the work experience of the résumé in the browser', () => {
     await topPage(page).getByRole('button', { name: '删 除' }).click()
     await expect.poll(() => page.locator('.pop-content').textContent()).toBe('确定删除此条信息?')
     await page.locator('.pop-sure').click()
-    await expect.poll(() => toast(page).textContent()).toBe('删除成功')
+    await expect.poll(() => toastText(page)).toBe('删除成功')
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/experienceList/experienceList?personId=${SEEKER.id}`)
     await expect.poll(() => cardNames(page)).toEqual(before)
     expect(sent.forms('DeleteExperience')).toEqual([expect.objectContaining({ experienceId: String(added.id) })])
@@ -150,7 +149,7 @@ describe('the languages of the résumé in the browser', () => {
     await pickFirst(page, '语言种类')
     await topPage(page).getByPlaceholder('语言掌握水平，如CET-4').fill('CET-6')
     await topPage(page).getByRole('button', { name: '保 存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('成功')
+    await expect.poll(() => toastText(page)).toBe('成功')
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/languageList/languageList?personId=${SEEKER.id}`)
     await expect.poll(() => cardNames(page)).toEqual(['英语', '英语'])
     expect(await topPage(page).locator('.collection_company_content_item').last().textContent()).toBe(
@@ -188,10 +187,10 @@ describe("another member's entry in the browser", () => {
     await notBusy(page)
     expect(await topPage(page).getByPlaceholder('请输入公司名称').inputValue()).toBe('')
     await topPage(page).getByRole('button', { name: '保 存' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('资料未能加载,请返回后重试')
+    await expect.poll(() => toastText(page)).toBe('资料未能加载,请返回后重试')
     await topPage(page).getByRole('button', { name: '删 除' }).click()
     await page.locator('.pop-sure').click()
-    await expect.poll(() => toast(page).textContent()).toBe('该信息不存在或已被删除')
+    await expect.poll(() => toastText(page)).toBe('该信息不存在或已被删除')
     expect(sent.forms('SaveExperienceInfo')).toEqual([])
     expect(sent.forms('DeleteExperience')).toEqual([expect.objectContaining({ experienceId: String(other.id) })])
     expect(svc.db.prepare('SELECT work_unit FROM person_experiences WHERE id = ?').get(other.id)).toEqual({

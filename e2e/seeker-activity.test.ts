@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topPage, useStandIn } from './harness'
+import { openApp, topPage, useStandIn, toastText } from './harness'
 import { signedInStorage } from './members'
 import { recordRequests } from './requests'
 import { JOB_ID, SEEKER } from '../service/seed'
@@ -18,9 +18,7 @@ describe("the job seeker's activity lists in the browser", () => {
     })
     await expect.poll(() => topPage(detail.page).locator('.job-name').textContent()).toBe(job.title)
     await topPage(detail.page).getByRole('button', { name: '投递简历' }).click()
-    await expect
-      .poll(() => detail.page.locator('.fb-toast-text').textContent())
-      .toBe('恭喜您,简历投递成功,请耐心等待通知')
+    await expect.poll(() => toastText(detail.page)).toBe('恭喜您,简历投递成功,请耐心等待通知')
     expect(detail.errors).toEqual([])
     await detail.page.context().close()
 
