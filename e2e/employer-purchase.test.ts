@@ -9,7 +9,6 @@ const svc = useStandIn()
 const EMP = EMPLOYER_NO_VIEWS.id
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
-const toast = (page: Page) => page.locator('.fb-toast-text')
 const payStandIn = (page: Page) => page.locator('[data-testid="wechat-pay-standin"]')
 const company = () =>
   svc.db.prepare('SELECT member_type, resume_views_left FROM companies WHERE id = ?').get(EMP) as {
@@ -65,7 +64,8 @@ describe('from an application to a bought résumé package', () => {
 
     await go(page, `pagesA/resumePackage/resumePackage?personId=${EMP}`)
     await expect.poll(() => top().locator('.offer-card').count()).toBe(3)
-    expect(await top().locator('.rights').textContent()).toBe('权限:还可发布5个职位，还可查看0份简历')
+    // the rights come with the membership's own answer, not with the offers
+    await expect.poll(() => top().locator('.rights').textContent()).toBe('权限:还可发布5个职位，还可查看0份简历')
     await top().locator('.offer-card').first().click()
     await top().getByRole('button', { name: '微信支付' }).click()
     await expect.poll(() => payStandIn(page).textContent()).toContain('代替微信支付')
@@ -154,7 +154,8 @@ describe('VIP grades', () => {
     await go(page, vip)
     await expect.poll(() => topPage(page).locator('.vip-header .grade').textContent()).toBe('(普通会员)')
     expect(await payStandIn(page).count()).toBe(0)
-    expect(await toast(page).count()).toBe(0)
+    // none shown since the start, not only none on show now: a toast lasts a second or two
+    expect(await toastText(page)).toBe('')
     expect(errors).toEqual([])
     await page.context().close()
   })

@@ -5,10 +5,25 @@ import { pick, row, tickIndustries, type } from './forms'
 import { recordRequests } from './requests'
 import { memberToken } from '../service/member'
 import { dictId } from '../service/seed'
+import { endpointPaths } from '../src/common/endpoints'
 
 const svc = useStandIn()
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
+
+/**
+ * Waits for the page's `n` option lists: a picker shows the entries its list holds when it opens,
+ * and the page asks for them on load, before the recorder of a launch page may be in place.
+ */
+const optionLists = (page: Page, n: number) =>
+  expect
+    .poll(() =>
+      page.evaluate(
+        (path) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === path).length,
+        '/' + endpointPaths.categoryUrl,
+      ),
+    )
+    .toBeGreaterThanOrEqual(n)
 
 /** A member just registered, with no résumé or company profile yet; its storage as after registration. */
 function newMember(id: number, userType: 0 | 1) {
@@ -39,6 +54,8 @@ describe('first data in the browser', () => {
     })
     const wire = recordRequests(page)
     await expect.poll(() => row(page, '联系电话').locator('input').inputValue()).toBe(m.login)
+    // experience, education, industries, work places and start dates
+    await optionLists(page, 5)
     await type(page, '真实姓名', '周晓雨')
     await pick(page, '性别', '女')
     await pick(page, '出生年月')
@@ -99,6 +116,9 @@ describe('first data in the browser', () => {
 
     // Shown again (here: after a restart), the 我的 tab keeps to itself: it reads the member's
     // summary, which it does only when it pushes no first-data page.
+    // The tab asks as it opens, which may come after the address has changed: that request is
+    // answered before the count, so it is not taken for the restarted tab's.
+    await expect.poll(() => wire.of('GetPersonBasicInfo').some((s) => s.answer)).toBe(true)
     const summaries = wire.of('GetPersonBasicInfo').length
     await page.reload()
     await expect.poll(() => wire.of('GetPersonBasicInfo').length).toBe(summaries + 1)
@@ -123,6 +143,7 @@ describe('first data in the browser', () => {
     })
     const wire = recordRequests(page)
     await expect.poll(() => row(page, '联系电话').locator('input').inputValue()).toBe(m.login)
+    await optionLists(page, 1)
     await type(page, '公司名称', '北辰物流有限公司')
     await pick(page, '行业类别', '电子/通信')
     await pick(page, '所在地区')

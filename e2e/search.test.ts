@@ -47,8 +47,9 @@ describe('job and talent search in the browser', () => {
     await scrollToEnd(total)
     await expect.poll(() => footer.textContent()).toBe('没有更多数据了')
     expect(await tab.locator('.job-card').count()).toBe(total)
+    // an answer's body is read from the browser after its rows may already be drawn
+    await expect.poll(() => answers.map((a) => a.index)).toEqual(['1', '2', '3', '4'].slice(0, Math.ceil(total / 50)))
     const ids = answers.flatMap((a) => a.ids)
-    expect(answers.map((a) => a.index)).toEqual(['1', '2', '3', '4'].slice(0, Math.ceil(total / 50)))
     expect(new Set(ids).size).toBe(total)
     expect(errors).toEqual([])
     await page.context().close()
