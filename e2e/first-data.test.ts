@@ -115,9 +115,8 @@ describe('first data in the browser', () => {
     expect(await stored(page, 'MemberInfo')).toEqual({ ...m.storage.MemberInfo, HasBasicInfo: true })
 
     // Shown again (here: after a restart), the 我的 tab keeps to itself: it reads the member's
-    // summary, which it does only when it pushes no first-data page.
-    // The tab asks as it opens, which may come after the address has changed: that request is
-    // answered before the count, so it is not taken for the restarted tab's.
+    // summary, which it does only when it pushes no first-data page. Its read on this first
+    // opening may go out after the address has changed: it is in and answered before the count.
     await expect.poll(() => wire.of('GetPersonBasicInfo').some((s) => s.answer)).toBe(true)
     const summaries = wire.of('GetPersonBasicInfo').length
     await page.reload()
