@@ -114,7 +114,8 @@ const screens: Screen[] = [
     screen: 'a company page',
     storage: signedInStorage('seeker'),
     hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}`,
-    seen: { '.follow': 1, '.picture': 1 },
+    // its jobs come in an answer of their own, after the company's
+    seen: { '.follow': 1, '.picture': 1, '.job-card': 1 },
   },
   {
     screen: 'the search filter',
@@ -384,6 +385,8 @@ describe('each pop-up is a dialog that holds the focus and gives it back', () =>
 
 /** Presses Tab until the focused element matches `selector` (and, when given, holds `text`). */
 async function tabTo(page: Page, selector: string, text?: string) {
+  // the page that holds it may still be on its way (its code, its data): Tab reaches only what is drawn
+  await page.locator(`#app-column ${selector}:visible`, { hasText: text }).first().waitFor()
   for (let i = 0; i < 150; i++) {
     await page.keyboard.press('Tab')
     const hit = await page.evaluate(
@@ -434,10 +437,33 @@ describe('by keyboard alone', () => {
     await tabTo(page, '.login-btn')
     await key('Enter')
     await topPage(page).locator('[data-test=seeker-centre]').waitFor()
+    // A toast is on show for a second or two, and a look after the poll may come when it is gone:
+    // where each toast is drawn is noted as it appears.
+    await page.evaluate(() => {
+      const w = window as unknown as { toastsDrawn: { text: string; inLive: boolean }[] }
+      w.toastsDrawn = []
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) {
+            if (!(n instanceof Element)) continue
+            for (const t of [n, ...n.querySelectorAll('*')].filter((e) => e.matches('.fb-toast-text')))
+              w.toastsDrawn.push({
+                text: t.textContent ?? '',
+                inLive: !!t.closest('.fb-live[role=status][aria-live=polite]'),
+              })
+          }
+      }).observe(document, { subtree: true, childList: true })
+    })
     await searchAndOpen()
-    await expect.poll(() => toastText(page)).toBe('恭喜您,简历投递成功,请耐心等待通知')
+    const applied = '恭喜您,简历投递成功,请耐心等待通知'
+    await expect.poll(() => toastText(page)).toBe(applied)
     // the toast is read out from a live region that was there before it
-    expect(await page.locator('.fb-live[role=status][aria-live=polite] .fb-toast-text').count()).toBe(1)
+    const drawn = await page.evaluate(
+      () => (window as unknown as { toastsDrawn: { text: string; inLive: boolean }[] }).toastsDrawn,
+    )
+    const inLive = drawn.filter((t) => t.text === applied).map((t) => t.inLive)
+    expect(inLive.length).toBeGreaterThan(0)
+    expect(inLive.every(Boolean)).toBe(true)
     const { n } = svc.db
       .prepare('SELECT COUNT(*) AS n FROM applications WHERE person_id = ? AND job_id = ?')
       .get(seeker.id, job.id) as { n: number }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { openApp, topPage, useStandIn, toastText } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
 import { recordRequests } from './requests'
@@ -48,6 +48,11 @@ async function companyPage() {
   const top = topPage(page)
   await expect.poll(() => top.locator('.company-name').textContent()).not.toBe('')
   await page.locator('[data-test="jobs"]').waitFor()
+  // The jobs come in an answer of their own, which may end after the company's.
+  const open = (
+    svc.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE company_id = ? AND state = 1').get(me.id) as { n: number }
+  ).n
+  await expect.poll(() => top.locator('[data-test="jobs"] .job-card').count()).toBe(open)
   await page.waitForLoadState('networkidle')
   const seen = {
     name: await top.locator('.company-name').textContent(),
@@ -223,8 +228,16 @@ describe('an employer manages its jobs in the browser', () => {
       storage: signedInStorage('employer'),
       hash: `pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=${JOB_ID}`,
     })
-    const answer = await page.waitForResponse((r) => (r.request().postData() ?? '').startsWith('action=GetMyJobInfo&'))
-    expect(await answer.json()).toEqual({ ReturnValue: 'false', ReturnMessage: '职位不存在' })
+    // The page asks as it opens, maybe before the test could listen: its recent requests are looked through.
+    let asked: Request | undefined
+    await expect
+      .poll(async () => {
+        asked = (await page.requests()).find((r) => (r.postData() ?? '').startsWith('action=GetMyJobInfo&'))
+        return !!asked
+      })
+      .toBe(true)
+    const answer = await asked!.response()
+    expect(await answer!.json()).toEqual({ ReturnValue: 'false', ReturnMessage: '职位不存在' })
     const sent = recordRequests(page)
     await topPage(page).getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => toastText(page)).toBe('资料未能加载,请返回后重试')
