@@ -309,6 +309,8 @@ describe('each pop-up is a dialog that holds the focus and gives it back', () =>
   }[])('$popup', async ({ storage, hash, opener, dialog, name, close, then }) => {
     const { page, errors } = await openApp(svc.url, { storage, hash })
     await opener(page).waitFor()
+    // the page's own load may still hold the mask, which takes no key (and a form opens no picker before its record)
+    await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
     if (hash.startsWith('pagesA/resumePackage')) await topPage(page).locator('.offer-card').first().click()
     await openWithKeyboard(page, opener(page), dialog)
     await expectHeldDialog(page, dialog, name)
@@ -406,7 +408,11 @@ describe('by keyboard alone', () => {
     const job = svc.db.prepare('SELECT id, title FROM jobs WHERE id = ?').get(JOB_ID) as { id: number; title: string }
     const { page, errors } = await openApp(svc.url, { storage: visitor, hash: 'pages/home/index' })
     await topPage(page).locator('.job-card').first().waitFor()
-    const key = (k: string) => page.keyboard.press(k)
+    // a load under way holds the mask, which takes no key as it takes no tap: each press waits for it to go
+    const key = async (k: string) => {
+      await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
+      await page.keyboard.press(k)
+    }
 
     const searchAndOpen = async () => {
       await tabTo(page, '.tab-item', '找工作')
