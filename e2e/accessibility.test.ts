@@ -172,6 +172,8 @@ describe('what a screen reader finds on each screen', () => {
     const selected = () => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-selected')))
     expect(await selected()).toEqual(['true', 'false', 'false'])
     await tabs.nth(2).focus()
+    // the strip is drawn before the list's first load, whose mask takes no key
+    await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
     await page.keyboard.press('Enter')
     await expect.poll(selected).toEqual(['false', 'false', 'true'])
     expect(await topPage(page).locator('[data-pane="0"]').getAttribute('inert')).not.toBeNull()
