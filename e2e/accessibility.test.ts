@@ -114,7 +114,8 @@ const screens: Screen[] = [
     screen: 'a company page',
     storage: signedInStorage('seeker'),
     hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}`,
-    seen: { '.follow': 1, '.picture': 1 },
+    // its jobs come in an answer of their own, after the company's
+    seen: { '.follow': 1, '.picture': 1, '.job-card': 1 },
   },
   {
     screen: 'the search filter',
@@ -171,6 +172,8 @@ describe('what a screen reader finds on each screen', () => {
     const selected = () => tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-selected')))
     expect(await selected()).toEqual(['true', 'false', 'false'])
     await tabs.nth(2).focus()
+    // the strip is drawn before the list's first load, whose mask takes no key
+    await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
     await page.keyboard.press('Enter')
     await expect.poll(selected).toEqual(['false', 'false', 'true'])
     expect(await topPage(page).locator('[data-pane="0"]').getAttribute('inert')).not.toBeNull()
@@ -308,6 +311,8 @@ describe('each pop-up is a dialog that holds the focus and gives it back', () =>
   }[])('$popup', async ({ storage, hash, opener, dialog, name, close, then }) => {
     const { page, errors } = await openApp(svc.url, { storage, hash })
     await opener(page).waitFor()
+    // the page's own load may still hold the mask, which takes no key (and a form opens no picker before its record)
+    await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
     if (hash.startsWith('pagesA/resumePackage')) await topPage(page).locator('.offer-card').first().click()
     await openWithKeyboard(page, opener(page), dialog)
     await expectHeldDialog(page, dialog, name)
@@ -384,6 +389,8 @@ describe('each pop-up is a dialog that holds the focus and gives it back', () =>
 
 /** Presses Tab until the focused element matches `selector` (and, when given, holds `text`). */
 async function tabTo(page: Page, selector: string, text?: string) {
+  // the page that holds it may still be on its way (its code, its data): Tab reaches only what is drawn
+  await page.locator(`#app-column ${selector}:visible`, { hasText: text }).first().waitFor()
   for (let i = 0; i < 150; i++) {
     await page.keyboard.press('Tab')
     const hit = await page.evaluate(
@@ -403,7 +410,11 @@ describe('by keyboard alone', () => {
     const job = svc.db.prepare('SELECT id, title FROM jobs WHERE id = ?').get(JOB_ID) as { id: number; title: string }
     const { page, errors } = await openApp(svc.url, { storage: visitor, hash: 'pages/home/index' })
     await topPage(page).locator('.job-card').first().waitFor()
-    const key = (k: string) => page.keyboard.press(k)
+    // a load under way holds the mask, which takes no key as it takes no tap: each press waits for it to go
+    const key = async (k: string) => {
+      await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
+      await page.keyboard.press(k)
+    }
 
     const searchAndOpen = async () => {
       await tabTo(page, '.tab-item', '找工作')
@@ -434,10 +445,33 @@ describe('by keyboard alone', () => {
     await tabTo(page, '.login-btn')
     await key('Enter')
     await topPage(page).locator('[data-test=seeker-centre]').waitFor()
+    // A toast is on show for a second or two, and a look after the poll may come when it is gone:
+    // where each toast is drawn is noted as it appears.
+    await page.evaluate(() => {
+      const w = window as unknown as { toastsDrawn: { text: string; inLive: boolean }[] }
+      w.toastsDrawn = []
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) {
+            if (!(n instanceof Element)) continue
+            for (const t of [n, ...n.querySelectorAll('*')].filter((e) => e.matches('.fb-toast-text')))
+              w.toastsDrawn.push({
+                text: t.textContent ?? '',
+                inLive: !!t.closest('.fb-live[role=status][aria-live=polite]'),
+              })
+          }
+      }).observe(document, { subtree: true, childList: true })
+    })
     await searchAndOpen()
-    await expect.poll(() => toastText(page)).toBe('恭喜您,简历投递成功,请耐心等待通知')
+    const applied = '恭喜您,简历投递成功,请耐心等待通知'
+    await expect.poll(() => toastText(page)).toBe(applied)
     // the toast is read out from a live region that was there before it
-    expect(await page.locator('.fb-live[role=status][aria-live=polite] .fb-toast-text').count()).toBe(1)
+    const drawn = await page.evaluate(
+      () => (window as unknown as { toastsDrawn: { text: string; inLive: boolean }[] }).toastsDrawn,
+    )
+    const inLive = drawn.filter((t) => t.text === applied).map((t) => t.inLive)
+    expect(inLive.length).toBeGreaterThan(0)
+    expect(inLive.every(Boolean)).toBe(true)
     const { n } = svc.db
       .prepare('SELECT COUNT(*) AS n FROM applications WHERE person_id = ? AND job_id = ?')
       .get(seeker.id, job.id) as { n: number }

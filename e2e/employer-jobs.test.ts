@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { openApp, topPage, useStandIn, toastText } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
 import { recordRequests } from './requests'
@@ -11,12 +11,25 @@ const svc = useStandIn()
 const me = ACCOUNTS.employer
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
-async function pickFirst(page: Page, which: '.option-picker' | '.region-picker') {
-  await page.locator(`${which} .van-picker-column__item`).first().waitFor()
+const row = (page: Page, label: string) => topPage(page).locator(`[data-label="${label}"]`)
+
+/**
+ * Opens the row's picker and takes its first entry. A picker shows its list as it stands when
+ * opened, and a dictionary comes in an answer that may still be on its way: until it has, the
+ * picker opens empty and is closed to be opened again.
+ */
+async function pickFirst(page: Page, label: string, which: '.option-picker' | '.region-picker') {
+  await expect
+    .poll(async () => {
+      await row(page, label).click()
+      await page.locator(`${which} .van-picker__confirm`).waitFor()
+      if (await page.locator(`${which} .van-picker-column__item:visible`).count()) return true
+      await page.locator(`${which} .van-picker__cancel`).click()
+      return false
+    })
+    .toBe(true)
   await page.locator(`${which} .van-picker__confirm`).click()
 }
-
-const row = (page: Page, label: string) => topPage(page).locator(`[data-label="${label}"]`)
 const jobRow = (page: Page, title: string) => topPage(page).locator('[data-pane="0"] .job-row', { hasText: title })
 
 async function confirmPop(page: Page) {
@@ -48,6 +61,11 @@ async function companyPage() {
   const top = topPage(page)
   await expect.poll(() => top.locator('.company-name').textContent()).not.toBe('')
   await page.locator('[data-test="jobs"]').waitFor()
+  // The jobs come in an answer of their own, which may end after the company's.
+  const open = (
+    svc.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE company_id = ? AND state = 1').get(me.id) as { n: number }
+  ).n
+  await expect.poll(() => top.locator('[data-test="jobs"] .job-card').count()).toBe(open)
   await page.waitForLoadState('networkidle')
   const seen = {
     name: await top.locator('.company-name').textContent(),
@@ -73,14 +91,10 @@ describe('an employer manages its jobs in the browser', () => {
     await expect.poll(() => row(page, '工作性质').locator('.form-row-value').textContent()).toBe('全职')
     expect(await form.locator('[name="Linkman"]').inputValue()).toBe('王女士')
     await form.locator('[name="Title"]').fill('夜班仓管')
-    await row(page, '职位类别').click()
-    await pickFirst(page, '.option-picker')
-    await row(page, '工作地点').click()
-    await pickFirst(page, '.region-picker')
-    await row(page, '过期时间').click()
-    await pickFirst(page, '.option-picker')
-    await row(page, '参考月薪').click()
-    await pickFirst(page, '.option-picker')
+    await pickFirst(page, '职位类别', '.option-picker')
+    await pickFirst(page, '工作地点', '.region-picker')
+    await pickFirst(page, '过期时间', '.option-picker')
+    await pickFirst(page, '参考月薪', '.option-picker')
     await form.locator('[name="JobDescribe"]').fill('负责夜间收发货\n月底盘点')
     await form.getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => toastText(page)).toBe('成功')
@@ -223,8 +237,16 @@ describe('an employer manages its jobs in the browser', () => {
       storage: signedInStorage('employer'),
       hash: `pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=${JOB_ID}`,
     })
-    const answer = await page.waitForResponse((r) => (r.request().postData() ?? '').startsWith('action=GetMyJobInfo&'))
-    expect(await answer.json()).toEqual({ ReturnValue: 'false', ReturnMessage: '职位不存在' })
+    // The page asks as it opens, maybe before the test could listen: its recent requests are looked through.
+    let asked: Request | undefined
+    await expect
+      .poll(async () => {
+        asked = (await page.requests()).find((r) => (r.postData() ?? '').startsWith('action=GetMyJobInfo&'))
+        return !!asked
+      })
+      .toBe(true)
+    const answer = await asked!.response()
+    expect(await answer!.json()).toEqual({ ReturnValue: 'false', ReturnMessage: '职位不存在' })
     const sent = recordRequests(page)
     await topPage(page).getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => toastText(page)).toBe('资料未能加载,请返回后重试')

@@ -33,10 +33,16 @@ describe('long texts on a 375 px screen', () => {
   it.each([
     ['job', `pages/JobDetail/jobDetail?jobid=${JOB_ID}`, '.job-name'],
     ['résumé', `pages/PersonDetail/personDetail?uid=${PERSON_ID}`, '.name'],
-    ['company', `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}`, '.company-name'],
+    // the company's jobs come in an answer of their own
+    [
+      'company',
+      `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}`,
+      '.company-name',
+      '[data-test=jobs] .title',
+    ],
     ['job list', 'pages/SearchJob/searchJob', '.job-card .title'],
     ['talent list', 'pages/SearchPerson/searchPerson', '.person-card .name'],
-  ])('the %s page wraps them inside its blocks and never grows sideways', async (_name, hash, filled) => {
+  ])('the %s page wraps them inside its blocks and never grows sideways', async (_name, hash, ...filled) => {
     const storage = {
       isRead: 1,
       MemberInfo: { UserId: EMPLOYER.id, UserType: 1, UserName: EMPLOYER.loginName, HasBasicInfo: 'true' },
@@ -47,7 +53,8 @@ describe('long texts on a 375 px screen', () => {
     await page.evaluate((h) => (location.hash = '#/' + h), hash)
     await page.reload()
     const top = topPage(page)
-    await expect.poll(() => top.locator(filled).first().textContent(), { timeout: 10_000 }).toContain('Ab0Ab0')
+    for (const part of filled)
+      await expect.poll(() => top.locator(part).first().textContent(), { timeout: 10_000 }).toContain('Ab0Ab0')
     const widths = await page.evaluate(() => {
       const scroller = [...document.querySelectorAll<HTMLElement>('.page-scroll')].find((s) => s.offsetParent !== null)!
       // blocks whose text runs out of them sideways

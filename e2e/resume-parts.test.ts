@@ -61,6 +61,8 @@ describe('the work experience of the résumé in the browser', () => {
     await expect
       .poll(() => hashOf(page))
       .toBe(`#/pagesA/saveExperienceDetail/saveExperienceDetail?id=0&personId=${SEEKER.id}`)
+    // the form is drawn (its code may still be on its way), so a delete button would be there too
+    await topPage(page).getByRole('button', { name: '保 存' }).waitFor()
     expect(await topPage(page).getByRole('button', { name: '删 除' }).count()).toBe(0)
     await pickMonth(page, 'start')
     await pickMonth(page, 'end')
@@ -104,7 +106,10 @@ describe('the work experience of the résumé in the browser', () => {
     await topPage(page).locator('.card-body', { hasText: '北辰商贸有限公司' }).click()
     await expect.poll(() => topPage(page).getByPlaceholder('请输入公司名称').inputValue()).toBe('北辰商贸有限公司')
     await notBusy(page)
-    expect(await topPage(page).locator('.regiter_item_right_tag_text_back').allTextContents()).toHaveLength(2)
+    // the names come with the dictionaries, which may answer after the entry
+    await expect
+      .poll(() => topPage(page).locator('.regiter_item_right_tag_text_back').allTextContents())
+      .toHaveLength(2)
     await topPage(page).getByPlaceholder('请输入公司名称').fill('北辰商贸集团')
     await topPage(page).getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/experienceList/experienceList?personId=${SEEKER.id}`)
