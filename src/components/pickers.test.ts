@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
+import { ref } from 'vue'
 import { Picker } from '@/runtime/vant/picker'
 import { installFakeRuntime } from '@/runtime/fakes'
 import { rt } from '@/runtime'
@@ -12,7 +13,7 @@ beforeEach(() => {
   document.body.innerHTML = ''
 })
 
-type Exposed = { show(list?: unknown[]): void }
+type Exposed = { show(list?: unknown[] | (() => unknown[])): void }
 
 async function confirm(w: ReturnType<typeof mount>) {
   await w.find('.van-picker__confirm').trigger('click')
@@ -64,6 +65,22 @@ describe('optionPicker', () => {
     expect(w.emitted('onConfirm')).toBeUndefined()
     expect(w.emitted('onCancel')).toBeUndefined()
     expect(rt().navigator.backInterceptors).toHaveLength(0)
+  })
+
+  it('opened over a list still on its way, fills once it is in and confirms its first entry', async () => {
+    const list = ref<{ label: string; value: number }[]>([])
+    const w = mount(OptionPicker, { attachTo: document.body })
+    ;(w.vm as unknown as Exposed).show(() => list.value)
+    await flushPromises()
+    expect(w.findAll('.van-picker-column__item')).toHaveLength(0)
+    list.value = [
+      { label: '1年', value: 1 },
+      { label: '2年', value: 2 },
+    ]
+    await flushPromises()
+    expect(w.findAll('.van-picker-column__item').map((i) => i.text())).toEqual(['1年', '2年'])
+    await confirm(w)
+    expect(w.emitted('onConfirm')).toEqual([[{ label: '1年', value: [1] }]])
   })
 
   it('取消, the mask and the back key close it with onCancel', async () => {
