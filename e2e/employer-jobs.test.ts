@@ -13,21 +13,9 @@ const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
 const row = (page: Page, label: string) => topPage(page).locator(`[data-label="${label}"]`)
 
-/**
- * Opens the row's picker and takes its first entry. A picker shows its list as it stands when
- * opened, and a dictionary comes in an answer that may still be on its way: until it has, the
- * picker opens empty and is closed to be opened again.
- */
 async function pickFirst(page: Page, label: string, which: '.option-picker' | '.region-picker') {
-  await expect
-    .poll(async () => {
-      await row(page, label).click()
-      await page.locator(`${which} .van-picker__confirm`).waitFor()
-      if (await page.locator(`${which} .van-picker-column__item:visible`).count()) return true
-      await page.locator(`${which} .van-picker__cancel`).click()
-      return false
-    })
-    .toBe(true)
+  await row(page, label).click()
+  await page.locator(`${which} .van-picker-column__item--selected`).first().waitFor()
   await page.locator(`${which} .van-picker__confirm`).click()
 }
 const jobRow = (page: Page, title: string) => topPage(page).locator('[data-pane="0"] .job-row', { hasText: title })

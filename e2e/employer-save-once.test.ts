@@ -4,7 +4,6 @@ import { openApp, topPage, useStandIn, toastText } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
 import { pick, type } from './forms'
 import { recordRequests } from './requests'
-import { endpointPaths } from '../src/common/endpoints'
 
 // A second tap on an employer form's save button, after the first save was accepted and before
 // the page has left, sends nothing: one request, one record.
@@ -13,19 +12,6 @@ const svc = useStandIn()
 const me = ACCOUNTS.employer
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const count = (sql: string) => (svc.db.prepare(sql).get(me.id) as { n: number }).n
-/**
- * Waits for the page's `n` option lists: a picker shows the entries its list holds when it opens,
- * and the page asks for them on load, before a recorder could be in place.
- */
-const optionLists = (page: Page, n: number) =>
-  expect
-    .poll(() =>
-      page.evaluate(
-        (path) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === path).length,
-        '/' + endpointPaths.categoryUrl,
-      ),
-    )
-    .toBeGreaterThanOrEqual(n)
 const ownJob = () =>
   (svc.db.prepare('SELECT id FROM jobs WHERE company_id = ? ORDER BY id LIMIT 1').get(me.id) as { id: number }).id
 
@@ -47,8 +33,6 @@ const CASES: Case[] = [
     form: 'a new job',
     hash: () => `pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=0`,
     fill: async (page) => {
-      // category, pay, education, experience, sex, meals and lodging
-      await optionLists(page, 7)
       await type(page, '职位名称', '双击测试岗')
       await pick(page, '职位类别')
       await pick(page, '工作地点')

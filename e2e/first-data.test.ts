@@ -5,25 +5,10 @@ import { pick, row, tickIndustries, type } from './forms'
 import { recordRequests } from './requests'
 import { memberToken } from '../service/member'
 import { dictId } from '../service/seed'
-import { endpointPaths } from '../src/common/endpoints'
 
 const svc = useStandIn()
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
-
-/**
- * Waits for the page's `n` option lists: a picker shows the entries its list holds when it opens,
- * and the page asks for them on load, before the recorder of a launch page may be in place.
- */
-const optionLists = (page: Page, n: number) =>
-  expect
-    .poll(() =>
-      page.evaluate(
-        (path) => performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === path).length,
-        '/' + endpointPaths.categoryUrl,
-      ),
-    )
-    .toBeGreaterThanOrEqual(n)
 
 /** A member just registered, with no résumé or company profile yet; its storage as after registration. */
 function newMember(id: number, userType: 0 | 1) {
@@ -54,8 +39,6 @@ describe('first data in the browser', () => {
     })
     const wire = recordRequests(page)
     await expect.poll(() => row(page, '联系电话').locator('input').inputValue()).toBe(m.login)
-    // experience, education, industries, work places and start dates
-    await optionLists(page, 5)
     await type(page, '真实姓名', '周晓雨')
     await pick(page, '性别', '女')
     await pick(page, '出生年月')
@@ -142,7 +125,6 @@ describe('first data in the browser', () => {
     })
     const wire = recordRequests(page)
     await expect.poll(() => row(page, '联系电话').locator('input').inputValue()).toBe(m.login)
-    await optionLists(page, 1)
     await type(page, '公司名称', '北辰物流有限公司')
     await pick(page, '行业类别', '电子/通信')
     await pick(page, '所在地区')

@@ -17,6 +17,9 @@ export async function pick(page: Page, label: string, item?: string) {
     await popup.locator('.van-picker-column__item', { hasText: item }).first().click()
     // the column takes the entry (and a linked column its new entries) before the confirm reads it
     await popup.locator('.van-picker-column__item--selected', { hasText: item }).waitFor()
+  } else {
+    // a list still on its way fills the open picker, which then stands on its first entry
+    await popup.locator('.van-picker-column__item--selected').first().waitFor()
   }
   await popup.locator('.van-picker__confirm').click()
   await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })

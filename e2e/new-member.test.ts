@@ -112,10 +112,7 @@ describe('a new member who leaves the first data for later', () => {
     expect(pictures()).toBe(0)
 
     // The first profile, then the same roads go through.
-    const industryLists = said('GetCategoryList').length
     await go(page, `pages/registerCompanyDetail/registerCompanyDetail?personId=${id}`)
-    // the industry picker shows the entries the list holds when it opens
-    await expect.poll(() => said('GetCategoryList')).toHaveLength(industryLists + 1)
     await type(page, '公司名称', '北辰物流有限公司')
     await pick(page, '行业类别', '电子/通信')
     await pick(page, '所在地区')

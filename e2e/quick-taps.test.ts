@@ -44,25 +44,6 @@ async function typeCode(page: Page, mobile: string) {
   await top.locator('[data-test=code]').fill((await lastSmsCode(svc.url, mobile)).code)
 }
 
-/**
- * Picks as `pick` does, once the row's picker opens with entries: a picker shows its list as it
- * stands when opened, and a list of the service's comes in an answer that may still be on its way.
- */
-async function pickListed(page: Page, label: string) {
-  const popup = page.locator('.van-popup:visible')
-  await expect
-    .poll(async () => {
-      await row(page, label).click()
-      await popup.locator('.van-picker__confirm').waitFor()
-      const entries = await popup.locator('.van-picker-column__item').count()
-      await popup.locator('.van-picker__cancel').click()
-      await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
-      return entries
-    })
-    .toBeGreaterThan(0)
-  await pick(page, label)
-}
-
 interface Case {
   name: string
   storage: () => Record<string, unknown>
@@ -148,13 +129,13 @@ const CASES: Case[] = [
     prepare: async (page) => {
       await type(page, '真实姓名', '周晓雨')
       for (const label of ['性别', '出生年月', '现居住地']) await pick(page, label)
-      for (const label of ['最高学历', '工作经验']) await pickListed(page, label)
+      for (const label of ['最高学历', '工作经验']) await pick(page, label)
       await topPage(page).getByRole('button', { name: '下一步' }).click()
       await row(page, '意向行业').click()
       await tickIndustries(page, ['计算机/互联网'])
       await type(page, '意向岗位', '会计')
-      await pickListed(page, '工作地点')
-      await pickListed(page, '到岗时间')
+      await pick(page, '工作地点')
+      await pick(page, '到岗时间')
     },
     button: (page) => topPage(page).getByRole('button', { name: '保 存' }),
     answered: '保存成功',
@@ -169,7 +150,7 @@ const CASES: Case[] = [
     action: 'SaveCompanyBasicInfo',
     prepare: async (page) => {
       await type(page, '公司名称', '北辰物流有限公司')
-      await pickListed(page, '行业类别')
+      await pick(page, '行业类别')
       await pick(page, '所在地区')
       await type(page, '联系人', '赵先生')
       await type(page, '联系地址', '滨河路8号')

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, topPage, useStandIn } from './harness'
-import { recordRequests, type RequestRecorder } from './requests'
 
 const svc = useStandIn()
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 const count = (sql: string, ...params: unknown[]) => (svc.db.prepare(sql).get(...params) as { n: number }).n
-/** The filter's option list `code` has been answered: a picker shows the entries its list holds when it opens. */
-const listIn = (wire: RequestRecorder, code: string) =>
-  wire.of('GetCategoryList').some((s) => s.form.categoryType === code && s.answer)
 
 /** Every JobID the app received from `SearchJob`, page by page. */
 function recordJobPages(page: Page) {
@@ -75,12 +71,10 @@ describe('job and talent search in the browser', () => {
     svc.db.prepare("UPDATE jobs SET title = 'R&D=测试专员', salary = ? WHERE id = 3").run(otherSalary)
 
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/SearchJob/searchJob' })
-    const wire = recordRequests(page)
     await topPage(page).locator('.title-search').click()
     await expect.poll(() => hashOf(page)).toBe('#/pagesA/searchDetail/searchDetail?searchType=1')
     const filter = topPage(page)
     await filter.locator('.search-input').fill('R&D=')
-    await expect.poll(() => listIn(wire, 'salary')).toBe(true)
     await filter.locator('.condition', { hasText: '薪资范围' }).click()
     const confirm = page.locator('.option-picker .van-picker__confirm')
     await page.locator('.option-picker .van-picker-column__item').first().waitFor()
@@ -139,11 +133,9 @@ describe('job and talent search in the browser', () => {
     const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 }, hash: 'pages/SearchPerson/searchPerson' })
     const tab = topPage(page)
     await expect.poll(() => tab.locator('.person-card').count()).toBe(50)
-    const wire = recordRequests(page)
     await tab.locator('.title-search').click()
     const filter = topPage(page)
     await expect.poll(() => filter.locator('.mode.on').textContent()).toBe('搜索人才')
-    await expect.poll(() => listIn(wire, 'sex')).toBe(true)
     await filter.locator('.condition', { hasText: '性别' }).click()
     await page.locator('.option-picker .van-picker-column__item').first().waitFor()
     await page.locator('.option-picker .van-picker__confirm').click()
