@@ -141,12 +141,12 @@ export function useSubRecordEditor<T extends Record<string, unknown>, K extends 
   const pickerValueArray = ref<OptionEntry[]>([])
 
   /** Opens the page's option picker on the list of option row `item`. */
-  function openPicker(item: number, picker: { show(list: OptionEntry[]): void } | null) {
+  function openPicker(item: number, picker: { show(list: () => readonly OptionEntry[]): void } | null) {
     const row = opts.twins?.[item - 1]
     if (!row) return
     clickItem.value = item
     pickerValueArray.value = lists.value[row.list]
-    picker?.show(pickerValueArray.value)
+    picker?.show(() => lists.value[row.list])
   }
 
   /** The pick goes into the open row's id and name fields. */
