@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core'
 import { openApp, topPage, useStandIn, toastText } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
 import { recordRequests } from './requests'
+import { pick } from './forms'
 import { JOB_ID } from '../service/seed'
 
 // The seeded employer's road through its own jobs and profile, against the stand-in.
@@ -13,11 +14,6 @@ const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
 const row = (page: Page, label: string) => topPage(page).locator(`[data-label="${label}"]`)
 
-async function pickFirst(page: Page, label: string, which: '.option-picker' | '.region-picker') {
-  await row(page, label).click()
-  await page.locator(`${which} .van-picker-column__item--selected`).first().waitFor()
-  await page.locator(`${which} .van-picker__confirm`).click()
-}
 const jobRow = (page: Page, title: string) => topPage(page).locator('[data-pane="0"] .job-row', { hasText: title })
 
 async function confirmPop(page: Page) {
@@ -79,10 +75,10 @@ describe('an employer manages its jobs in the browser', () => {
     await expect.poll(() => row(page, '工作性质').locator('.form-row-value').textContent()).toBe('全职')
     expect(await form.locator('[name="Linkman"]').inputValue()).toBe('王女士')
     await form.locator('[name="Title"]').fill('夜班仓管')
-    await pickFirst(page, '职位类别', '.option-picker')
-    await pickFirst(page, '工作地点', '.region-picker')
-    await pickFirst(page, '过期时间', '.option-picker')
-    await pickFirst(page, '参考月薪', '.option-picker')
+    await pick(page, '职位类别')
+    await pick(page, '工作地点')
+    await pick(page, '过期时间')
+    await pick(page, '参考月薪')
     await form.locator('[name="JobDescribe"]').fill('负责夜间收发货\n月底盘点')
     await form.getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => toastText(page)).toBe('成功')

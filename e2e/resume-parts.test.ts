@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { openApp, topPage, useStandIn, toastText } from './harness'
 import { signedInStorage } from './members'
 import { recordRequests } from './requests'
+import { pick } from './forms'
 import { SEEKER } from '../service/seed'
 
 const svc = useStandIn()
@@ -11,20 +12,6 @@ const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
 async function notBusy(page: Page) {
   await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
-}
-
-/** Opens the option picker of a row and takes its first entry, once the row's dictionary has arrived. */
-async function pickFirst(page: Page, row: string) {
-  const entries = page.locator('.option-picker .van-picker-column__item')
-  await expect
-    .poll(async () => {
-      await topPage(page).locator(`.form-row[data-label="${row}"]`).click()
-      if (await entries.count()) return true
-      await page.locator('.option-picker .van-picker__cancel').click()
-      return false
-    })
-    .toBe(true)
-  await page.locator('.option-picker .van-picker__confirm').click()
 }
 
 async function pickMonth(page: Page, box: 'start' | 'end') {
@@ -67,8 +54,8 @@ describe('the work experience of the résumé in the browser', () => {
     await pickMonth(page, 'start')
     await pickMonth(page, 'end')
     await topPage(page).getByPlaceholder('请输入公司名称').fill('北辰商贸有限公司')
-    await pickFirst(page, '所属行业')
-    await pickFirst(page, '公司性质')
+    await pick(page, '所属行业')
+    await pick(page, '公司性质')
     await topPage(page).getByPlaceholder('请填写所在职位').fill('仓库主管')
     await topPage(page).locator('textarea').fill('负责仓储与配送。')
     await topPage(page).getByRole('button', { name: '保 存' }).click()
@@ -151,7 +138,7 @@ describe('the languages of the résumé in the browser', () => {
     await expect.poll(() => cardNames(page)).toEqual(['英语'])
     await topPage(page).locator('.job_manage_add_wrap').click()
     await expect.poll(() => topPage(page).locator('.regiter_item_right_tag_text').textContent()).toBe('请选择语言种类')
-    await pickFirst(page, '语言种类')
+    await pick(page, '语言种类')
     await topPage(page).getByPlaceholder('语言掌握水平，如CET-4').fill('CET-6')
     await topPage(page).getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => toastText(page)).toBe('成功')
