@@ -131,7 +131,13 @@ function preloadFirstPages(): Plugin {
             `l.forEach(function(f){var e=document.createElement('link');e.href='./'+f.slice(2);` +
             `if(f[0]==='s')e.rel='modulepreload';else{e.rel='preload';e.as='style';e.crossOrigin=''}document.head.appendChild(e)})})()</script>`,
         ]
-        let out = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+        // The route's preloads are asked for after the start screen's script: starting a fetch costs
+        // the main thread (~1 ms a file at CPU x4), which would hold back a stored picture's draw,
+        // and the files are in long before the app runs after the picture's first frame.
+        const script = links.pop()!
+        let out = html
+          .replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+          .replace('<!-- entry -->', `${script}\n    <!-- entry -->`)
         // With a start screen on show, the entry runs after the picture's first frame, so the
         // picture is not held back by the app's start; it is fetched (preloaded) all the same.
         // A message starts it right after that frame, where a timer waits behind the page's loading.

@@ -4,7 +4,7 @@
 // turns. Called by scripts/bench.ts.
 import type { Browser } from 'playwright-core'
 import { signedInStorage } from '../e2e/members'
-import { median, pagePromise, type StaticServer } from './bench-pages'
+import { frozenScreen, median, pagePromise, type StaticServer } from './bench-pages'
 
 const VIEWPORT = { width: 375, height: 740 }
 const ROUTE = 'pagesA/companyJobManage/companyJobManage'
@@ -55,35 +55,7 @@ async function appOpen(browser: Browser, base: string, snapshot: boolean) {
     let html = ''
     if (snapshot) {
       await page.waitForLoadState('networkidle')
-      html = await page.evaluate(() => {
-        const column = document.getElementById('app-column')!.cloneNode(true) as HTMLElement
-        for (const s of [...column.querySelectorAll<HTMLElement>('.page-slot')])
-          if (s.style.display === 'none') s.remove()
-        for (const s of [...column.querySelectorAll('.fb-mask, .fb-toast')]) s.remove()
-        // only the rules the page uses, as a hand-written page would carry
-        const used = (selector: string) =>
-          /(^|[\s,>+~(])(:root|html|body|\*)/.test(selector) ||
-          selector.split(',').some((part) => {
-            try {
-              const plain = part.replace(/::?[\w-]+(\([^)]*\))?/g, '').trim() || '*'
-              return column.matches(plain) || !!column.querySelector(plain)
-            } catch {
-              return true
-            }
-          })
-        let css = ''
-        for (const sheet of [...document.styleSheets]) {
-          const at = sheet.href ?? document.baseURI
-          for (const rule of [...sheet.cssRules]) {
-            if (rule instanceof CSSStyleRule && !used(rule.selectorText)) continue
-            css += rule.cssText.replace(/url\("([^"]*)"\)/g, (_m, u: string) => `url("${new URL(u, at).href}")`) + '\n'
-          }
-        }
-        return (
-          `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-          `<base href="${location.origin}/"><title>Veltaro</title><style>${css}</style></head><body>${column.outerHTML}</body></html>`
-        )
-      })
+      html = await frozenScreen(page)
     }
     return { ms, html }
   } finally {

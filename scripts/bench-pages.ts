@@ -1,6 +1,7 @@
-// Timings of the built app against clean static pages showing the same rows, in headless Chromium
-// with the CPU slowed four times; the arms take turns in one run.
-import { readdirSync, readFileSync } from 'node:fs'
+// Timings of the built app against static pages of the same markup and styles (the app's own
+// screens, frozen without script), in headless Chromium with the CPU slowed four times; the arms
+// take turns in one run.
+import { readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
@@ -17,55 +18,41 @@ export const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-const esc = (v: unknown) =>
-  String(v ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
-
-type Row = Record<string, unknown>
-
-/** The built picture named `name` (as "experience.png"), addressed on the app's origin. */
-function builtPicture(dist: string, base: string, name: string): string {
-  const [stem, ext] = name.split('.')
-  const file = readdirSync(join(dist, 'assets')).find((f) => f.startsWith(stem + '-') && f.endsWith('.' + ext))
-  if (!file) throw new Error(`no built picture ${name}`)
-  return `${base}/assets/${file}`
-}
-
-/** One job row as plain HTML, in as many elements as a hand-written page would use. */
-const staticJob = (j: Row) =>
-  `<div class="job-card"><div class="l1"><b>${esc(j.Title)}</b><span class="s">¥${esc(j.Salary)}</span><span class="a">${esc(j.WorkArea)}</span></div>` +
-  `<div class="l2"><span class="i e">${esc(j.Experience)}</span><span class="i d">${esc(j.Education)}</span><span class="i g">${esc(j.AgeRange)}</span></div>` +
-  `<div class="l3"><span>${esc(j.CompanyName)}</span><span>${esc(j.UpdateDate)}</span></div></div>`
-
-const staticPerson = (p: Row) =>
-  `<div class="person-card"><img class="avatar" src="${esc(p.AvatarPath)}" loading="lazy" alt=""><div class="t"><div><b>${esc(p.PersonName)}</b>` +
-  `<span class="g">(${esc(p.Sex)}/${esc(p.Age)}岁)</span><span class="g r">${esc(p.UpdateDate)}</span></div>` +
-  `<div class="g"><span class="i d">${esc(p.Education)}</span> <span class="i e">${esc(p.Experience)}</span></div><div class="g">现居地点:${esc(p.LivePlace)}</div></div>` +
-  `<div class="b"><div class="l1"><span>期望地点:${esc(p.LivePlace)}</span><span>意向薪资:${esc(p.Wage)}</span></div><div class="w">${esc(p.WorkExperience)}</div></div></div>`
-
-function staticStyle(dist: string, base: string) {
-  const pic = (n: string) => `url("${builtPicture(dist, base, n)}")`
-  return `body{margin:0;font-family:sans-serif;background:#f5f5f5;font-size:14px;color:#333}
-header{height:44px;background:#fc6e03;color:#fff;text-align:center;line-height:44px;font-size:17px}
-.slides{height:150px;background:#eee;display:block;width:100%;object-fit:cover}.strip,.sec{background:#fff;margin-top:8px;padding:10px 12px}
-.chips{display:grid;grid-template-columns:repeat(4,1fr);gap:8px;margin-top:10px}.chips span{background:#fff3ea;color:#fc6e03;text-align:center;padding:6px 0;font-size:13px}
-.job-card,.person-card{background:#fff;padding:12px 15px;margin-bottom:8px}.l1,.l3{display:flex;justify-content:space-between}
-.s{background:#fc6e03;color:#fff;padding:2px 6px;font-size:12px;margin-left:auto}.a{background:#ff9c52;color:#fff;padding:2px 6px;font-size:12px}
-.l2,.g{color:#999;font-size:12px}.l2{display:flex;gap:15px;margin-top:9px}.l3{border-top:1px dashed #ddd;margin-top:9px;padding-top:9px;font-size:13px}
-.i{padding-left:17px;background:no-repeat left center/13px 13px}.e{background-image:${pic('experience.png')}}.d{background-image:${pic('school.png')}}.g.i,.i.g{background-image:${pic('age.png')}}
-.avatar{width:60px;height:60px;border-radius:50%;float:left;margin-right:15px}.r{float:right}.b{clear:both;border-top:1px dashed #ddd;padding-top:8px}.w{color:#fc6e03}`
-}
-
-/** The home tab's first screen and rows as one hand-written page without any script. */
-export function staticHomeHtml(home: Row, dist: string, base: string) {
-  const slides = (home.SlideList as Row[] | undefined) ?? []
-  const words = ((home.KeyWordsList as Row[] | undefined) ?? []).slice(0, 12)
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Veltaro</title><style>${staticStyle(dist, base)}</style></head><body><header>Veltaro</header>
-<img class="slides" src="${esc(slides[0]?.ImageOriginalPath)}" alt="">
-<div class="strip">系统公告</div><div class="strip">企业招聘 服务热线</div>
-<div class="sec"><b>热门职位</b><div class="chips">${words.map((w) => `<span>${esc(w.KeyWord)}</span>`).join('')}</div></div>
-<div class="sec"><b>最新岗位</b></div>${((home.JobList as Row[]) ?? []).map(staticJob).join('\n')}
-<div class="sec"><b>最新人才</b></div>${((home.PersonList as Row[]) ?? []).map(staticPerson).join('\n')}</body></html>`
+/**
+ * The screen as the app has drawn it, frozen: the column's markup (the page on show only, no
+ * toast or mask) and the style rules that its elements use, picture addresses made absolute, as
+ * one page without any script. The static arm of a comparison is this page, so that both arms
+ * draw the same markup with the same styles.
+ */
+export function frozenScreen(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const column = document.getElementById('app-column')!.cloneNode(true) as HTMLElement
+    for (const s of [...column.querySelectorAll<HTMLElement>('.page-slot')]) if (s.style.display === 'none') s.remove()
+    for (const s of [...column.querySelectorAll('.fb-mask, .fb-toast')]) s.remove()
+    // only the rules the page uses, as a hand-written page would carry
+    const used = (selector: string) =>
+      /(^|[\s,>+~(])(:root|html|body|\*)/.test(selector) ||
+      selector.split(',').some((part) => {
+        try {
+          const plain = part.replace(/::?[\w-]+(\([^)]*\))?/g, '').trim() || '*'
+          return column.matches(plain) || !!column.querySelector(plain)
+        } catch {
+          return true
+        }
+      })
+    let css = ''
+    for (const sheet of [...document.styleSheets]) {
+      const at = sheet.href ?? document.baseURI
+      for (const rule of [...sheet.cssRules]) {
+        if (rule instanceof CSSStyleRule && !used(rule.selectorText)) continue
+        css += rule.cssText.replace(/url\("([^"]*)"\)/g, (_m, u: string) => `url("${new URL(u, at).href}")`) + '\n'
+      }
+    }
+    return (
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+      `<base href="${location.origin}/"><title>Veltaro</title><style>${css}</style></head><body>${column.outerHTML}</body></html>`
+    )
+  })
 }
 
 export interface StaticServer {
@@ -186,7 +173,11 @@ async function timedSecondStart(browser: Browser, url: string, warm: (page: Page
   }
 }
 
-export async function homeTimes(browser: Browser, base: string, staticUrl: string, runs: number) {
+/**
+ * The home tab's second start against its own screen frozen (`frozenScreen`): the live tab as a
+ * first start drew it, with its rows, served by `server` as a page without script.
+ */
+export async function homeTimes(browser: Browser, base: string, server: StaticServer, runs: number) {
   const app = { fp: [] as number[], rows: [] as number[], live: [] as number[] }
   const plain = { fp: [] as number[], rows: [] as number[] }
   const warmApp = async (page: Page) => {
@@ -197,12 +188,35 @@ export async function homeTimes(browser: Browser, base: string, staticUrl: strin
     )
     await page.waitForLoadState('networkidle')
   }
+  {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    try {
+      await context.addInitScript('window.__name = (f) => f')
+      await context.addInitScript(CONSENT)
+      const page = await context.newPage()
+      await page.goto(base + '/')
+      await page.waitForFunction(
+        () => document.querySelector('.job-card') && !document.querySelector('[data-start-screen]'),
+        null,
+        { timeout: 30_000 },
+      )
+      await warmApp(page)
+      server.setPage(await frozenScreen(page))
+    } finally {
+      await context.close()
+    }
+  }
   for (let i = 0; i < runs; i++) {
     const a = await timedSecondStart(browser, base + '/', warmApp)
     app.fp.push(a.fp)
     app.rows.push(a.rows)
     app.live.push(a.live)
-    const s = await timedSecondStart(browser, staticUrl, (p) => p.waitForLoadState('networkidle'))
+    const s = await timedSecondStart(browser, server.url, (p) => p.waitForLoadState('networkidle'))
     plain.fp.push(s.fp)
     plain.rows.push(s.rows)
   }
@@ -211,6 +225,8 @@ export async function homeTimes(browser: Browser, base: string, staticUrl: strin
     plain: { fp: median(plain.fp), rows: median(plain.rows) },
   }
 }
+
+type Row = Record<string, unknown>
 
 /** The made-up rows of `SearchJob` page `index`, 50 a page. */
 function jobRows(index: number): Row[] {
