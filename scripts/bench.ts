@@ -92,7 +92,8 @@ async function main() {
 
 const within = (f: Figure) => f.bound === undefined || (f.atLeast ? f.value >= f.bound : f.value <= f.bound)
 const boundText = (f: Figure) => `${f.atLeast ? '≥' : '≤'} ${f.bound}`
-const number = (v: number, unit: string) => (Number.isInteger(v) ? String(v) : v.toFixed(unit === '' ? 3 : 2))
+const number = (v: number, unit: string) =>
+  unit === 'x' ? v.toFixed(2) : Number.isInteger(v) ? String(v) : v.toFixed(unit === '' ? 3 : 2)
 const shown = (f: Figure) => number(f.value, f.unit) + (f.unit ? ' ' + f.unit : '')
 
 /**
