@@ -4,22 +4,15 @@
 // turns. Called by scripts/bench.ts.
 import type { Browser } from 'playwright-core'
 import { signedInStorage } from '../e2e/members'
-import { frozenScreen, median, pagePromise, type StaticServer } from './bench-pages'
+import { frozenScreen, median, pagePromise, phoneContext, type StaticServer } from './bench-pages'
 
-const VIEWPORT = { width: 375, height: 740 }
 const ROUTE = 'pagesA/companyJobManage/companyJobManage'
 const ROWS = '.job-row'
 
 /** ms from the tap to the first frame that lays out the new page's first row. */
 async function appOpen(browser: Browser, base: string, snapshot: boolean) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await phoneContext(browser)
   try {
-    await context.addInitScript('window.__name = (f) => f')
     const entries = Object.entries(signedInStorage('employer')).map(
       ([k, v]) => [k, JSON.stringify(v)] as [string, string],
     )
@@ -65,14 +58,8 @@ async function appOpen(browser: Browser, base: string, snapshot: boolean) {
 
 /** ms from the start of a (second) opening of the static page to the frame that lays out its first row. */
 async function staticOpen(browser: Browser, url: string) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await phoneContext(browser)
   try {
-    await context.addInitScript('window.__name = (f) => f')
     const first = await context.newPage()
     await first.goto(url)
     await first.waitForLoadState('networkidle')

@@ -130,15 +130,23 @@ export async function pagePromise<T>(cdp: CDPSession, name: string, timeoutMs = 
   return r.result.value
 }
 
-async function slowPage(browser: Browser) {
+/**
+ * A new browser context as a phone: the bench's screen, touch, the Chinese locale, and the helper
+ * that tsx's compiled functions need to be evaluated in a page (tsx keeps function names through it).
+ */
+export async function phoneContext(browser: Browser) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     hasTouch: true,
     locale: 'zh-CN',
   })
-  // tsx keeps function names through a helper that the page must have for evaluated functions
   await context.addInitScript('window.__name = (f) => f')
+  return context
+}
+
+async function slowPage(browser: Browser) {
+  const context = await phoneContext(browser)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   return { context, page, cdp, slow: () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }) }
@@ -149,14 +157,8 @@ async function slowPage(browser: Browser) {
  * one in a new tab, so no page is being torn down while it is timed.
  */
 async function timedSecondStart(browser: Browser, url: string, warm: (page: Page) => Promise<void>) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await phoneContext(browser)
   try {
-    await context.addInitScript('window.__name = (f) => f')
     await context.addInitScript(CONSENT)
     const first = await context.newPage()
     await first.goto(url)
@@ -189,14 +191,8 @@ export async function homeTimes(browser: Browser, base: string, server: StaticSe
     await page.waitForLoadState('networkidle')
   }
   {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    const context = await phoneContext(browser)
     try {
-      await context.addInitScript('window.__name = (f) => f')
       await context.addInitScript(CONSENT)
       const page = await context.newPage()
       await page.goto(base + '/')
