@@ -123,21 +123,21 @@ function preloadFirstPages(): Plugin {
           // stored start screen paints; each runs only when imported
           ...[...always].map((f) => `<link rel="modulepreload" href="./${f}">`),
           ...[...alwaysCss].filter((f) => !entryCss.has(f)).map((f) => `<link rel="preload" as="style" href="./${f}">`),
-          `<script>;(function(){var m=${JSON.stringify(byRoute)},r=location.hash.replace(/^#\\/?/,'').split('?')[0],l=m[r]||[];` +
-            `var k;try{k=JSON.parse(localStorage.getItem(${JSON.stringify(CONSENT_STORAGE_KEY)})||'null')}catch(e){}` +
-            `if(r&&m[r]&&k!==1&&k!=='1')l=l.concat(m[${JSON.stringify(routeOf(FIRST_PAGES[0]))}]);` +
-            // styles as CORS requests, as the chunk loader asks for them: a preload made in another
-            // mode is not reused, and the sheet would be fetched again
-            `l.forEach(function(f){var e=document.createElement('link');e.href='./'+f.slice(2);` +
-            `if(f[0]==='s')e.rel='modulepreload';else{e.rel='preload';e.as='style';e.crossOrigin=''}document.head.appendChild(e)})})()</script>`,
         ]
         // The route's preloads are asked for after the start screen's script: starting a fetch costs
         // the main thread (~1 ms a file at CPU x4), which would hold back a stored picture's draw,
         // and the files are in long before the app runs after the picture's first frame.
-        const script = links.pop()!
+        const routeLinks =
+          `<script>;(function(){var m=${JSON.stringify(byRoute)},r=location.hash.replace(/^#\\/?/,'').split('?')[0],l=m[r]||[];` +
+          `var k;try{k=JSON.parse(localStorage.getItem(${JSON.stringify(CONSENT_STORAGE_KEY)})||'null')}catch(e){}` +
+          `if(r&&m[r]&&k!==1&&k!=='1')l=l.concat(m[${JSON.stringify(routeOf(FIRST_PAGES[0]))}]);` +
+          // styles as CORS requests, as the chunk loader asks for them: a preload made in another
+          // mode is not reused, and the sheet would be fetched again
+          `l.forEach(function(f){var e=document.createElement('link');e.href='./'+f.slice(2);` +
+          `if(f[0]==='s')e.rel='modulepreload';else{e.rel='preload';e.as='style';e.crossOrigin=''}document.head.appendChild(e)})})()</script>`
         let out = html
           .replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
-          .replace('<!-- entry -->', `${script}\n    <!-- entry -->`)
+          .replace('<!-- entry -->', `${routeLinks}\n    <!-- entry -->`)
         // With a start screen on show, the entry runs after the picture's first frame, so the
         // picture is not held back by the app's start; it is fetched (preloaded) all the same.
         // A message starts it right after that frame, where a timer waits behind the page's loading.
