@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, stored, topPage, useStandIn } from './harness'
 import { pages } from '../src/app.config'
 import { ABOUT_ARTICLE_ID, AGREEMENT_ARTICLE_ID, SCRIPT_NOTICE_ID } from '../service/seed'
@@ -9,9 +9,19 @@ const svc = useStandIn()
 const TITLE_WITHOUT_QUERY: Record<string, string> = { 'pages/registerTel/registerTel': '企业用户注册' }
 
 describe('app frame in the browser', () => {
-  it('opens every route by URL under its title, with the right bars', async () => {
-    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 } })
-    for (const p of pages) {
+  // One fresh start a route, each its own case: a start costs a reload, and 51 of them in one case
+  // would have one time-out for all.
+  describe('opens every route by URL under its title, with the right bars', () => {
+    let app: Awaited<ReturnType<typeof openApp>>
+    beforeAll(async () => {
+      app = await openApp(svc.url, { storage: { isRead: 1 } })
+    })
+    afterAll(async () => {
+      await app?.page.context().close()
+    })
+
+    it.each(pages.map((p) => [p.route, p] as const))('%s', async (_route, p) => {
+      const { page } = app
       await page.evaluate((r) => {
         // the consent page moves on to the home tab once consent is stored; without it no other page opens
         if (r === 'pages/firstPage/firstPage') localStorage.removeItem('veltaro:isRead')
@@ -37,9 +47,11 @@ describe('app frame in the browser', () => {
         )
       }
       expect(await page.locator('.tab-bar').isVisible(), p.route).toBe(!!p.tab)
-    }
-    expect(errors).toEqual([])
-    await page.context().close()
+    })
+
+    it('with no error in the page on the way', () => {
+      expect(app.errors).toEqual([])
+    })
   })
 
   it('the tab bar switches tabs and a switch closes the pushed pages', async () => {
