@@ -138,14 +138,11 @@ export function useSubRecordEditor<T extends Record<string, unknown>, K extends 
 
   /** The option row the picker is open for: its place in `twins`, from 1. */
   const clickItem = ref(0)
-  const pickerValueArray = ref<OptionEntry[]>([])
-
   /** Opens the page's option picker on the list of option row `item`. */
   function openPicker(item: number, picker: { show(list: () => readonly OptionEntry[]): void } | null) {
     const row = opts.twins?.[item - 1]
     if (!row) return
     clickItem.value = item
-    pickerValueArray.value = lists.value[row.list]
     picker?.show(() => lists.value[row.list])
   }
 
@@ -155,5 +152,5 @@ export function useSubRecordEditor<T extends Record<string, unknown>, K extends 
     if (row) applyPick(entry.value, row.field, row.twin, pick)
   }
 
-  return { id, personId, entry, lists, existing, save, remove, clickItem, pickerValueArray, openPicker, onConfirm }
+  return { id, personId, entry, lists, existing, save, remove, clickItem, openPicker, onConfirm }
 }
