@@ -4,9 +4,13 @@
 import { readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, CDPSession, Page } from 'playwright-core'
+import { compileTemplate } from 'vue/compiler-sfc'
+
+const require = createRequire(import.meta.url)
 
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 740 }
@@ -58,28 +62,70 @@ export function frozenScreen(page: Page): Promise<string> {
 export interface StaticServer {
   url: string
   setPage(html: string): void
+  /** Serves `body` at `path` as well, a script cached as the app's hashed files are. */
+  setFile(path: string, type: string, body: string): void
   close(): Promise<void>
 }
 
 export function serveStatic(): Promise<StaticServer> {
-  let page = ''
+  const files = new Map<string, { type: string; body: string }>()
   const server: Server = createServer((req, res) => {
-    if (req.url !== '/') {
+    const file = files.get(req.url ?? '')
+    if (!file) {
       res.writeHead(404).end()
       return
     }
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
-    res.end(page)
+    res.writeHead(200, {
+      'content-type': `${file.type}; charset=utf-8`,
+      'cache-control': file.type === 'text/html' ? 'no-cache' : 'max-age=31536000, immutable',
+      // the static pages' base is the app's origin, so their scripts are fetched across origins
+      'access-control-allow-origin': '*',
+    })
+    res.end(file.body)
   })
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>
       resolve({
         url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-        setPage: (html) => (page = html),
+        setPage: (html) => files.set('/', { type: 'text/html', body: html }),
+        setFile: (path, type, body) => files.set(path, { type, body }),
         close: () => new Promise((r) => server.close(() => r())),
       }),
     ),
   )
+}
+
+/**
+ * The frozen screen (`frozenScreen`) drawn by Vue alone: its column's markup as one component's
+ * template, compiled by Vue's own compiler and mounted by Vue's production build, with no code of
+ * the app. What any page drawn by a Vue mount costs at the least, served by `server` at
+ * `vue-screen`.
+ */
+export function serveVueScreen(server: StaticServer, frozen: string): string {
+  const open = /<body>(<div id="app-column"[^>]*>)/.exec(frozen)
+  if (!open || !frozen.endsWith('</div></body></html>')) throw new Error('the frozen screen has no column')
+  const inner = frozen.slice(frozen.indexOf(open[1]) + open[1].length, -'</div></body></html>'.length)
+  const vue = `${server.url}vue.js`
+  const { code, errors } = compileTemplate({ source: inner, id: 'screen', filename: 'screen.vue' })
+  if (errors.length) throw new Error(`the frozen screen does not compile: ${errors[0]}`)
+  server.setFile(
+    '/vue.js',
+    'text/javascript',
+    readFileSync(require.resolve('vue/dist/vue.runtime.esm-browser.prod.js'), 'utf8'),
+  )
+  server.setFile(
+    '/vue-screen.js',
+    'text/javascript',
+    code.replace(/from "vue"/g, `from "${vue}"`) +
+      `\nimport { createApp } from "${vue}"\ncreateApp({ render }).mount('#app-column')\n`,
+  )
+  server.setFile(
+    '/vue-screen',
+    'text/html',
+    frozen.slice(0, frozen.indexOf('<body>')) +
+      `<body>${open[1]}</div><script type="module" src="${server.url}vue-screen.js"></script></body></html>`,
+  )
+  return `${server.url}vue-screen`
 }
 
 /**
@@ -177,11 +223,14 @@ async function timedSecondStart(browser: Browser, url: string, warm: (page: Page
 
 /**
  * The home tab's second start against its own screen frozen (`frozenScreen`): the live tab as a
- * first start drew it, with its rows, served by `server` as a page without script.
+ * first start drew it, with its rows, served by `server` as a page without script; and the same
+ * screen drawn by a bare Vue mount (`serveVueScreen`).
  */
 export async function homeTimes(browser: Browser, base: string, server: StaticServer, runs: number) {
   const app = { fp: [] as number[], rows: [] as number[], live: [] as number[] }
   const plain = { fp: [] as number[], rows: [] as number[] }
+  const vue: number[] = []
+  let vueUrl = ''
   const warmApp = async (page: Page) => {
     await page.waitForFunction(
       () => localStorage.getItem('veltaro-start-screen') && localStorage.getItem('veltaro:HomeData'),
@@ -202,7 +251,9 @@ export async function homeTimes(browser: Browser, base: string, server: StaticSe
         { timeout: 30_000 },
       )
       await warmApp(page)
-      server.setPage(await frozenScreen(page))
+      const frozen = await frozenScreen(page)
+      server.setPage(frozen)
+      vueUrl = serveVueScreen(server, frozen)
     } finally {
       await context.close()
     }
@@ -215,10 +266,12 @@ export async function homeTimes(browser: Browser, base: string, server: StaticSe
     const s = await timedSecondStart(browser, server.url, (p) => p.waitForLoadState('networkidle'))
     plain.fp.push(s.fp)
     plain.rows.push(s.rows)
+    vue.push((await timedSecondStart(browser, vueUrl, (p) => p.waitForLoadState('networkidle'))).rows)
   }
   return {
     app: { fp: median(app.fp), rows: median(app.rows), live: median(app.live) },
     plain: { fp: median(plain.fp), rows: median(plain.rows) },
+    vue: { rows: median(vue) },
   }
 }
 
@@ -381,6 +434,79 @@ function appendStaticPage(page: Page) {
 /** Where the static page fetches its next block of rows. */
 const BLOCK_PATH = '/bench-next-rows'
 
+/**
+ * The least a page answered in JSON must do, written by hand with no framework: the answer parsed,
+ * each row's markup built from its fields (the app's job row markup, texts escaped) and inserted.
+ * Set once in the page, so that its code is as warm as the app's.
+ */
+const JSON_ROWS = `(() => {
+  const ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+  const e = (text) => (/[&<>"']/.test(text) ? text.replace(/[&<>"']/g, (c) => ENTITIES[c]) : text)
+  const shown = (v) => (v === undefined || v === null ? '' : String(v))
+  const orFixed = (v, fixed) => (v === '' || v === '不限' ? fixed : shown(v))
+  const badge = (grade) => (grade >= 2 && grade <= 5 ? 'Vip' + (grade - 1) : '')
+  window.__jsonRows = (text, block) => {
+    const jobs = JSON.parse(text).JobList
+    let out = '<div class="chunk" data-block="' + block + '">'
+    for (let i = 0; i < jobs.length; i++) {
+      const j = jobs[i]
+      const t = [
+        e(shown(j.Title)), e('\\u00A5' + shown(j.Salary)), e(shown(j.WorkArea)),
+        e(orFixed(j.Experience, '不限经验')), e(orFixed(j.Education, '不限学历')), e(orFixed(j.AgeRange, '不限年龄')),
+        e(shown(j.CompanyName)), e(badge(j.MemberType)), e(shown(j.UpdateDate)),
+      ]
+      let name = ''
+      for (const x of t) {
+        const part = x.trim()
+        if (part) name = name ? name + ' ' + part : part
+      }
+      const b = t[7]
+      out +=
+        '<div class="job-card job-list-row" data-row="' + i + '" role="link" tabindex="0" aria-label="' + name + '">' +
+        '<div class="line1"><span class="title">' + t[0] + '</span><span class="salary">' + t[1] + '</span>' +
+        '<span class="area">' + t[2] + '</span></div>' +
+        '<div class="line2"><span class="pair experience">' + t[3] + '</span>' +
+        '<span class="pair school">' + t[4] + '</span><span class="pair age">' + t[5] + '</span></div>' +
+        '<div class="line3"><span class="company"><span class="company-name">' + t[6] + '</span>' +
+        (b ? '<span class="vip" role="img" aria-label="' + b + '" data-badge="' + b + '"></span>' : '') +
+        '</span><span class="date">' + t[8] + '</span></div></div>'
+    }
+    return out + '</div>'
+  }
+})()`
+
+/** Where the hand-written page fetches its next page's answer, `?page=<n>`. */
+const JSON_PATH = '/bench-next-json'
+
+/**
+ * Appends page `n` to the frozen job tab as a page written by hand would from the service's JSON
+ * answer (`JSON_ROWS`), timed as `appendStaticPage` from the moment the answer's text is in.
+ */
+function appendJsonPage(page: Page, n: number) {
+  return page.evaluate(
+    async ([path, n]) => {
+      const list = document.querySelector<HTMLElement>('[data-bench-list]')!
+      const rows = document.querySelector<HTMLElement>('[data-bench-rows]')!
+      list.scrollTo(0, list.scrollHeight)
+      await new Promise((r) => requestAnimationFrame(r))
+      const text = await fetch(`${path}?page=${n}`).then((r) => r.text())
+      const t0 = performance.now()
+      const build = (window as unknown as { __jsonRows: (text: string, block: number) => string }).__jsonRows
+      rows.insertAdjacentHTML('beforeend', build(text, rows.children.length))
+      const row = rows.lastElementChild!.lastElementChild!
+      row.getBoundingClientRect()
+      const work = performance.now() - t0
+      return await new Promise<{ ms: number; work: number; html: string }>((resolve) =>
+        requestAnimationFrame(() => {
+          row.getBoundingClientRect()
+          resolve({ ms: performance.now() - t0, work, html: rows.lastElementChild!.outerHTML })
+        }),
+      )
+    },
+    [JSON_PATH, n] as const,
+  )
+}
+
 /** Pages whose appends stand for the list's start and its end: one append takes about a frame. */
 export const EARLY_PAGES = [2, 3, 4, 5, 6]
 export const LATE_PAGES = [16, 17, 18, 19, 20]
@@ -400,6 +526,7 @@ export async function appendTimes(browser: Browser, base: string, server: Static
   // answer to laid-out frame of every early append, both sides
   const earlyFrame: number[] = []
   const plainEarlyFrame: number[] = []
+  const jsonEarlyFrame: number[] = []
   const page20: number[] = []
   const early: number[] = []
   const late: number[] = []
@@ -487,10 +614,37 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       if (i === 0) plainHeap = await usedHeap(cdp)
       await context.close()
     }
+    {
+      const { context, page, cdp, slow } = await slowPage(browser)
+      server.setPage(snapshot)
+      await page.route(
+        (url) => url.pathname === JSON_PATH,
+        (route) => {
+          const n = Number(new URL(route.request().url()).searchParams.get('page'))
+          return route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ ReturnValue: 'true', RecordCount: '5000', JobList: jobRows(n) }),
+          })
+        },
+      )
+      await page.addInitScript(JSON_ROWS)
+      await page.goto(server.url)
+      await page.waitForLoadState('networkidle')
+      await slow()
+      for (let n = 2; n <= 20; n++) {
+        await collect(cdp)
+        const r = await appendJsonPage(page, n)
+        // like with like: the hand-written rows are the app's own markup
+        if (n === 2 && r.html !== block) throw new Error("the hand-written page's rows differ from the app's")
+        if (EARLY_PAGES.includes(n)) jsonEarlyFrame.push(r.ms)
+      }
+      await context.close()
+    }
   }
   return {
     earlyFrame: median(earlyFrame),
     plainEarlyFrame: median(plainEarlyFrame),
+    jsonEarlyFrame: median(jsonEarlyFrame),
     page2: median(page2),
     page20: median(page20),
     early: median(early),

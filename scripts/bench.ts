@@ -183,6 +183,10 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
       unit: 'x',
       bound: 1.5,
     })
+    // the floor of any page drawn by a Vue mount: the same screen as one template, no app code
+    const vueHome = 'the frozen home tab as one Vue template, mounted with no code of the app'
+    check({ name: `${vueHome}: rows drawn to the screen's bottom edge (${runs})`, value: t.vue.rows, unit: 'ms' })
+    check({ name: 'bare Vue mount / static page, rows drawn', value: t.vue.rows / t.plain.rows, unit: 'x' })
 
     const a = await appendTimes(browser, svc.url, server, APPEND_RUNS)
     const like = 'the job tab frozen as static HTML (same markup and styles)'
@@ -216,6 +220,14 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
       unit: 'ms',
     })
     check({ name: 'append / static append', value: a.earlyFrame / a.plainEarlyFrame, unit: 'x', bound: 1.3 })
+    // the floor of any page answered in JSON: parse, markup and insertion written by hand
+    check({
+      name: `${like}: the same rows from the JSON answer by a hand-written script, answer to laid-out frame (${frames})`,
+      value: a.jsonEarlyFrame,
+      unit: 'ms',
+    })
+    check({ name: 'hand-written JSON append / static append', value: a.jsonEarlyFrame / a.plainEarlyFrame, unit: 'x' })
+    check({ name: 'append / hand-written JSON append', value: a.earlyFrame / a.jsonEarlyFrame, unit: 'x' })
     // one append takes about a frame, and where in a frame its answer lands is a frame's worth of
     // noise: the list's end against its start over many appends, each without the wait for a frame
     // and after a full collection, on both sides alike
