@@ -13,3 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_SITE_DOMAIN: string
   readonly VITE_CLIENT_WORD: string
 }
+/** The page tables (build/page-tables.ts): route → the page's chunk. */
+declare module 'virtual:page-table/*' {
+  import type { Component } from 'vue'
+  const table: Record<string, () => Promise<{ default: Component }>>
+  export default table
+}

@@ -42,7 +42,7 @@ const platformFloor = {
 /** The folders of src/ from the bottom up; each imports only from its own folder and those below. */
 const LAYERS = ['runtime', 'common', 'components', ['pages', 'pagesA']]
 /** Only the entry (src/main.ts) loads the page tables; only tests load the test helpers. */
-const TOP_ONLY = ['main', 'pages-registry', 'pages-more']
+const TOP_ONLY = ['main', 'pages-registry']
 
 /** An import of one of `folders` of src/, by the alias or by a relative path that climbs to src/. */
 const intoFolders = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`

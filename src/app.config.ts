@@ -20,6 +20,31 @@ export const appInfo = {
 } as const
 
 export const entryPage = 'pages/firstPage/firstPage'
+/** Where a start goes once consent is there and it names no page. */
+export const homePage = 'pages/home/index'
+
+/**
+ * The pages of a start, read by the page tables and by the build's preloads. `first`: what a start
+ * without an address draws (the consent card, then the home tab); `linked`: the pages a link may
+ * open the app at; `search`: the search pages those open. These load through the start's page
+ * table; every other page through a second table fetched on its first visit.
+ */
+export const startPages = {
+  first: [entryPage, homePage],
+  linked: [
+    'pages/SearchJob/searchJob',
+    'pages/SearchPerson/searchPerson',
+    'pages/me/me',
+    'pages/JobDetail/jobDetail',
+    'pages/PersonDetail/personDetail',
+    'pages/companyDetail/companyDetail',
+  ],
+  search: [
+    'pagesA/SearchJobDetail/SearchJobDetail',
+    'pagesA/SearchPersonDetail/SearchPersonDetail',
+    'pagesA/searchDetail/searchDetail',
+  ],
+} as const
 
 export const globalWindow = {
   titleBarBackground: '#fc6e03',

@@ -1,16 +1,11 @@
 import type { Component } from 'vue'
 
-// Each page is its own lazily loaded chunk. The tabs and the search and detail pages are listed
-// here; the others in a second table that loads with the first of them (every listed page adds its
-// chunk's address and dependencies to the table, which the app's start would otherwise carry for all
-// 51 routes).
-const modules = import.meta.glob([
-  './pages/{home/index,me/me,firstPage/firstPage,SearchJob/searchJob,SearchPerson/searchPerson}.vue',
-  './pages/{JobDetail/jobDetail,PersonDetail/personDetail,companyDetail/companyDetail}.vue',
-  './pagesA/{SearchJobDetail/SearchJobDetail,SearchPersonDetail/SearchPersonDetail,searchDetail/searchDetail}.vue',
-]) as Record<string, () => Promise<{ default: Component }>>
+// Each page is its own lazily loaded chunk. The pages of a start (`startPages` of the app
+// configuration) are in this table; the others in a second one that loads with the first of them
+// (build/page-tables.ts writes both).
+import modules from 'virtual:page-table/start'
 
-const moreTable = () => import('./pages-more').then((m) => m.moreModules)
+const moreTable = () => import('virtual:page-table/more').then((m) => m.default)
 
 const empty = () => import('./runtime/shell/EmptyPage.vue') as Promise<{ default: Component }>
 
@@ -18,8 +13,7 @@ const loaded = new Map<string, Component>()
 
 /** Loads a page's chunk once; later loads answer from memory. */
 export function pageLoader(route: string): () => Promise<{ default: Component }> {
-  const key = `./${route}.vue`
-  const load = modules[key] ?? (() => moreTable().then((table) => (table[key] ?? empty)()))
+  const load = modules[route] ?? (() => moreTable().then((table) => (table[route] ?? empty)()))
   return () =>
     load().then((m) => {
       loaded.set(route, m.default)

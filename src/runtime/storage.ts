@@ -6,7 +6,8 @@ export interface KeyValueStorage {
   remove(key: string): void
 }
 
-const PREFIX = 'veltaro:'
+/** What every key is stored under, so the app's keys keep apart from others' on the origin. */
+export const STORAGE_PREFIX = 'veltaro:'
 
 /** A stored text as its value: '' when absent or not valid JSON. */
 function parsed(raw: string | null | undefined): unknown {
@@ -23,12 +24,12 @@ const stringified = (value: unknown) => JSON.stringify(value === undefined ? nul
 
 export function createBrowserStorage(backend: Storage = window.localStorage): KeyValueStorage {
   return {
-    get: (key) => parsed(backend.getItem(PREFIX + key)),
+    get: (key) => parsed(backend.getItem(STORAGE_PREFIX + key)),
     set(key, value) {
-      backend.setItem(PREFIX + key, stringified(value))
+      backend.setItem(STORAGE_PREFIX + key, stringified(value))
     },
     remove(key) {
-      backend.removeItem(PREFIX + key)
+      backend.removeItem(STORAGE_PREFIX + key)
     },
   }
 }

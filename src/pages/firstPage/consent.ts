@@ -1,6 +1,6 @@
 import { rt } from '@/runtime'
 import { parseQuery, q, splitUrl } from '@/runtime/route'
-import { entryPage, pageConfig } from '@/app.config'
+import { entryPage, homePage, pageConfig } from '@/app.config'
 import { KEYS } from '@/common/storageKeys'
 
 /** Storage key of the consent flag: the number 1 once the user has agreed; never removed. */
@@ -11,9 +11,6 @@ export function hasConsent(): boolean {
   const v = rt().storage.get(CONSENT_KEY)
   return v === 1 || v === '1'
 }
-
-/** Where a start goes once consent is there and it names no page. */
-const HOME_TAB = 'pages/home/index'
 
 /** A page the consent page may go on to: a known route other than its own. */
 export function consentTarget(url: unknown): string | null {
@@ -29,7 +26,7 @@ export function consentTarget(url: unknown): string | null {
  */
 export function consentFirst(urls: readonly string[]): string[] {
   // with consent given, the consent page would only pass a start on to the home tab: it opens there
-  if (!urls.length) return [hasConsent() ? HOME_TAB : entryPage]
+  if (!urls.length) return [hasConsent() ? homePage : entryPage]
   if (hasConsent() || splitUrl(urls[0]).route === entryPage) return [...urls]
   const target = consentTarget(urls[urls.length - 1])
   return [target ? entryPage + '?target=' + q(target) : entryPage]
@@ -39,7 +36,7 @@ export function consentFirst(urls: readonly string[]): string[] {
 export function goOnAfterConsent(target: string | null, from: string) {
   const nav = rt().navigator
   if (!target) {
-    nav.switchTab('/' + HOME_TAB, from)
+    nav.switchTab('/' + homePage, from)
     return
   }
   const { route, search } = splitUrl(target)
