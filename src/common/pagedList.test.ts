@@ -1,14 +1,17 @@
-import { describe, expect, it } from 'vitest'
-import { usePagedList } from './pagedList'
-import type { Answer, CallResult } from './request'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { installFakeRuntime } from '@/runtime/fakes'
+import { flushPromises, mountPage } from '@/runtime/testing'
+import { useListTab, usePagedList, type PagedList } from './pagedList'
+import { call, type Answer, type CallResult } from './request'
 
 type Row = { id: string }
 
 /** A fetch whose answers the test hands out one by one. */
 function controlledFetch() {
-  const calls: { page: number; loading: boolean; resolve: (r: CallResult) => void }[] = []
+  const calls: { page: number; loading: boolean; resolve: (r: CallResult) => void; reject: (e: Error) => void }[] = []
   const fetch = (page: number, opts: { loading: boolean }) =>
-    new Promise<CallResult>((resolve) => calls.push({ page, loading: opts.loading, resolve }))
+    new Promise<CallResult>((resolve, reject) => calls.push({ page, loading: opts.loading, resolve, reject }))
   return { calls, fetch, pages: () => calls.map((c) => c.page) }
 }
 
@@ -182,5 +185,106 @@ describe('a cleared reload and the accepted answers', () => {
     expect(seen).toEqual([[1, 120]])
     void list.reachBottom()
     expect(f.pages()).toEqual([1, 2, 1])
+  })
+})
+
+describe('races between loads', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** The job tab's engine on a bare page, each answer held until the test hands it out. */
+  async function listTab(storage: Record<string, unknown>) {
+    const held: ((v: unknown) => void)[] = []
+    const fake = installFakeRuntime({ storage, respond: () => new Promise((r) => held.push(r)) })
+    let list!: PagedList<Row>
+    const Page = defineComponent({
+      setup() {
+        list = useListTab<Row>({
+          cacheKey: 'jobCache',
+          searchUrl: 'pagesA/searchDetail/searchDetail?searchType=1',
+          listField: 'JobList',
+          pageSize: 50,
+          fetch: (pageIndex, { loading }) => call('SearchJob', { pageSize: 50, pageIndex }, { loading }),
+        })
+        return () => h('div')
+      },
+    })
+    const { ctx } = await mountPage(Page, 'pages/SearchJob/searchJob')
+    const pages = () => fake.http.sent('SearchJob').map((f) => f.pageIndex)
+    const pullDown = () => {
+      ctx.dispatch('pullDownRefresh')
+      vi.advanceTimersByTime(1000)
+    }
+    return { list, held, pages, pullDown }
+  }
+
+  it.each([
+    ['without stored rows', {}],
+    ['over stored rows', { jobCache: rows('cache', 2) }],
+  ])('pull-downs while page 1 is on its way ask it once, %s', async (_name, storage) => {
+    vi.useFakeTimers()
+    const { list, held, pages, pullDown } = await listTab(storage)
+    expect(pages()).toEqual(['1'])
+    pullDown()
+    pullDown()
+    expect(pages()).toEqual(['1'])
+    held[0]({ ReturnValue: 'true', RecordCount: 120, JobList: rows('p1-', 50) })
+    await flushPromises()
+    expect(list.busy.value).toBe(false)
+    expect(list.rows.value).toHaveLength(50)
+
+    // A pull-down after the answer asks again, and one more while that is on its way asks nothing.
+    pullDown()
+    pullDown()
+    expect(pages()).toEqual(['1', '1'])
+    held[1]({ ReturnValue: 'true', RecordCount: 60, JobList: rows('new', 50) })
+    await flushPromises()
+    expect(list.rows.value[0].id).toBe('new1')
+    expect(list.pageCount.value).toBe(2)
+  })
+
+  const outdated: [string, (call: ReturnType<typeof controlledFetch>['calls'][number]) => void][] = [
+    ['accepted', (c) => c.resolve(accepted({ RecordCount: 999, JobList: rows('old', 50) }))],
+    ['refused', (c) => c.resolve({ ok: false, answer: { ReturnValue: 'false' }, networkError: false })],
+    ['failed in the network', (c) => c.resolve({ ok: false, answer: null, networkError: true })],
+    ['thrown', (c) => c.reject(new Error('gone'))],
+  ]
+
+  // Each older load is overtaken the way a page overtakes it: a cleared reload while page 1 is
+  // on its way (a refresh would ask nothing then), a refresh while page 2 is.
+  const overtaken: [string, (list: PagedList<Row>) => void][] = [
+    ['page 1 by a cleared reload', (list) => void list.loadFirst({ clear: true })],
+    ['page 2 by a refresh', (list) => void list.refresh()],
+  ]
+
+  describe.each(outdated)('an outdated %s answer', (_kind, settle) => {
+    it.each(overtaken)('to %s leaves the newer load busy, alone and in charge', async (which, overtake) => {
+      const { f, list, ids } = setup()
+      void list.loadFirst()
+      if (which.startsWith('page 2')) {
+        await answer(f, accepted({ RecordCount: 120, JobList: rows('p1-', 50) }))
+        void list.reachBottom()
+      }
+      const older = f.calls[f.calls.length - 1]
+      overtake(list)
+      const newer = f.calls.length - 1
+      const shown = ids()
+      expect(list.busy.value).toBe(true)
+
+      settle(older)
+      await tick()
+      expect(list.busy.value).toBe(true)
+      expect(ids()).toEqual(shown)
+      // Still busy: neither the bottom nor a pull-down asks anything beside the newer page 1.
+      void list.reachBottom()
+      void list.refresh()
+      expect(f.calls).toHaveLength(newer + 1)
+
+      await answer(f, accepted({ RecordCount: 70, JobList: rows('new', 50) }), newer)
+      expect(list.busy.value).toBe(false)
+      expect(ids()).toEqual(rows('new', 50).map((r) => r.id))
+      expect(list.pageCount.value).toBe(2)
+      void list.reachBottom()
+      expect(f.calls[newer + 1].page).toBe(2)
+    })
   })
 })
