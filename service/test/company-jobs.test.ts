@@ -9,7 +9,8 @@ import {
   SEEKER_TOKEN,
 } from '../seed'
 import { NO_POSTS_LEFT } from '../handlers/company-jobs'
-import { makeService } from './helpers'
+import { makeService, newMember, pick } from './helpers'
+import { nowText } from '../db'
 
 let svc: ReturnType<typeof makeService>
 beforeEach(() => {
@@ -64,34 +65,12 @@ async function postJob(over: Record<string, string | number> = {}): Promise<numb
 }
 
 describe('an employer posts and manages a job', () => {
-  it('a new job uses one job post, shows in the search and on the company page, and reads back in the form shape', async () => {
+  it('a new job uses one job post and shows in the search and on the company page', async () => {
     const left = postsLeft()
-    const id = await postJob()
+    await postJob()
     expect(postsLeft()).toBe(left - 1)
     expect(await searchTitles('仓储主管')).toEqual(['仓储主管'])
     expect(await companyTitles()).toContain('仓储主管')
-    const info = (await svc.post(CS, 'GetMyJobInfo', { ...me, jobId: id })).JobInfo
-    expect(info).toMatchObject({
-      JobType: 0,
-      Title: '仓储主管',
-      JobCategory: '7',
-      CountNeed: 0,
-      WorkArea: '419888',
-      WorkAreaFullName: '本省Tarnel',
-      Expired: 30,
-      Salary: '5',
-      Education: '',
-      Experience: '4',
-      Sex: '',
-      AgeBegin: 0,
-      AgeEnd: 0,
-      FreeFood: '1',
-      Accommodation: '',
-      JobDescribe: '负责仓库\n盘点',
-      Linkman: '李经理',
-      Tel: '0471-1234567',
-      Address: '建设路8号',
-    })
     const search = (await svc.post(CS, 'SearchJob', { pageIndex: 1, pageSize: 5, Keyword: '仓储主管' })).JobList[0]
     expect(search.WorkArea).toBe('本省Tarnel')
   })
@@ -114,12 +93,14 @@ describe('an employer posts and manages a job', () => {
   it('an edit replaces the job and keeps its state; a delete removes it with its applications', async () => {
     const id = await postJob()
     await svc.post('PersonService.ashx', 'ApplyJob', { personId: SEEKER.id, encryptKey: SEEKER_TOKEN, jobId: id })
+    await svc.post(CS, 'SetJobState', { ...me, jobId: id, state: 0 })
     const left = postsLeft()
     await postJob({ jobId: id, title: '仓储经理', workarea: '' })
     expect(postsLeft()).toBe(left)
-    expect(svc.db.prepare('SELECT title, work_region FROM jobs WHERE id = ?').get(id)).toEqual({
+    expect(svc.db.prepare('SELECT title, work_region, state FROM jobs WHERE id = ?').get(id)).toEqual({
       title: '仓储经理',
       work_region: '419888',
+      state: 0,
     })
     expect(await svc.post(CS, 'DeleteJob', { ...me, jobId: id })).toMatchObject({ ReturnValue: 'true' })
     expect(svc.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE id = ?').get(id)).toEqual({ n: 0 })
@@ -166,6 +147,63 @@ describe('an employer posts and manages a job', () => {
   })
 })
 
+// Every field of the job form: what a new job sends and the form reads back, then what an edit
+// changes it to. Each value differs from its field's default, from the other fields' values and
+// between the two saves, so a field left out, kept or stored in another column is seen.
+const JOB_FIELDS: [
+  field: string,
+  key: string,
+  sent: string | number,
+  shown: unknown,
+  edit: string | number,
+  edited: unknown,
+][] = [
+  ['workarea', 'WorkArea', '419888', '419888', '229', '229'],
+  ['jobtype', 'JobType', 1, 1, 0, 0],
+  ['title', 'Title', '仓储主管', '仓储主管', '仓储经理', '仓储经理'],
+  ['jobcategory', 'JobCategory', '7', '7', '12', '12'],
+  ['countneed', 'CountNeed', '8', 8, '', 0],
+  ['expired', 'Expired', 60, 60, 90, 90],
+  ['salary', 'Salary', '5', '5', '8', '8'],
+  ['education', 'Education', '6', '6', '', ''],
+  ['works', 'Experience', '4', '4', '7', '7'],
+  ['sex', 'Sex', '女', '女', '男', '男'],
+  ['agebegin', 'AgeBegin', 20, 20, 18, 18],
+  ['ageend', 'AgeEnd', 45, 45, '', 0],
+  ['freefood', 'FreeFood', '1', '1', '3', '3'],
+  ['accommodation', 'Accommodation', '2', '2', '1', '1'],
+  ['jobdescribe', 'JobDescribe', '负责仓库\n盘点', '负责仓库\n盘点', '带领班组\r\n排班', '带领班组\n排班'],
+  ['linkman', 'Linkman', '李经理', '李经理', '赵主任', '赵主任'],
+  ['tel', 'Tel', '0471-1234567', '0471-1234567', '13800471234', '13800471234'],
+  ['address', 'Address', '建设路8号', '建设路8号', '新华大街20号', '新华大街20号'],
+]
+
+const daysFromNow = (days: number) => nowText(new Date(Date.now() + days * 24 * 3600 * 1000)).slice(0, 10)
+
+describe('a job save reads back every field it stored', () => {
+  const sent = (col: 2 | 4) => Object.fromEntries(JOB_FIELDS.map((f) => [f[0], f[col]]))
+  const shown = (col: 3 | 5) => Object.fromEntries(JOB_FIELDS.map((f) => [f[1], f[col]]))
+
+  it.each([
+    ['a new job', false],
+    ['an edit of a paused job', true],
+  ])('%s', async (_name, edit) => {
+    const id = await postJob(sent(2))
+    let expected = { ...shown(3), WorkAreaFullName: '本省Tarnel', State: 1 }
+    if (edit) {
+      await svc.post(CS, 'SetJobState', { ...me, jobId: id, state: 0 })
+      await postJob({ ...sent(4), jobId: id })
+      expected = { ...shown(5), WorkAreaFullName: '本省本省城市01', State: 0 }
+    }
+    const info = (await svc.post(CS, 'GetMyJobInfo', { ...me, jobId: id })).JobInfo
+    expect(info.JobID).toBe(id)
+    expect(pick(info, expected)).toEqual(expected)
+    // The end of the job's term follows the expiry chosen by the latest save.
+    const days = Number(edit ? sent(4).expired : sent(2).expired)
+    expect(svc.db.prepare('SELECT end_date FROM jobs WHERE id = ?').get(id)).toEqual({ end_date: daysFromNow(days) })
+  })
+})
+
 describe('the job form is checked by the service too', () => {
   it.each([
     ['no title', { title: '' }, '请填写职位名称'],
@@ -179,8 +217,11 @@ describe('the job form is checked by the service too', () => {
     ['a work place nobody offers', { workarea: '99999999' }, '工作地点不正确'],
     ['a title over its limit', { title: '职'.repeat(51) }, '职位名称最多50个字'],
     ['a description over its limit', { jobdescribe: 'x'.repeat(4001) }, '职位描述最多4000个字'],
-  ])('%s is refused', async (_name, over, message) => {
+  ])('%s is refused and stores nothing', async (_name, over, message) => {
+    const jobs = () => svc.db.prepare('SELECT * FROM jobs WHERE company_id = ?').all(EMPLOYER.id)
+    const before = { jobs: jobs(), left: postsLeft() }
     expect(await svc.post(CS, 'SaveMyJobInfo', jobForm(over))).toEqual({ ReturnValue: 'false', ReturnMessage: message })
+    expect({ jobs: jobs(), left: postsLeft() }).toEqual(before)
   })
 })
 
@@ -237,6 +278,31 @@ describe('company profile', () => {
       expect(typeof info[k]).toBe('number')
   })
 
+  // Each field of the profile form: a first profile's value, then an edit's; all differ from each
+  // other and from the seeded profile.
+  const PROFILE_FIELDS: [field: string, key: string, first: string, edit: string][] = [
+    ['location', 'Location', '229', '644'],
+    ['companyname', 'CompanyName', '北辰物流有限公司', '恒信软件有限公司'],
+    ['companycategory', 'CompanyCategory', '9', '2'],
+    ['introduce', 'Introduce', '专注城际配送\n二十年', '新的介绍'],
+    ['linkman', 'LinkMan', '赵先生', '王总'],
+    ['tel', 'Tel', '13912340002', '0471-7654321'],
+    ['address', 'Address', '滨河路8号', '新华大街1号'],
+  ]
+
+  it.each([
+    ['a first profile', 2, '本省本省城市01'],
+    ['an edit', 3, '河北秦皇岛'],
+  ] as const)('%s reads back every field it stored', async (name, col, place) => {
+    const who =
+      name === 'an edit' ? me : (({ id, token }) => ({ companyId: id, encryptKey: token }))(newMember(svc.db, 6101, 1))
+    const sent = Object.fromEntries(PROFILE_FIELDS.map((f) => [f[0], f[col]]))
+    expect((await svc.post(CS, 'SaveCompanyBasicInfo', { ...who, ...sent })).ReturnValue).toBe('true')
+    const expected = { ...Object.fromEntries(PROFILE_FIELDS.map((f) => [f[1], f[col]])), LocationFullName: place }
+    const info = (await svc.post(CS, 'GetCompanyBasicInfo', who)).CompanyInfo
+    expect(pick(info, expected)).toEqual(expected)
+  })
+
   it('a save shows on the company page and in the profile', async () => {
     expect(await svc.post(CS, 'SaveCompanyBasicInfo', profile())).toEqual({
       ReturnValue: 'true',
@@ -261,18 +327,21 @@ describe('company profile', () => {
     ['no region', { location: '' }, '请选择所在区域'],
     ['no phone', { tel: '' }, '请填写联系电话'],
     ['a name over its limit', { companyname: '公'.repeat(101) }, '公司名称最多100个字'],
-  ])('%s is refused', async (_name, over, message) => {
+  ])('%s is refused and changes nothing', async (_name, over, message) => {
+    const before = svc.db.prepare('SELECT * FROM companies WHERE id = ?').get(EMPLOYER.id)
     expect(await svc.post(CS, 'SaveCompanyBasicInfo', profile(over))).toEqual({
       ReturnValue: 'false',
       ReturnMessage: message,
     })
+    expect(svc.db.prepare('SELECT * FROM companies WHERE id = ?').get(EMPLOYER.id)).toEqual(before)
   })
 
   it("an employer cannot save another's profile", async () => {
+    const companies = () =>
+      svc.db.prepare('SELECT * FROM companies WHERE id IN (?, ?)').all(EMPLOYER.id, EMPLOYER_NO_VIEWS.id)
+    const before = companies()
     const r = await svc.post(CS, 'SaveCompanyBasicInfo', profile({ companyId: EMPLOYER_NO_VIEWS.id }))
     expect(r.ReturnValue).toBe('false')
-    expect(svc.db.prepare('SELECT company_name FROM companies WHERE id = ?').get(EMPLOYER_NO_VIEWS.id)).not.toEqual({
-      company_name: '恒信软件有限公司',
-    })
+    expect(companies()).toEqual(before)
   })
 })

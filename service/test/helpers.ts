@@ -3,6 +3,7 @@ import { createService } from '../app'
 import type { Db } from '../db'
 import { openDatabase } from '../db'
 import { seedDatabase } from '../seed'
+import { memberToken } from '../member'
 import type { ServiceSettings } from '../settings'
 
 export const ACCOUNT = 'test-app'
@@ -99,4 +100,20 @@ export async function expectJson(res: Response): Promise<Answer> {
   const body = (await res.json()) as Answer
   if (typeof body.ReturnValue !== 'string') throw new Error('ReturnValue is not text')
   return body
+}
+
+/** A member just registered in `db`: no résumé or company profile yet. */
+export function newMember(db: Db, id: number, userType: 0 | 1) {
+  const login = `1391234${String(id).padStart(4, '0')}`
+  const token = memberToken(login, 'pw123456')
+  db.prepare(
+    `INSERT INTO members (id, login_name, encrypt_key, user_type, mobile, has_basic_info, created_at)
+    VALUES (?, ?, ?, ?, ?, 0, '2025-06-28 10:00:00')`,
+  ).run(id, login, token, userType, login)
+  return { id, login, token }
+}
+
+/** The fields of `record` named in `expected`, for a read-back compared as a whole. */
+export function pick(record: Record<string, unknown>, expected: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.keys(expected).map((k) => [k, record[k]]))
 }

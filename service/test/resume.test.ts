@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { EMPLOYER, EMPLOYER_TOKEN, SEEKER, SEEKER_TOKEN, dictId } from '../seed'
 import { memberToken } from '../member'
-import { makeService } from './helpers'
+import { makeService, newMember as registerMember } from './helpers'
 
 let svc: ReturnType<typeof makeService>
 beforeEach(() => {
@@ -10,18 +10,7 @@ beforeEach(() => {
 
 const PERSON = 'PersonService.ashx'
 
-/** A member just registered: no résumé or company profile yet. */
-function newMember(id: number, userType: 0 | 1) {
-  const login = `1391234${String(id).padStart(4, '0')}`
-  const token = memberToken(login, 'pw123456')
-  svc.db
-    .prepare(
-      `INSERT INTO members (id, login_name, encrypt_key, user_type, mobile, has_basic_info, created_at)
-    VALUES (?, ?, ?, ?, ?, 0, '2025-06-28 10:00:00')`,
-    )
-    .run(id, login, token, userType, login)
-  return { id, login, token }
-}
+const newMember = (id: number, userType: 0 | 1) => registerMember(svc.db, id, userType)
 
 const hasBasicInfo = (id: number) =>
   (svc.db.prepare('SELECT has_basic_info AS v FROM members WHERE id = ?').get(id) as { v: number }).v
