@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { EMPLOYER, EMPLOYER_TOKEN, SEEKER, SEEKER_TOKEN, dictId } from '../seed'
 import { memberToken } from '../member'
-import { makeService, newMember as registerMember } from './helpers'
+import { makeService, newMember as registerMember, pick } from './helpers'
 
 let svc: ReturnType<typeof makeService>
 beforeEach(() => {
@@ -120,6 +120,73 @@ describe('the first résumé', () => {
   })
 })
 
+// Each field of the two résumé saves: the first save's value and what reads back, then an edit's.
+// Values differ from the defaults, from the other fields' values and between the two saves, so a
+// field left out, kept or stored in another column is seen.
+type FieldRow = [field: string, key: string, sent: string, shown: unknown, edit: string, edited: unknown]
+const BASE_FIELDS: FieldRow[] = [
+  ['realname', 'RealName', '周晓雨', '周晓雨', '周晓雪', '周晓雪'],
+  ['sex', 'Sex', '女', '女', '男', '男'],
+  ['nation', 'Nation', '8', '8', '6', '6'],
+  ['birthday', 'Birthday', '1990-05-20', '1990-01-01', '1992-01-01', '1992-01-01'],
+  ['marrystate', 'MarryState', '2', '2', '4', '4'],
+  ['height', 'Height', '168', '168', '', ''],
+  ['weight', 'Weight', '55', '55', '61', '61'],
+  ['nativeplace', 'NativePlace', '644', '644', '2', '2'],
+  ['liveplace', 'LivePlace', '229', '229', '', ''],
+  ['jobtitle', 'JobTitle', '3', '3', '1', '1'],
+  ['works', 'Experience', '4', '4', '7', '7'],
+  ['school', 'School', '本省大学', '本省大学', '师范学院', '师范学院'],
+  ['education', 'Education', '5', '5', '8', '8'],
+  ['enterschoolyear', 'EnterSchoolYear', '2012', 2012, '', 0],
+  ['speciality', 'Speciality', '11', '11', '3', '3'],
+  ['status', 'Status', '2', 2, '3', 3],
+  ['mobile', 'Mobile', '13912345001', '13912345001', '13912345009', '13912345009'],
+  ['qq', 'QQ', '10001', '10001', '20002', '20002'],
+  ['email', 'Email', 'a@example.com', 'a@example.com', 'b@example.com', 'b@example.com'],
+  ['address', 'Address', '建设路8号', '建设路8号', '滨河路9号', '滨河路9号'],
+  ['receivedemail', 'ReceivedEmail', '1', 1, '0', 0],
+  ['introduce', 'Introduce', '认真负责\n守时', '认真负责\n守时', '吃苦耐劳', '吃苦耐劳'],
+]
+const WILL_FIELDS: FieldRow[] = [
+  ['jobtype', 'JobType', '1', 1, '0', 0],
+  ['worktype', 'WorkType', '3,1', '3,1', '7', '7'],
+  ['wishJob', 'WishJob', '会计', '会计', '出纳', '出纳'],
+  ['workplace', 'WorkPlace', '102', 102, '101', 101],
+  ['wage', 'Wage', '5000', '5000', '', ''],
+  ['towork', 'ToWork', '2', '2', '4', '4'],
+]
+const sentOf = (rows: FieldRow[], col: 2 | 4) => Object.fromEntries(rows.map((f) => [f[0], f[col]]))
+const shownOf = (rows: FieldRow[], col: 3 | 5) => Object.fromEntries(rows.map((f) => [f[1], f[col]]))
+
+describe('the résumé saves read back every field they stored', () => {
+  it.each([
+    ['a first résumé', false],
+    ['an edit of a hidden résumé', true],
+  ])('%s', async (_name, edit) => {
+    const m = newMember(5101, 0)
+    const who = { personId: String(m.id), encryptKey: m.token }
+    const save = async (col: 2 | 4) => {
+      expect((await svc.post(PERSON, 'SavePersonBasicInfo', { ...who, ...sentOf(BASE_FIELDS, col) })).ReturnValue).toBe(
+        'true',
+      )
+      expect((await svc.post(PERSON, 'SaveJobWill', { ...who, ...sentOf(WILL_FIELDS, col) })).ReturnValue).toBe('true')
+    }
+    await save(2)
+    let base = { ...shownOf(BASE_FIELDS, 3), NativePlaceFullName: '河北秦皇岛', State: 1 }
+    let will = shownOf(WILL_FIELDS, 3)
+    if (edit) {
+      await svc.post(PERSON, 'SaveResumeState', { ...who, state: '0' })
+      await save(4)
+      base = { ...shownOf(BASE_FIELDS, 5), NativePlaceFullName: '福建福州', State: 0 }
+      will = shownOf(WILL_FIELDS, 5)
+    }
+    const { PersonInfo } = await svc.post(PERSON, 'GetPersonBasicInfo', who)
+    expect(pick(PersonInfo, base)).toEqual(base)
+    expect((await svc.post(PERSON, 'GetJobWill', who)).PersonInfo).toEqual(will)
+  })
+})
+
 describe('what the résumé saves refuse', () => {
   it.each([
     [{ realname: '' }, '请填写真实姓名'],
@@ -162,10 +229,12 @@ describe('what the résumé saves refuse', () => {
     [{ wage: '五千' }, '期望月薪请填写数字'],
     [{ towork: '' }, '请选择到岗时间'],
   ])('job intent %j: %s', async (over, message) => {
+    const before = svc.db.prepare('SELECT * FROM persons WHERE id = ?').get(SEEKER.id)
     expect(await svc.post(PERSON, 'SaveJobWill', jobWill(SEEKER.id, SEEKER_TOKEN, over))).toEqual({
       ReturnValue: 'false',
       ReturnMessage: message,
     })
+    expect(svc.db.prepare('SELECT * FROM persons WHERE id = ?').get(SEEKER.id)).toEqual(before)
   })
 
   it.each([
