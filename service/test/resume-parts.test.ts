@@ -21,8 +21,8 @@ const person = (action: string, fields: Record<string, string | number>) =>
 const mine = { encryptKey: SEEKER_TOKEN, personId: SEEKER.id }
 const GONE = { ReturnValue: 'false', ReturnMessage: '该信息不存在或已被删除' }
 
-// One row per kind: the save's fields as the app sends them, what the entry and the list row read
-// back, and a change for the second save.
+// One row per kind: the save's fields as the app sends them and what the entry reads back, then a
+// second save that changes every field, what the entry and the list row read back after it.
 const KINDS = [
   {
     kind: 'Experience',
@@ -38,7 +38,7 @@ const KINDS = [
       companycategory: '1',
       companytype: '2',
       jobtitle: '前端',
-      jobdescriptions: '',
+      jobdescriptions: '负责页面',
     },
     entry: {
       StartTime: '2019-03',
@@ -47,11 +47,28 @@ const KINDS = [
       CompanyCategory: '1',
       CompanyType: '2',
       JobTitle: '前端',
-      JobDescriptions: '',
+      JobDescriptions: '负责页面',
     },
-    change: { workunit: '   ' },
-    changed: { WorkUnit: '   ' },
-    row: { WorkUnit: '   ', JobTitle: '前端', StartTime: '2019-03', EndTime: '2021-07' },
+    // A name of blanks is kept as sent.
+    change: {
+      starttime: '2020-01',
+      endtime: '至今',
+      workunit: '   ',
+      companycategory: '5',
+      companytype: '7',
+      jobtitle: '组长',
+      jobdescriptions: '带队\n排班',
+    },
+    changed: {
+      StartTime: '2020-01',
+      EndTime: '至今',
+      WorkUnit: '   ',
+      CompanyCategory: '5',
+      CompanyType: '7',
+      JobTitle: '组长',
+      JobDescriptions: '带队\n排班',
+    },
+    row: { WorkUnit: '   ', JobTitle: '组长', StartTime: '2020-01', EndTime: '至今' },
   },
   {
     kind: 'Education',
@@ -62,10 +79,16 @@ const KINDS = [
     list: 'EducationList',
     save: { starttime: '2001-09', endtime: '2005-07', graduate: '本省大学', education: '6', profession: '3' },
     entry: { StartTime: '2001-09', EndTime: '2005-07', Graduate: '本省大学', Education: '6', Profession: '3' },
-    change: { education: '7' },
-    changed: { Education: '7' },
+    change: { starttime: '2006-09', endtime: '2009-07', graduate: '师范学院', education: '7', profession: '5' },
+    changed: { StartTime: '2006-09', EndTime: '2009-07', Graduate: '师范学院', Education: '7', Profession: '5' },
     // The list shows the dictionaries' titles.
-    row: { Graduate: '本省大学', Profession: '财会类', Education: '硕士', StartTime: '2001-09', EndTime: '2005-07' },
+    row: {
+      Graduate: '师范学院',
+      Profession: '电子电气类',
+      Education: '硕士',
+      StartTime: '2006-09',
+      EndTime: '2009-07',
+    },
   },
   {
     kind: 'ComputerSkill',
@@ -76,9 +99,9 @@ const KINDS = [
     list: 'ComputerSkillList',
     save: { computerskill: 'Rust', level: '熟练' },
     entry: { ComputerSkill: 'Rust', Level: '熟练' },
-    change: { level: '精通' },
-    changed: { Level: '精通' },
-    row: { ComputerSkill: 'Rust', Level: '精通' },
+    change: { computerskill: 'Go', level: '精通' },
+    changed: { ComputerSkill: 'Go', Level: '精通' },
+    row: { ComputerSkill: 'Go', Level: '精通' },
   },
   {
     kind: 'Language',
@@ -89,9 +112,9 @@ const KINDS = [
     list: 'LanguageList',
     save: { language: '世界语', level: 'CET-4' },
     entry: { LanguageType: '世界语', LanguageLevel: 'CET-4' },
-    change: { level: '流利' },
-    changed: { LanguageLevel: '流利' },
-    row: { LanguageType: '世界语', LanguageLevel: '流利' },
+    change: { language: '日语', level: '流利' },
+    changed: { LanguageType: '日语', LanguageLevel: '流利' },
+    row: { LanguageType: '日语', LanguageLevel: '流利' },
   },
 ] as const
 
@@ -109,10 +132,7 @@ describe('résumé sub-records', () => {
     })
     expect(added.ReturnValue).toBe('true')
     const id = added.Id as number
-    expect(await person(`Get${k.kind}Info`, { ...mine, [k.idField]: id })).toMatchObject({
-      ReturnValue: 'true',
-      [k.info]: { Id: id, ...k.entry },
-    })
+    expect((await person(`Get${k.kind}Info`, { ...mine, [k.idField]: id }))[k.info]).toEqual({ Id: id, ...k.entry })
 
     const again = await person(`Save${k.kind}Info`, {
       personId: SEEKER.id,
@@ -122,10 +142,7 @@ describe('résumé sub-records', () => {
       ...k.change,
     })
     expect(again).toMatchObject({ ReturnValue: 'true', Id: id })
-    expect((await person(`Get${k.kind}Info`, { ...mine, [k.idField]: id }))[k.info]).toMatchObject({
-      ...k.entry,
-      ...k.changed,
-    })
+    expect((await person(`Get${k.kind}Info`, { ...mine, [k.idField]: id }))[k.info]).toEqual({ Id: id, ...k.changed })
 
     const list = (await person(`Get${k.kind}List`, mine))[k.list] as Record<string, unknown>[]
     expect(list.filter((r) => r.Id === id)).toEqual([{ Id: id, ...k.row }])
