@@ -12,6 +12,7 @@ const svc = useStandIn()
 const me = ACCOUNTS.employer
 const hashOf = (page: Page) => page.evaluate(() => location.hash)
 
+const jobRecord = (query: string, id: number) => svc.db.prepare(query).get(id) as { id: number; state: number }
 const row = (page: Page, label: string) => topPage(page).locator(`[data-label="${label}"]`)
 
 const jobRow = (page: Page, title: string) => topPage(page).locator('[data-pane="0"] .job-row', { hasText: title })
@@ -112,24 +113,33 @@ describe('an employer manages its jobs in the browser', () => {
       'tel',
       'address',
     ])
-    const job = svc.db
-      .prepare(
-        "SELECT id, state, work_region, expired, link_man, describe FROM jobs WHERE company_id = ? AND title = '夜班仓管'",
-      )
-      .get(me.id) as {
-      id: number
-      state: number
-      work_region: string
-      expired: number
-      link_man: string
-      describe: string
-    }
-    expect(job).toMatchObject({
-      state: 1,
+    // Every column as the form filled it: the contact from the company's record, the rest as picked.
+    const job = jobRecord("SELECT * FROM jobs WHERE company_id = ? AND title = '夜班仓管'", me.id)
+    expect(job).toEqual({
+      ...job,
+      title: '夜班仓管',
+      job_category: '1',
+      job_type: 0,
+      salary: '1',
+      work_area: null,
       work_region: '419888',
-      expired: 15,
+      work_region_name: '本省Tarnel',
+      education: '',
+      experience: '',
+      sex: '',
+      age_min: 0,
+      age_max: 0,
+      count_need: 0,
+      free_food: '',
+      accommodation: '',
       link_man: '王女士',
+      mobile: '0471-6900137',
+      mobile2: '',
+      address: '中山路9号',
       describe: '负责夜间收发货<br />月底盘点',
+      state: 1,
+      expired: 15,
+      view_count: 0,
     })
     await expect.poll(() => jobRow(page, '夜班仓管').locator('.tag').textContent()).toBe('招聘中')
 
@@ -146,22 +156,35 @@ describe('an employer manages its jobs in the browser', () => {
     expect(svc.db.prepare('SELECT state FROM jobs WHERE id = ?').get(job.id)).toEqual({ state: 0 })
     expect(await searchFor('夜班仓管')).toEqual([])
 
-    // Edit: the form opens with the record, and the list shows the new title on the way back.
+    // Edit: the form opens with the record, and the list shows the new title on the way back. Each
+    // field holds a value of its own first, so one the form or the service moves or drops is seen.
+    svc.db
+      .prepare(
+        `UPDATE jobs SET job_category = '7', job_type = 1, salary = '5', education = '6', experience = '4', sex = '女',
+          age_min = 20, age_max = 45, count_need = 8, free_food = '1', accommodation = '2', link_man = '李经理',
+          mobile = '0471-1234567', address = '建设路8号', expired = 60, work_region = '229',
+          work_region_name = '本省本省城市01' WHERE id = ?`,
+      )
+      .run(job.id)
+    const beforeEdit = jobRecord('SELECT * FROM jobs WHERE id = ?', job.id)
     await jobRow(page, '夜班仓管').locator('.body').click()
     await expect
       .poll(() => hashOf(page))
       .toBe(`#/pagesA/saveJobDetail/saveJobDetail?personId=${me.id}&jobId=${job.id}&State=0`)
     await expect.poll(() => topPage(page).locator('[name="Title"]').inputValue()).toBe('夜班仓管')
     expect(await topPage(page).locator('[name="JobDescribe"]').inputValue()).toBe('负责夜间收发货\n月底盘点')
-    expect(await row(page, '工作地点').locator('.form-row-value').textContent()).toBe('本省Tarnel')
+    expect(await row(page, '工作地点').locator('.form-row-value').textContent()).toBe('本省本省城市01')
     await topPage(page).locator('[name="Title"]').fill('夜班仓储主管')
     await topPage(page).getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => hashOf(page)).toBe(`#/pagesA/companyJobManage/companyJobManage?personId=${me.id}`)
     await expect.poll(() => jobRow(page, '夜班仓储主管').count()).toBe(1)
-    expect(svc.db.prepare('SELECT title, state FROM jobs WHERE id = ?').get(job.id)).toEqual({
+    expect(jobRecord('SELECT * FROM jobs WHERE id = ?', job.id)).toEqual({
+      ...beforeEdit,
       title: '夜班仓储主管',
-      state: 0,
+      end_date: expect.any(String),
+      update_time: expect.any(String),
     })
+    expect(beforeEdit.state).toBe(0)
 
     // Delete.
     await jobRow(page, '夜班仓储主管').getByRole('button', { name: '删除' }).click()
