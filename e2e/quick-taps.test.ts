@@ -49,7 +49,7 @@ interface Case {
   storage: () => Record<string, unknown>
   /** The page the app starts on, and the page then opened over it (when the tapped page goes back). */
   start: string
-  open?: string
+  open?: string | (() => string)
   action: string
   /** Brings the page to the first tap: fills the form, opens the pop-up. */
   prepare: (page: Page) => Promise<void>
@@ -66,14 +66,22 @@ interface Case {
 const MOBILE = '13804711001'
 const jobsOf = () => count('SELECT COUNT(*) AS n FROM jobs WHERE company_id = ?', employer.id)
 const photosOf = () => count('SELECT COUNT(*) AS n FROM company_photos WHERE company_id = ?', employer.id)
+const ownJob = () =>
+  (svc.db.prepare('SELECT id FROM jobs WHERE company_id = ? ORDER BY id LIMIT 1').get(employer.id) as { id: number }).id
+const jobState = (id: number) =>
+  (svc.db.prepare('SELECT state FROM jobs WHERE id = ?').get(id) as { state: number }).state
+const jobList = `pagesA/companyJobManage/companyJobManage?personId=${employer.id}`
 /** A count taken before the first tap. */
 let before = 0
+
+/** The job the job-state case pauses. */
+let job = 0
 
 const CASES: Case[] = [
   {
     name: 'deleting a job on the job list',
     storage: () => signedInStorage('employer'),
-    start: `pagesA/companyJobManage/companyJobManage?personId=${employer.id}`,
+    start: jobList,
     action: 'DeleteJob',
     prepare: async (page) => {
       before = jobsOf()
@@ -101,6 +109,53 @@ const CASES: Case[] = [
     answered: '删除成功',
     settled: (page) => sure(page).waitFor({ state: 'detached' }),
     records: () => expect(photosOf()).toBe(before - 1),
+  },
+  {
+    name: 'a new job',
+    storage: () =>
+      signedInStorage('employer', {
+        CompanyInfo: { CompanyName: '恒信科技有限公司', LinkMan: '王女士', Tel: '0471-6900137', Address: '中山路9号' },
+      }),
+    start: `pagesA/saveJobDetail/saveJobDetail?personId=${employer.id}&jobId=0`,
+    action: 'SaveMyJobInfo',
+    prepare: async (page) => {
+      before = jobsOf()
+      await type(page, '职位名称', '双击测试岗')
+      for (const label of ['职位类别', '工作地点', '过期时间', '参考月薪']) await pick(page, label)
+      await topPage(page).locator('[name="JobDescribe"]').fill('负责收货')
+    },
+    button: (page) => topPage(page).getByRole('button', { name: '保 存' }),
+    answered: '成功',
+    settled: async (page) => expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/' + jobList),
+    records: () => expect(jobsOf()).toBe(before + 1),
+  },
+  {
+    name: 'the company profile',
+    storage: () => signedInStorage('employer'),
+    start: `pagesA/CompanyBaseInfo/CompanyBaseInfo?personId=${employer.id}`,
+    action: 'SaveCompanyBasicInfo',
+    prepare: async (page) => {
+      await expect.poll(() => topPage(page).locator('[name="CompanyName"]').inputValue()).not.toBe('')
+    },
+    button: (page) => topPage(page).getByRole('button', { name: '提 交' }),
+    answered: '保存成功',
+    settled: async (page) => expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/pages/me/me'),
+    records: () => expect(count('SELECT COUNT(*) AS n FROM companies WHERE id = ?', employer.id)).toBe(1),
+  },
+  {
+    name: 'pausing a job on its state page',
+    storage: () => signedInStorage('employer'),
+    start: jobList,
+    open: () => `pagesA/jobState/jobState?personId=${employer.id}&jobId=${(job = ownJob())}&State=0`,
+    action: 'SetJobState',
+    prepare: async (page) => {
+      expect(jobState(job)).toBe(1)
+      await expect.poll(() => hashOf(page)).toContain('#/pagesA/jobState/jobState')
+    },
+    button: (page) => topPage(page).getByRole('button', { name: '保存', exact: true }),
+    answered: '职位状态设置成功',
+    settled: async (page) => expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/' + jobList),
+    records: () => expect(jobState(job)).toBe(0),
   },
   {
     name: 'the bind login',
@@ -207,7 +262,7 @@ describe('a second tap after the answer, before the page moves on', () => {
     await page.clock.install()
     await page.reload()
     const sent = recordRequests(page)
-    if (c.open) await page.evaluate((h) => (location.hash = '#/' + h), c.open)
+    if (c.open) await page.evaluate((h) => (location.hash = '#/' + h), typeof c.open === 'function' ? c.open() : c.open)
     await c.prepare(page)
     const button = c.button(page)
     await button.waitFor()
