@@ -133,7 +133,7 @@ export async function audit(page: Page, scope = '#app-column'): Promise<Finding[
   }
 }
 
-/** The open dialog's role, modality and name, and whether the focus is inside it. */
+/** The open dialog's role, modality, name and description, and whether the focus is inside it. */
 export async function dialogState(page: Page, selector: string) {
   const cdp = await page.context().newCDPSession(page)
   try {
@@ -149,6 +149,7 @@ export async function dialogState(page: Page, selector: string) {
       role: String(ax?.role?.value ?? ''),
       modal: !!ax?.properties?.find((p) => p.name === 'modal')?.value?.value,
       name: String(ax?.name?.value ?? '').trim(),
+      description: String((ax as { description?: AxValue } | undefined)?.description?.value ?? '').trim(),
       focusInside,
     }
   } finally {

@@ -197,12 +197,28 @@ async function openWithKeyboard(page: Page, opener: Locator, dialog: string) {
   await page.locator(dialog).first().waitFor()
 }
 
-/** The dialog is named, modal and has the focus; Tab and Shift+Tab keep it inside. */
-async function expectHeldDialog(page: Page, dialog: string, name: string | RegExp) {
+/** What is left out of the inert outside the open `dialog`: elements that hold controls or text. */
+const outsideNotInert = (page: Page, dialog: string) =>
+  page.evaluate((sel) => {
+    const open = document.querySelector(sel)!
+    return [...document.querySelectorAll('#app-column > *, body > *')]
+      .filter((e) => !e.contains(open) && !e.closest('[inert]') && e.getAttribute('aria-hidden') !== 'true')
+      .filter((e) => e.getClientRects().length > 0 && (e.textContent ?? '').trim() !== '')
+      .filter((e) => e.getAttribute('role') !== 'status' && !e.matches('script,style'))
+      .map((e) => e.className || e.tagName)
+  }, dialog)
+
+/**
+ * The dialog is named, modal and has the focus, the page beneath is inert; Tab and Shift+Tab keep
+ * the focus inside.
+ */
+async function expectHeldDialog(page: Page, dialog: string, name: string | RegExp, description?: string) {
   await expect.poll(async () => (await dialogState(page, dialog))?.focusInside).toBe(true)
   const state = await dialogState(page, dialog)
   expect(state).toMatchObject({ role: 'dialog', modal: true })
   expect(state?.name).toMatch(name)
+  if (description !== undefined) expect(state?.description).toBe(description)
+  expect(await outsideNotInert(page, dialog)).toEqual([])
   expect(await audit(page, dialog)).toEqual([])
   for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
     await page.keyboard.press(key)
@@ -232,90 +248,114 @@ async function pressInDialog(page: Page, dialog: string, name: string) {
 
 const focusBack = (page: Page) => page.evaluate(() => !!document.activeElement?.hasAttribute('data-opener'))
 
+interface Popup {
+  popup: string
+  storage: Record<string, unknown>
+  hash: string
+  opener: (page: Page) => Locator
+  dialog: string
+  name: string | RegExp
+  /** The dialog's description, when it has one to be read on opening. */
+  description?: string
+  close: string
+  /** Escape closes it, as its mask or its "取消" does. */
+  escape?: boolean
+  then?: { dialog: string; name: RegExp; close: string }
+}
+
+const popups: Popup[] = [
+  {
+    popup: 'the confirmation',
+    storage: signedInStorage('employer'),
+    hash: `pagesA/companyPhoto/companyPhoto?personId=${employer.id}`,
+    opener: (page: Page) => topPage(page).locator('.caption').first(),
+    dialog: '.pop-mask',
+    name: '操作提示',
+    description: '确定删除此条信息?',
+    close: '取消',
+    escape: true,
+  },
+  {
+    popup: 'a picker',
+    storage: signedInStorage('seeker'),
+    hash: `pagesA/personBaseInfo/personBaseInfo?personId=${seeker.id}`,
+    opener: (page: Page) => topPage(page).locator('[data-label=性别]'),
+    dialog: '.van-popup[aria-modal=true]',
+    name: /性别/,
+    close: '取消',
+    escape: true,
+  },
+  {
+    popup: 'the year-month picker, opened from a read-only box',
+    storage: signedInStorage('seeker'),
+    hash: `pagesA/saveExperienceDetail/saveExperienceDetail?personId=${seeker.id}&id=0`,
+    opener: (page: Page) => topPage(page).locator('.time-box[data-test=start]'),
+    dialog: '.van-popup[aria-modal=true]',
+    name: '开始时间',
+    close: '取消',
+    escape: true,
+  },
+  {
+    popup: 'the industry list',
+    storage: signedInStorage('seeker'),
+    hash: `pagesA/intentJob/intentJob?personId=${seeker.id}`,
+    opener: (page: Page) => topPage(page).locator('[data-label=意向行业]'),
+    dialog: '.rs-picker-content.rs-picker-view-show',
+    name: /意向行业/,
+    close: '取消',
+    escape: true,
+  },
+  {
+    popup: 'the WeChat stand-in',
+    storage: visitor,
+    hash: 'pages/me/me',
+    opener: (page: Page) => topPage(page).getByRole('button', { name: '微信登录' }),
+    dialog: '[data-testid=wechat-standin]',
+    name: '微信登录（浏览器替身）',
+    close: '取消',
+    escape: true,
+  },
+  {
+    popup: 'the WeChat Pay stand-in',
+    storage: signedInStorage('employer'),
+    hash: `pagesA/resumePackage/resumePackage?personId=${employer.id}`,
+    opener: (page: Page) => topPage(page).getByRole('button', { name: '微信支付' }),
+    dialog: '[data-testid=wechat-pay-standin]',
+    name: '微信支付 · 测试替身',
+    close: '取消',
+    escape: true,
+    // a cancelled payment is reported in the message box, which takes the focus in turn
+    then: { dialog: '.fb-modal', name: /支付/, close: '确定' },
+  },
+  {
+    popup: 'the picture preview',
+    storage: signedInStorage('seeker'),
+    hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`,
+    opener: (page: Page) => topPage(page).locator('.picture').first(),
+    dialog: '.van-image-preview[aria-modal=true]',
+    name: /1 \/ \d+/,
+    close: '关闭',
+    escape: true,
+  },
+]
+
+/** Opens the app where `p` is and opens `p` with the keyboard. */
+async function openPopup({ storage, hash, opener, dialog }: Popup) {
+  const app = await openApp(svc.url, { storage, hash })
+  const { page } = app
+  await opener(page).waitFor()
+  // the page's own load may still hold the mask, which takes no key (and a form opens no picker before its record)
+  await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
+  if (hash.startsWith('pagesA/resumePackage')) await topPage(page).locator('.offer-card').first().click()
+  await openWithKeyboard(page, opener(page), dialog)
+  return app
+}
+
 describe('each pop-up is a dialog that holds the focus and gives it back', () => {
-  it.each([
-    {
-      popup: 'the confirmation',
-      storage: signedInStorage('employer'),
-      hash: `pagesA/companyPhoto/companyPhoto?personId=${employer.id}`,
-      opener: (page: Page) => topPage(page).locator('.caption').first(),
-      dialog: '.pop-mask',
-      name: '操作提示',
-      close: '取消',
-    },
-    {
-      popup: 'a picker',
-      storage: signedInStorage('seeker'),
-      hash: `pagesA/personBaseInfo/personBaseInfo?personId=${seeker.id}`,
-      opener: (page: Page) => topPage(page).locator('[data-label=性别]'),
-      dialog: '.van-popup[aria-modal=true]',
-      name: /性别/,
-      close: '取消',
-    },
-    {
-      popup: 'the year-month picker, opened from a read-only box',
-      storage: signedInStorage('seeker'),
-      hash: `pagesA/saveExperienceDetail/saveExperienceDetail?personId=${seeker.id}&id=0`,
-      opener: (page: Page) => topPage(page).locator('.time-box[data-test=start]'),
-      dialog: '.van-popup[aria-modal=true]',
-      name: '开始时间',
-      close: '取消',
-    },
-    {
-      popup: 'the industry list',
-      storage: signedInStorage('seeker'),
-      hash: `pagesA/intentJob/intentJob?personId=${seeker.id}`,
-      opener: (page: Page) => topPage(page).locator('[data-label=意向行业]'),
-      dialog: '.rs-picker-content.rs-picker-view-show',
-      name: /意向行业/,
-      close: '取消',
-    },
-    {
-      popup: 'the WeChat stand-in',
-      storage: visitor,
-      hash: 'pages/me/me',
-      opener: (page: Page) => topPage(page).getByRole('button', { name: '微信登录' }),
-      dialog: '[data-testid=wechat-standin]',
-      name: '微信登录（浏览器替身）',
-      close: '取消',
-    },
-    {
-      popup: 'the WeChat Pay stand-in',
-      storage: signedInStorage('employer'),
-      hash: `pagesA/resumePackage/resumePackage?personId=${employer.id}`,
-      opener: (page: Page) => topPage(page).getByRole('button', { name: '微信支付' }),
-      dialog: '[data-testid=wechat-pay-standin]',
-      name: '微信支付 · 测试替身',
-      close: '取消',
-      // a cancelled payment is reported in the message box, which takes the focus in turn
-      then: { dialog: '.fb-modal', name: /支付/, close: '确定' },
-    },
-    {
-      popup: 'the picture preview',
-      storage: signedInStorage('seeker'),
-      hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`,
-      opener: (page: Page) => topPage(page).locator('.picture').first(),
-      dialog: '.van-image-preview[aria-modal=true]',
-      name: /1 \/ \d+/,
-      close: '关闭',
-    },
-  ] as {
-    popup: string
-    storage: Record<string, unknown>
-    hash: string
-    opener: (page: Page) => Locator
-    dialog: string
-    name: string | RegExp
-    close: string
-    then?: { dialog: string; name: RegExp; close: string }
-  }[])('$popup', async ({ storage, hash, opener, dialog, name, close, then }) => {
-    const { page, errors } = await openApp(svc.url, { storage, hash })
-    await opener(page).waitFor()
-    // the page's own load may still hold the mask, which takes no key (and a form opens no picker before its record)
-    await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
-    if (hash.startsWith('pagesA/resumePackage')) await topPage(page).locator('.offer-card').first().click()
-    await openWithKeyboard(page, opener(page), dialog)
-    await expectHeldDialog(page, dialog, name)
+  it.each(popups)('$popup', async (popup) => {
+    const { dialog, name, description, close, then } = popup
+    const { page, errors } = await openPopup(popup)
+    await expectHeldDialog(page, dialog, name, description)
     await pressInDialog(page, dialog, close)
     if (then) {
       await page.locator(then.dialog).waitFor()
@@ -323,6 +363,21 @@ describe('each pop-up is a dialog that holds the focus and gives it back', () =>
       await pressInDialog(page, then.dialog, then.close)
     }
     await expect.poll(() => focusBack(page)).toBe(true)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it.each(popups.filter((p) => p.escape))('$popup closes on Escape', async (popup) => {
+    const { page, errors } = await openPopup(popup)
+    await expect.poll(async () => (await dialogState(page, popup.dialog))?.focusInside).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => page.locator(popup.dialog).count()).toBe(0)
+    if (popup.then) {
+      await page.locator(popup.then.dialog).waitFor()
+      await pressInDialog(page, popup.then.dialog, popup.then.close)
+    }
+    await expect.poll(() => focusBack(page)).toBe(true)
+    expect(await page.locator('.page-slot[inert], .tab-bar[inert]').count()).toBe(0)
     expect(errors).toEqual([])
     await page.context().close()
   })
@@ -356,6 +411,10 @@ describe('each pop-up is a dialog that holds the focus and gives it back', () =>
       const { page, errors } = await openApp(svc.url, { storage: signedInStorage('seeker'), hash: 'pages/me/me' })
       await page.locator('[data-test=avatar-prompt]').waitFor()
       await expectHeldDialog(page, '[data-test=avatar-prompt]', /微信授权完善头像信息/)
+      // closed only by its button: Escape leaves it
+      await page.keyboard.press('Escape')
+      await new Promise((r) => setTimeout(r, 200))
+      expect(await page.locator('[data-test=avatar-prompt]').count()).toBe(1)
       expect(errors).toEqual([])
       await page.context().close()
     } finally {
@@ -479,4 +538,178 @@ describe('by keyboard alone', () => {
     expect(errors).toEqual([])
     await page.context().close()
   })
+})
+
+describe('wheel pickers by keys', () => {
+  const sheet = '.van-popup[aria-modal=true]'
+  /** The focused element's text, and whether it is a chosen option. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement
+      return { text: (el?.textContent ?? '').trim(), selected: el?.getAttribute('aria-selected') ?? null }
+    })
+  const heard = (page: Page) => page.locator(`${sheet} [role=status]`).textContent()
+  const confirm = async (page: Page) => {
+    await tabTo(page, '.van-picker__confirm')
+    await page.keyboard.press('Enter')
+    await page.locator(sheet).waitFor({ state: 'detached' })
+  }
+
+  it('on the search filter, Enter on an option chooses it, and 确定 takes that choice', async () => {
+    const { page, errors } = await openApp(svc.url, {
+      storage: visitor,
+      hash: 'pagesA/searchDetail/searchDetail?searchType=1',
+    })
+    await tabTo(page, '.condition', '工作地点')
+    await page.keyboard.press('Enter')
+    await page.locator(sheet).waitFor()
+    const wheel = page.locator(`${sheet} [role=listbox]`)
+    expect(await wheel.count()).toBe(1)
+    // one wheel is named after the row that opened it
+    expect(
+      await wheel.evaluate((w) => document.getElementById(w.getAttribute('aria-labelledby') ?? '')?.textContent),
+    ).toContain('工作地点')
+    const chosen = () => wheel.locator('[role=option][aria-selected=true]').allTextContents()
+    expect(await chosen()).toEqual(['城东区'])
+    await tabTo(page, '[role=option]', '城南区')
+    await page.keyboard.press('Enter')
+    await expect.poll(chosen).toEqual(['城南区'])
+    await expect.poll(() => heard(page)).toBe('城南区')
+    await confirm(page)
+    await expect
+      .poll(() => topPage(page).locator('.condition', { hasText: '工作地点' }).textContent())
+      .toContain('城南区')
+    // the focus is back on the row
+    expect((await focused(page)).text).toContain('工作地点')
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('on the job form, the arrows, Home and End move the choice and the focus with it; Escape leaves the row as it was', async () => {
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedInStorage('employer'),
+      hash: 'pagesA/saveJobDetail/saveJobDetail?jobid=0',
+    })
+    const rowValue = () => topPage(page).locator('[data-label=学历要求] .form-row-value').textContent()
+    await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
+    const before = await rowValue()
+    await tabTo(page, '.form-row', '学历要求')
+    await page.keyboard.press('Enter')
+    await page.locator(sheet).waitFor()
+    const texts = (await page.locator(`${sheet} [role=option]`).allTextContents()).map((t) => t.trim())
+    expect(texts.length).toBeGreaterThan(3)
+    await tabTo(page, '[role=option][aria-selected=true]')
+    expect(await focused(page)).toEqual({ text: texts[0], selected: 'true' })
+    for (const [key, at] of [
+      ['ArrowDown', 1],
+      ['ArrowDown', 2],
+      ['ArrowUp', 1],
+      ['End', texts.length - 1],
+      ['ArrowDown', texts.length - 1],
+      ['Home', 0],
+      ['ArrowDown', 1],
+      ['ArrowDown', 2],
+    ] as const) {
+      await page.keyboard.press(key)
+      await expect.poll(() => focused(page), { message: key }).toEqual({ text: texts[at], selected: 'true' })
+    }
+    await expect.poll(() => heard(page)).toBe(texts[2])
+    // Escape is the mask's tap: the picker closes and the row keeps its value
+    await page.keyboard.press('Escape')
+    await page.locator(sheet).waitFor({ state: 'detached' })
+    expect(await rowValue()).toBe(before)
+    expect((await focused(page)).text).toContain('学历要求')
+
+    await page.keyboard.press('Enter')
+    await tabTo(page, '[role=option][aria-selected=true]')
+    await page.keyboard.press('ArrowDown')
+    await page.keyboard.press('ArrowDown')
+    await confirm(page)
+    await expect.poll(rowValue).toBe(texts[2])
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('the year-month picker: each wheel named, a year and a month chosen by keys', async () => {
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedInStorage('seeker'),
+      hash: `pagesA/saveExperienceDetail/saveExperienceDetail?personId=${seeker.id}&id=0`,
+    })
+    await tabTo(page, '.time-box[data-test=start]')
+    await page.keyboard.press('Enter')
+    await page.locator(sheet).waitFor()
+    expect(await page.locator(`${sheet} [role=listbox]`).evaluateAll((l) => l.map((w) => w.ariaLabel))).toEqual([
+      '年',
+      '月',
+    ])
+    const year = new Date().getFullYear()
+    await tabTo(page, '[aria-label=年] [aria-selected=true]')
+    expect((await focused(page)).text).toBe(`${year}年`)
+    await page.keyboard.press('ArrowUp')
+    await expect.poll(() => focused(page)).toEqual({ text: `${year - 1}年`, selected: 'true' })
+    await tabTo(page, '[aria-label=月] [aria-selected=true]')
+    await page.keyboard.press('Home')
+    await expect.poll(() => focused(page)).toEqual({ text: '1月', selected: 'true' })
+    await page.keyboard.press(' ')
+    await confirm(page)
+    await expect.poll(() => topPage(page).locator('.time-box[data-test=start]').inputValue()).toBe(`${year - 1}-01`)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('the focus ring', () => {
+  const ring = (page: Page) =>
+    page.evaluate(() => {
+      const css = getComputedStyle(document.activeElement!)
+      return `${css.outlineStyle} ${css.outlineWidth}`
+    })
+
+  it.each([
+    { what: 'a tab of the tab bar', storage: visitor, hash: 'pages/me/me', selector: '.tab-item' },
+    { what: 'the 登录 button', storage: visitor, hash: 'pages/me/me', selector: '.login-btn', tap: true },
+    { what: 'a field', storage: visitor, hash: 'pages/me/me', selector: 'input[name=username]', tap: true },
+    {
+      what: 'a text area',
+      storage: signedInStorage('employer'),
+      hash: 'pagesA/saveJobDetail/saveJobDetail?jobid=0',
+      selector: 'textarea',
+      tap: true,
+    },
+    {
+      what: 'a time box',
+      storage: signedInStorage('seeker'),
+      hash: `pagesA/saveExperienceDetail/saveExperienceDetail?personId=${seeker.id}&id=0`,
+      selector: '.time-box',
+    },
+    {
+      what: 'a picker row and option',
+      storage: signedInStorage('seeker'),
+      hash: `pagesA/personBaseInfo/personBaseInfo?personId=${seeker.id}`,
+      selector: '.form-row-picker',
+      then: '[role=option]',
+    },
+  ])(
+    '$what shows it when the keyboard brings the focus, and not on a tap',
+    async ({ storage, hash, selector, tap, then }) => {
+      const { page, errors } = await openApp(svc.url, { storage, hash })
+      await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
+      await tabTo(page, selector)
+      expect(await ring(page)).toBe('solid 2px')
+      if (then) {
+        await page.keyboard.press('Enter')
+        await tabTo(page, then)
+        expect(await ring(page)).toBe('solid 2px')
+      }
+      if (tap) {
+        // a tap user's focus: the element is reached by the tap alone
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+        await page.locator(`#app-column ${selector}:visible`).first().tap()
+        await expect.poll(() => page.evaluate((s) => !!document.activeElement?.matches(s), selector)).toBe(true)
+        expect(await ring(page)).toMatch(/^none /)
+      }
+      expect(errors).toEqual([])
+      await page.context().close()
+    },
+  )
 })

@@ -131,4 +131,54 @@ describe('holdFocus', () => {
     first()
     expect(document.activeElement).toBe($('opener'))
   })
+
+  it('makes the outside of the newest dialog inert and gives it back as each closes', async () => {
+    document.body.innerHTML = `
+      <div id="column">
+        <div id="page"><button id="opener">打开</button></div>
+        <div id="tabs" inert></div>
+        <div id="mask" aria-hidden="true"></div>
+        <div id="live" role="status"></div>
+        <div id="pop"><button id="in">确定</button></div>
+      </div>
+      <div id="beside">别处</div>`
+    const $ = (id: string) => document.getElementById(id)!
+    const inert = () => [...document.querySelectorAll('[inert]')].map((e) => e.id)
+    $('opener').focus()
+    const first = holdFocus($('pop'))
+    expect(inert()).toEqual(['page', 'tabs', 'beside'])
+    // a pop-up over it: the first one is inert in turn, and so is what comes beside it later
+    const second = document.createElement('div')
+    second.id = 'second'
+    $('column').append(second)
+    const release = holdFocus(second, { label: '选择' })
+    expect(inert()).toEqual(['page', 'tabs', 'pop', 'beside'])
+    const late = document.createElement('div')
+    late.id = 'late'
+    $('column').append(late)
+    await Promise.resolve()
+    expect(inert()).toEqual(['page', 'tabs', 'pop', 'late', 'beside'])
+    second.remove()
+    release()
+    expect(inert()).toEqual(['page', 'tabs', 'late', 'beside'])
+    first()
+    // what was inert before stays so
+    expect(inert()).toEqual(['tabs'])
+    expect(document.activeElement).toBe($('opener'))
+  })
+
+  it('Escape does what the dialog is given, for the newest dialog only; without it, nothing', () => {
+    document.body.innerHTML = '<div id="a"><button>一</button></div><div id="b"><button>二</button></div>'
+    const escapes: string[] = []
+    const releaseA = holdFocus(document.getElementById('a')!, {}, { escape: () => escapes.push('a') })
+    const releaseB = holdFocus(document.getElementById('b')!)
+    const esc = () =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    esc()
+    expect(escapes).toEqual([])
+    releaseB()
+    esc()
+    expect(escapes).toEqual(['a'])
+    releaseA()
+  })
 })

@@ -130,9 +130,40 @@ export function idOf(el: Element): string {
   return el.id
 }
 
-/** Registers `v-tap` on the app (once, at its start). */
-export function installA11y(app: App) {
+/** Keys that move the focus or a choice: from one of them on, the focus ring shows. */
+const MOVING_KEYS = new Set([
+  'Tab',
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+])
+
+/**
+ * Marks the root `data-keys` while the keyboard is in use: from a key that moves the focus to the
+ * next press of a pointer. The focus ring (shell.css) shows under it only, so a tap on a field,
+ * which browsers count as a visible focus, draws nothing new; soft keyboards' typing moves nothing.
+ */
+export function trackKeyboardUse(doc: Document) {
+  const root = doc.documentElement
+  doc.addEventListener(
+    'keydown',
+    (e) => {
+      if (MOVING_KEYS.has(e.key)) root.setAttribute('data-keys', '')
+    },
+    true,
+  )
+  doc.addEventListener('pointerdown', () => root.removeAttribute('data-keys'), true)
+}
+
+/** Registers `v-tap` on the app (once, at its start) and follows the keyboard's use. */
+export function installA11y(app: App, doc: Document | undefined = globalThis.document) {
   app.directive('tap', vTap)
+  if (doc) trackKeyboardUse(doc)
 }
 
 declare module 'vue' {

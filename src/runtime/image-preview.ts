@@ -55,6 +55,10 @@ export function openPreview(urls: string[], current?: string) {
     view.querySelectorAll<HTMLImageElement>('.van-swipe-item img').forEach((img, i) => (img.alt = '图片' + (i + 1)))
     const close = view.querySelector<HTMLElement>('.van-image-preview__close-icon')
     if (close) tappable(close, 'button', '关闭')
-    release = holdFocus(view, { title: view.querySelector('.van-image-preview__index') })
+    release = holdFocus(
+      view,
+      { title: view.querySelector('.van-image-preview__index') },
+      { escape: () => preview?.close() },
+    )
   })
 }

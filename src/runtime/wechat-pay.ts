@@ -114,7 +114,7 @@ function askTester(
   sheet.append(title, note, what, amount, number, status, pay, cancel)
   mask.append(sheet)
   host.append(mask)
-  const release = holdFocus(mask, { title })
+  const release = holdFocus(mask, { title }, { escape: () => void cancelNow() })
 
   let settle: (c: Choice) => void = () => {}
   const choice = new Promise<Choice>((resolve) => (settle = resolve))

@@ -56,6 +56,6 @@ export function pickIdentity(column: HTMLElement): Promise<DemoWeChatIdentity | 
     sheet.append(cancel)
     mask.append(sheet)
     column.append(mask)
-    release = holdFocus(mask, { title })
+    release = holdFocus(mask, { title }, { escape: () => close(null) })
   })
 }
