@@ -26,8 +26,11 @@ export function openDatabase(path: string): Db {
 
 /** Drops every table, also those no piece of the schema knows any more, and creates the schema again. */
 export function resetDatabase(db: Db): void {
+  // a full-text index's own tables go with it, and may not be dropped by themselves
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .prepare(
+      "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type IN ('table', 'virtual') AND name NOT LIKE 'sqlite_%'",
+    )
     .pluck()
     .all() as string[]
   db.pragma('foreign_keys = OFF')

@@ -20,13 +20,15 @@ export function ageOf(birthYear: number | null): string {
 export const dict = (alias: string, code: string, column: string) =>
   `LEFT JOIN dictionaries ${alias} ON ${alias}.code = '${code}' AND ${alias}.category_id = ${column}`
 
-export const JOB_ROW_FROM = `
-  FROM jobs j
+/** The joins of a job row after its `jobs j`. */
+export const JOB_ROW_JOINS = `
   JOIN companies c ON c.id = j.company_id
   LEFT JOIN main_areas ma ON ma.id = j.work_area
   ${dict('d_sal', 'salary', 'j.salary')}
   ${dict('d_exp', 'works', 'j.experience')}
   ${dict('d_edu', 'education', 'j.education')}`
+
+export const JOB_ROW_FROM = `FROM jobs j ${JOB_ROW_JOINS}`
 
 export const JOB_ROW_COLUMNS = `
   j.id AS id, j.title AS title, IFNULL(d_sal.title, '') AS salary, COALESCE(ma.name, NULLIF(j.work_region_name, ''), '') AS area,
@@ -156,6 +158,11 @@ export function dictionaryFilter(db: Db, code: string, value: number | null): st
 }
 
 /** The conditions of a search and their parameters, kept in step. */
+/** A search's `Keyword`, trimmed; '' for none. */
+export function keywordField(fields: Fields): string {
+  return fields.text('Keyword', { max: 100, label: '关键词' }).trim()
+}
+
 export class SearchFilter {
   private readonly where: string[]
   readonly params: unknown[] = []
@@ -179,7 +186,7 @@ export class SearchFilter {
 
   /** The request's `Keyword`, trimmed, found in either column. */
   keyword(fields: Fields, a: string, b: string) {
-    const keyword = fields.text('Keyword', { max: 100, label: '关键词' }).trim()
+    const keyword = keywordField(fields)
     if (keyword)
       this.add(`(${a} LIKE ? ESCAPE '\\' OR ${b} LIKE ? ESCAPE '\\')`, likePattern(keyword), likePattern(keyword))
   }

@@ -1,6 +1,7 @@
 import { sql } from '../db'
 import type { Operations } from '../context'
 import { ok, Refusal } from '../http'
+import { jobWordsQuery } from '../job-search'
 import { optionalMember } from '../member'
 import {
   ageRange,
@@ -9,11 +10,14 @@ import {
   dict,
   JOB_ROW_COLUMNS,
   JOB_ROW_FROM,
+  JOB_ROW_JOINS,
   jobListItem,
+  keywordField,
   SearchFilter,
 } from '../records'
 import type { JobRowData } from '../records'
 import type { CompanyRow } from '../schema/companies'
+import { JOB_OF_KEY } from '../schema/job-search'
 import type { JobRow } from '../schema/jobs'
 
 // The job search, the job page and the company page, open to anybody.
@@ -50,23 +54,36 @@ export const companyPublicOperations: Operations = {
       ['Education', 'j.education', 'education'],
       ['Experience', 'j.experience', 'works'],
     ])
-    filter.keyword(fields, 'j.title', 'c.company_name')
+    const keyword = keywordField(fields)
     const cond = filter.condition
+    if (keyword) {
+      // The open jobs' words, in the index's order, newest first: the page is the first matches
+      // that meet the other conditions, and the count without them is the index's alone.
+      const { table, match } = jobWordsQuery(keyword)
+      const words = `${table} CROSS JOIN jobs j ON j.id = ${JOB_OF_KEY(`${table}.rowid`)}`
+      const rows = sql(
+        db,
+        `SELECT ${JOB_ROW_COLUMNS} FROM ${words} ${JOB_ROW_JOINS} WHERE ${table} MATCH ? AND ${cond} ORDER BY ${table}.rowid LIMIT ? OFFSET ?`,
+      ).all(match, ...filter.params, pageSize, offset) as JobRowData[]
+      const n = (
+        cond === 'j.state = 1'
+          ? sql(db, `SELECT COUNT(*) AS n FROM ${table} WHERE ${table} MATCH ?`).get(match)
+          : sql(db, `SELECT COUNT(*) AS n FROM ${words} WHERE ${table} MATCH ? AND ${cond}`).get(
+              match,
+              ...filter.params,
+            )
+      ) as { n: number }
+      return ok({ RecordCount: String(n.n), JobList: rows.map(jobListItem) })
+    }
     const rows = sql(
       db,
       `SELECT ${JOB_ROW_COLUMNS} ${JOB_ROW_FROM} WHERE ${cond} ORDER BY j.update_time DESC, j.id DESC LIMIT ? OFFSET ?`,
     ).all(...filter.params, pageSize, offset) as JobRowData[]
-    // Every job has its company (a foreign key): the count of all open jobs is kept by state, and a
-    // count that reads no company column needs no join.
+    // The count of all open jobs is kept by state.
     const n =
       cond === 'j.state = 1'
         ? ((sql(db, 'SELECT n FROM job_state_counts WHERE state = 1').get() as { n: number } | undefined)?.n ?? 0)
-        : (
-            sql(
-              db,
-              `SELECT COUNT(*) AS n FROM ${/\bc\./.test(cond) ? 'jobs j JOIN companies c ON c.id = j.company_id' : 'jobs j'} WHERE ${cond}`,
-            ).get(...filter.params) as { n: number }
-          ).n
+        : (sql(db, `SELECT COUNT(*) AS n FROM jobs j WHERE ${cond}`).get(...filter.params) as { n: number }).n
     return ok({ RecordCount: String(n), JobList: rows.map(jobListItem) })
   },
 

@@ -7,6 +7,7 @@ import { DEVICES_SCHEMA } from './devices'
 import { DICTIONARIES_SCHEMA } from './dictionaries'
 import { HOME_SCHEMA } from './home'
 import { JOBS_SCHEMA } from './jobs'
+import { JOB_SEARCH_SCHEMA } from './job-search'
 import { MEMBERS_SCHEMA } from './members'
 import { META_SCHEMA } from './meta'
 import { PERSONS_SCHEMA } from './persons'
@@ -26,6 +27,7 @@ export const SCHEMA: readonly string[] = [
   PERSONS_SCHEMA,
   COMPANIES_SCHEMA,
   JOBS_SCHEMA,
+  JOB_SEARCH_SCHEMA,
   ACTIVITY_SCHEMA,
   ARTICLES_SCHEMA,
   HOME_SCHEMA,

@@ -29,7 +29,7 @@ export * from './seeker-history'
  * Raise it whenever the schema or the demo data change: a database file seeded under another
  * version is wiped and seeded again at start.
  */
-export const SEED_VERSION = '9'
+export const SEED_VERSION = '10'
 
 /** The demo data, one step per domain, in this order: a step may rely on the rows of those above it. */
 const SEEDS: readonly ((db: Db) => void)[] = [

@@ -70,14 +70,19 @@ describe('a grown database', () => {
     }
   })
 
+  const byKeyword = (what: string, keyword: string, area = '') => ({
+    what,
+    fields: { Keyword: keyword, ...(area && { WorkArea: area }) },
+    where: `j.state = 1 AND (j.title LIKE ? OR c.company_name LIKE ?)${area && ` AND j.work_area = ${area}`}`,
+    params: [`%${keyword}%`, `%${keyword}%`],
+  })
   it.each<{ what: string; fields: Record<string, string>; where: string; params: string[] }>([
     { what: 'no condition', fields: {}, where: 'j.state = 1', params: [] },
-    {
-      what: 'a keyword in the company name',
-      fields: { Keyword: '公司' },
-      where: 'j.state = 1 AND (j.title LIKE ? OR c.company_name LIKE ?)',
-      params: ['%公司%', '%公司%'],
-    },
+    byKeyword('a keyword in the company name', '公司'),
+    byKeyword('one character', '员'),
+    byKeyword('two characters', '销售'),
+    byKeyword('more characters', '有限公司'),
+    byKeyword('a keyword and an area', '公司', '105'),
   ])('counts and pages the job search as the full query does: $what', async ({ fields, where, params }) => {
     const count = db
       .prepare(`SELECT COUNT(*) FROM jobs j JOIN companies c ON c.id = j.company_id WHERE ${where}`)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { COMPANY_ID, HIDDEN_PERSON_IDS, JOB_COUNT, CLOSED_JOB_IDS, PERSON_COUNT } from '../seed'
+import { likePattern } from '../records'
 import { makeService, type Answer } from './helpers'
 
 const svc = makeService()
@@ -122,6 +123,78 @@ describe('SearchJob', () => {
       .get(COMPANY_ID) as { n: number }
     expect(res.JobList).toHaveLength(expected.n)
     expect(res.JobList.every((r: Answer) => r.CompanyName === '瑞丰食品有限公司')).toBe(true)
+  })
+})
+
+describe('SearchJob by keyword', () => {
+  // The keyword search reads an index of the open jobs' titles and company names: it must find
+  // what a LIKE over them finds, in the same order, also after jobs and companies change.
+  const kw = makeService()
+  const db = kw.db
+  const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('jobs') as string[]).filter(
+    (c) => c !== 'id',
+  )
+  const copyWithTitle = db.prepare(
+    `INSERT INTO jobs (${columns.join(', ')}) SELECT ${columns.map((c) => (c === 'title' ? '?' : c)).join(', ')} FROM jobs WHERE id = ?`,
+  )
+  for (const [i, title] of [
+    'C++ 工程师 (100% 远程)',
+    '"急招" 数据_分析*师',
+    'Éclair 会计',
+    '会',
+    '\\ 反斜杠',
+    '🚀 增长黑客',
+  ].entries())
+    copyWithTitle.run(title, 1 + i * 7)
+  db.prepare("UPDATE jobs SET title = 'Java 会计' WHERE id = 3").run()
+  db.prepare(
+    "UPDATE jobs SET state = 0 WHERE id = (SELECT id FROM jobs WHERE title = '会计' AND state = 1 LIMIT 1)",
+  ).run()
+  const gone = copyWithTitle.run('会计 销售代表 java', 2).lastInsertRowid
+  db.prepare('DELETE FROM jobs WHERE id = ?').run(gone)
+  db.prepare("UPDATE companies SET company_name = '北辰 Trade 商贸' WHERE company_name = '北辰商贸有限公司'").run()
+  db.prepare("UPDATE jobs SET update_time = '2030-01-01 08:00:00' WHERE company_id = 1 AND state = 1").run()
+
+  const like = db.prepare(
+    `SELECT j.id FROM jobs j JOIN companies c ON c.id = j.company_id
+      WHERE j.state = 1 AND (j.title LIKE @p ESCAPE '\\' OR c.company_name LIKE @p ESCAPE '\\') AND (@area IS NULL OR j.work_area = @area)
+      ORDER BY j.update_time DESC, j.id DESC`,
+  )
+  const search = (f: Record<string, string>) =>
+    kw.post('CompanyService.ashx', 'SearchJob', { pageSize: '50', pageIndex: '1', ...f })
+
+  it.each([
+    ['one character', ['会', '计', '司', 'a', 'A', 'é', 'É', '🚀', '%', '_', '"', '*', '\\', 'x']],
+    ['two characters', ['会计', '公司', '恒信', 'va', 'C+', '%)', '"急', '师 ', '长黑', '不在']],
+    [
+      'more',
+      ['有限公司', '销售代表', '区域销售经理', 'java', 'JAVA', 'Va开发', 'Java 会', 'c++ 工程师', '(100% 远程)'],
+    ],
+    ['special characters', ['100%', '数据_分析', '_分', '"急招"', '*师', '\\ 反', "' OR 1=1 --", '% _ " *']],
+    ['a changed name', ['Trade 商', '北辰 trade', '北辰商贸', 'éclair', 'Éclair 会计', '🚀 增']],
+  ])('finds what a LIKE finds, in its order: %s', async (_, keywords) => {
+    for (const keyword of keywords)
+      for (const area of [null, '101']) {
+        const expected = like.pluck().all({ p: likePattern(keyword.trim()), area }) as number[]
+        const fields = { Keyword: ` ${keyword} `, ...(area ? { WorkArea: area } : {}) }
+        const { count, rows } = await allPages(search, 'JobList', fields)
+        expect({ keyword, area, count, ids: rows.map((r: Answer) => r.JobID) }).toEqual({
+          keyword,
+          area,
+          count: expected.length,
+          ids: expected,
+        })
+      }
+  })
+
+  it('finds enough of the common keywords to tell', () => {
+    for (const [keyword, least] of [
+      ['会计', 5],
+      ['java', 2],
+      ['%', 1],
+      ['有限公司', 60],
+    ] as const)
+      expect(like.pluck().all({ p: likePattern(keyword), area: null }).length, keyword).toBeGreaterThanOrEqual(least)
   })
 })
 

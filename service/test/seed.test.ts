@@ -61,7 +61,9 @@ describe('the seed', () => {
       const db = openDatabase(':memory:')
       seedDatabase(db)
       const tables = db
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+        .prepare(
+          "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+        )
         .pluck()
         .all() as string[]
       const rows = tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()])
