@@ -86,7 +86,7 @@ export function issueCode(
  */
 export function codeProblem(
   db: Db,
-  check: { mobile: string; instanceId: string; code: string; purpose: CodePurpose; now: number },
+  check: { mobile: string; instanceId: string; code: string; purpose: CodePurpose; now: number; maxAttempts?: number },
 ): string | null {
   const row =
     check.instanceId === ''
@@ -94,7 +94,7 @@ export function codeProblem(
       : (sql(db, 'SELECT * FROM sms_codes WHERE instance_id = ?').get(check.instanceId) as SmsCodeRow | undefined)
   if (!row || row.purpose !== check.purpose) return '请先获取验证码'
   if (row.mobile !== check.mobile) return '手机号与接收验证码的手机号不一致'
-  if (row.used || row.failed_attempts >= MAX_CODE_ATTEMPTS) return '验证码已失效,请重新获取'
+  if (row.used || row.failed_attempts >= (check.maxAttempts ?? MAX_CODE_ATTEMPTS)) return '验证码已失效,请重新获取'
   if (check.now - row.sent_at > CODE_VALID_MS) return '验证码已过期,请重新获取'
   if (check.code !== row.code) {
     sql(db, 'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE instance_id = ?').run(row.instance_id)
@@ -103,8 +103,9 @@ export function codeProblem(
   return null
 }
 
-export function markCodeUsed(db: Db, instanceId: string) {
-  sql(db, 'UPDATE sms_codes SET used = 1 WHERE instance_id = ?').run(instanceId)
+/** Marks a code used; false when it was used already. */
+export function markCodeUsed(db: Db, instanceId: string): boolean {
+  return sql(db, 'UPDATE sms_codes SET used = 1 WHERE instance_id = ? AND used = 0').run(instanceId).changes === 1
 }
 
 /** Allows the binding of the member to be cleared; the login that found it bound calls this. */

@@ -10,7 +10,7 @@ import { smsDevRoutes } from './accounts'
 import { UPLOAD_PREFIX, uploadRoutes } from './uploads'
 import { paymentRoutes } from './payments'
 import { answerHeaders, serveApp } from './static'
-import { clientAddress, createGuards, inScope } from './limits'
+import { clientAddress, createGuards, inScope, type Semaphore } from './limits'
 import type { ServiceSettings } from './settings'
 import { adService } from './handlers/ad'
 import { appService, UPDATE_PACKAGE_PATH } from './handlers/app'
@@ -45,12 +45,14 @@ export interface ServiceOptions {
   endpoints?: Readonly<Record<string, Endpoint>>
   /** The clock of the limits, SMS codes and orders; tests bring their own. */
   now?: () => number
+  /** The password hashing queue; a test brings a small one to see it full. */
+  hashes?: Semaphore
 }
 
-export function createService({ db, settings, endpoints = ENDPOINTS, now }: ServiceOptions): Hono {
+export function createService({ db, settings, endpoints = ENDPOINTS, now, hashes }: ServiceOptions): Hono {
   const log = settings.log ?? ((line: string) => console.error(line))
   const app = new Hono()
-  const guards = createGuards(now)
+  const guards = createGuards(now, log, hashes)
 
   const answer = (c: Context, body: Record<string, unknown>) => c.json(body, 200, { 'cache-control': 'no-store' })
 
@@ -94,7 +96,7 @@ export function createService({ db, settings, endpoints = ENDPOINTS, now }: Serv
 
   app.route(UPLOAD_PREFIX.replace(/\/$/, ''), uploadRoutes(db))
   app.route('/media', mediaRoutes())
-  app.route('/', paymentRoutes(db, guards.now))
+  app.route('/', paymentRoutes(db))
   if (settings.devSmsCodes) app.route('/dev', smsDevRoutes(db))
   app.get(UPDATE_PACKAGE_PATH, (c) =>
     c.body(UPDATE_PACKAGE, 200, {

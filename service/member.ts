@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync } from 'node:crypto'
 import { sql, type Db } from './db'
 import { Refusal, type Fields } from './http'
-import { Busy, refuseWhileLocked, scope, TOO_MANY_TOKENS } from './limits'
+import { Busy, BUSY, scope, type SecretKeys } from './limits'
 import { sameBytes, sameSecret } from './secrets'
 
 export const USER_PERSON = 0
@@ -22,27 +22,35 @@ export function memberToken(loginName: string, password: string): string {
     .digest('hex')
 }
 
+export const STALE_TOKEN = '登录信息已失效,请重新登录'
+
 const WRONG_TYPE: Record<number, string> = {
   [USER_PERSON]: '请登录个人账号',
   [USER_COMPANY]: '请登录企业账号',
 }
 
-/** The token keys of the limits: member and client, client, member. */
-const tokenKeys = (memberId: number) => {
+/** The keys of a member's token check: member and client, client, member; known by member and client. */
+const tokenKeys = (memberId: number): SecretKeys => {
   const { client } = scope()
-  return [`${memberId}|${client}`, client, String(memberId)]
+  return { pair: `${memberId}|${client}`, client, account: String(memberId), known: `${memberId}|${client}` }
 }
 
-/** Compares a token; a wrong one counts against the member and the client. */
-function tokenFits(member: MemberRow, key: string): boolean {
-  if (member.encrypt_key && sameSecret(member.encrypt_key, key)) return true
-  scope().guards.token.hit(tokenKeys(member.id))
-  return false
+/**
+ * The one check of a member token, for every operation that takes one. A wrong token counts
+ * against the member and the client; while the caller is held nothing is compared, so a right
+ * guess then tells nothing either. Refuses while held; answers whether the token is the member's.
+ */
+export function tokenFits(member: MemberRow, key: string): boolean {
+  return scope().guards.token.check(
+    tokenKeys(member.id),
+    () => !!member.encrypt_key && sameSecret(member.encrypt_key, key.trim().toLowerCase()),
+  )
 }
 
-/** After a good password the client's wrong tokens for that member are forgotten (a stale token). */
-export function forgiveTokens(memberId: number) {
-  scope().guards.token.clear(0, tokenKeys(memberId)[0])
+/** A right password makes the client known and forgets its wrong tokens for that member (a stale token). */
+function passwordProved(memberId: number) {
+  const { guards } = scope()
+  guards.token.settle(tokenKeys(memberId), true)
 }
 
 /**
@@ -62,10 +70,8 @@ export function requireMember(
   const id = fields.id(idField)
   const member = sql(db, 'SELECT id, login_name, user_type, encrypt_key, state FROM members WHERE id = ?').get(id) as
     MemberRow | undefined
-  if (!member || member.state !== 1 || !member.encrypt_key) throw new Refusal('登录信息已失效,请重新登录')
-  // While locked nothing is compared: a right guess then tells nothing either.
-  refuseWhileLocked(scope().guards.token, tokenKeys(member.id), TOO_MANY_TOKENS)
-  if (!tokenFits(member, key.toLowerCase())) throw new Refusal('登录信息已失效,请重新登录')
+  if (!member || member.state !== 1 || !member.encrypt_key) throw new Refusal(STALE_TOKEN)
+  if (!tokenFits(member, key)) throw new Refusal(STALE_TOKEN)
   if (member.user_type !== userType) throw new Refusal(wrongTypeMessage)
   return member
 }
@@ -99,54 +105,51 @@ export function optionalMember(db: Db, fields: Fields, idField: string): MemberR
   const member = sql(db, 'SELECT id, login_name, user_type, encrypt_key, state FROM members WHERE id = ?').get(id) as
     MemberRow | undefined
   if (!member || member.state !== 1 || !member.encrypt_key) return null
-  if (scope().guards.token.wait(tokenKeys(member.id)) > 0 || !tokenFits(member, key)) return null
+  const door = scope().guards.token
+  if (door.lockedFor(tokenKeys(member.id)) > 0 || !tokenFits(member, key)) return null
   return member
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const
 
-/** Stored password form: scrypt with a per-member salt. */
+/** Stored password form: scrypt with a per-member salt. Seeding only: requests hash through the queue. */
 export function hashPassword(password: string, salt: string): string {
   const hash = scryptSync(password, salt, 32, SCRYPT)
   return `scrypt$${salt}$${hash.toString('hex')}`
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false
-  const [kind, salt, hex] = stored.split('$')
-  if (kind !== 'scrypt' || !salt || !hex) return false
-  const hash = scryptSync(password, salt, 32, SCRYPT)
-  const want = Buffer.from(hex, 'hex')
-  return sameBytes(want, hash)
-}
-
-/** Hashes on the thread pool, a few at a time: a flood of logins must not hold the event loop. */
-function scryptLimited(password: string, salt: string): Promise<Buffer> {
-  return scope().guards.hashes.run(
-    () =>
-      new Promise<Buffer>((resolve, reject) =>
-        scrypt(password, salt, 32, SCRYPT, (e, key) => (e ? reject(e) : resolve(key))),
-      ),
-  )
+/**
+ * Every hash a request needs runs here: on the thread pool, a few at a time, the waiting ones
+ * shared fairly between clients; a flood must not hold the event loop nor the whole queue.
+ * Beyond the waiting ones the request is turned away as busy, which is no guess of anything.
+ */
+async function scryptQueued(password: string, salt: string): Promise<Buffer> {
+  const { guards, client } = scope()
+  try {
+    return await guards.hashes.run(
+      () =>
+        new Promise<Buffer>((resolve, reject) =>
+          scrypt(password, salt, 32, SCRYPT, (e, key) => (e ? reject(e) : resolve(key))),
+        ),
+      client,
+    )
+  } catch (e) {
+    if (e instanceof Busy) throw new Refusal(BUSY)
+    throw e
+  }
 }
 
 /** A stored form no digest matches: an unknown login name costs the hash of a known one. */
 const NO_ACCOUNT = `scrypt$${'0'.repeat(32)}$${'0'.repeat(64)}`
 
 /**
- * The login's check of the digest against the stored form, off the event loop; null stands for
- * an unknown account and is hashed all the same. A login beyond the waiting hashes is refused.
+ * The digest against the stored form, off the event loop; null stands for an unknown account and
+ * is hashed all the same.
  */
 export async function loginDigestMatches(digest: string, stored: string | null): Promise<boolean> {
   const [kind, salt, hex] = (stored ?? NO_ACCOUNT).split('$')
   if (!/^[0-9a-f]{32}$/.test(digest) || kind !== 'scrypt' || !salt || !hex) return false
-  let hash: Buffer
-  try {
-    hash = await scryptLimited(digest, salt)
-  } catch (e) {
-    if (e instanceof Busy) throw new Refusal('服务器繁忙,请稍后再试')
-    throw e
-  }
+  const hash = await scryptQueued(digest, salt)
   const want = Buffer.from(hex, 'hex')
   return stored !== null && sameBytes(want, hash)
 }
@@ -157,14 +160,51 @@ export function passwordDigest(typed: string): string {
 }
 
 /**
+ * The one check of a password, the login's and the old password of a change alike: by login name
+ * (an unknown name is limited like a known one), counted as a miss once it has failed. A right
+ * one makes the client known for the member and forgets its stale tokens.
+ */
+export async function passwordFits(
+  loginName: string,
+  member: { id: number; password_hash: string | null } | null,
+  digest: string,
+): Promise<boolean> {
+  const { guards, client } = scope()
+  const keys: SecretKeys = {
+    pair: `${loginName}|${client}`,
+    client,
+    account: loginName,
+    known: member ? `${member.id}|${client}` : null,
+  }
+  const right = await guards.login.checkLater(keys, () => loginDigestMatches(digest, member?.password_hash ?? null))
+  if (right && member) passwordProved(member.id)
+  return right
+}
+
+/** A client that just proved a member's secret another way (a registration, a reset by SMS code). */
+export function clientProved(memberId: number) {
+  passwordProved(memberId)
+}
+
+/**
  * The stored form of a password typed at registration, reset or change. The login sends only the
  * MD5 digest, so the digest is what gets salted; both forms can then be checked.
  */
-export function storedPassword(typed: string, salt: string = randomBytes(16).toString('hex')): string {
+export async function hashTypedPassword(typed: string): Promise<string> {
+  const salt = randomBytes(16).toString('hex')
+  const hash = await scryptQueued(passwordDigest(typed), salt)
+  return `scrypt$${salt}$${hash.toString('hex')}`
+}
+
+/** The same stored form hashed at once, for seeding before any request. */
+export function storedPassword(typed: string, salt: string): string {
   return hashPassword(passwordDigest(typed), salt)
 }
 
-/** A password as typed (password change, reset) against its stored form. */
+/** A password as typed against its stored form, at once: for tests and tools, never a request. */
 export function typedPasswordMatches(typed: string, stored: string | null): boolean {
-  return verifyPassword(passwordDigest(typed), stored)
+  if (!stored) return false
+  const [kind, salt, hex] = stored.split('$')
+  if (kind !== 'scrypt' || !salt || !hex) return false
+  return sameBytes(Buffer.from(hex, 'hex'), scryptSync(passwordDigest(typed), salt, 32, SCRYPT))
 }

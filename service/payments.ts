@@ -8,7 +8,7 @@ import { PAY_NOTIFY_PATH, payOrder } from './handlers/company-orders'
  * The payment provider's notices, as the provider calls the real service: never the app. The
  * browser's WeChat Pay stand-in sends them when the tester pays.
  */
-export function paymentRoutes(db: Db, now: () => number = () => Date.now()): Hono {
+export function paymentRoutes(db: Db): Hono {
   const app = new Hono()
   app.use(
     PAY_NOTIFY_PATH,
@@ -20,9 +20,8 @@ export function paymentRoutes(db: Db, now: () => number = () => Date.now()): Hon
       const orderNo = fields.text('orderNo', { max: 64 })
       const secret = fields.text('payToken', { max: 64 })
       const fee = fields.text('totalFee', { max: 12 })
-      const outcome = /^\d{1,10}$/.test(fee) ? payOrder(db, orderNo, secret, Number(fee), now()) : 'unknown'
+      const outcome = /^\d{1,10}$/.test(fee) ? payOrder(db, orderNo, secret, Number(fee)) : 'unknown'
       if (outcome === 'unknown') return c.json({ code: 'FAIL', message: 'unknown order' }, 400)
-      if (outcome === 'expired') return c.json({ code: 'FAIL', message: 'order expired' }, 400)
       return c.json({ code: 'SUCCESS' })
     } catch (e) {
       if (e instanceof Refusal) return c.json({ code: 'FAIL', message: e.message }, 400)

@@ -7,7 +7,7 @@ import { sameSecret } from '../secrets'
 import type { CompanyRow } from '../schema/companies'
 import { FREE_GRADE } from './company-jobs'
 import type { OrderRow, VipLevelRow } from '../schema/orders'
-import { now, waitText } from '../limits'
+import { now, scope, waitText } from '../limits'
 
 // Résumé packages and VIP levels on sale, their purchase orders and what a paid order grants.
 // Prices and rights always come from the service's own tables, never from the request.
@@ -18,23 +18,28 @@ export const PAY_NOTIFY_PATH = '/wxpay/notify'
 /** A price in yuan as the pages show it: "300", or "9.90" when it has cents. */
 export const moneyText = (cents: number) => (cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2))
 
-/** An unpaid order is void after this; a company has at most OPEN_ORDERS_MAX unpaid ones within it. */
-export const ORDER_VALID_MS = 30 * 60_000
-export const OPEN_ORDERS_MAX = 3
+/** Order states: waiting for payment, paid, replaced by a newer order of its kind (still payable). */
+const WAITING = 0
+const PAID = 1
+const REPLACED = 2
 
-/** Orders made before this time are void unless paid. */
-const openSince = (at: number) => nowText(new Date(at - ORDER_VALID_MS))
-
-/** Refuses a new order while the company has its most unpaid orders open. */
-function refuseWhileManyOpen(db: Db, companyId: number, at: number) {
-  const open = sql(
-    db,
-    `SELECT created_at FROM orders WHERE company_id = ? AND state = 0 AND created_at > ?
-    ORDER BY created_at DESC LIMIT ?`,
-  ).all(companyId, openSince(at), OPEN_ORDERS_MAX) as { created_at: string }[]
-  if (open.length < OPEN_ORDERS_MAX) return
-  const oldest = new Date(open[open.length - 1].created_at.replace(' ', 'T')).getTime()
-  throw new Refusal(`待支付的订单过多,请完成支付或${waitText(oldest + ORDER_VALID_MS - at)}后再试`)
+/**
+ * A company's new order replaces its earlier unpaid ones of that kind, so one a kind is open and
+ * a cancelled payment never stands in the way of the next; a replaced one paid all the same still
+ * grants. Only a flood no one paying by hand reaches is refused.
+ */
+function replaceOpenOrders(db: Db, companyId: number, kind: Offer['kind']) {
+  const door = scope().guards.orders
+  const key = [String(companyId)]
+  const wait = door.wait(key)
+  if (wait > 0) throw new Refusal(`下单过于频繁,请${waitText(wait)}后再试`)
+  door.hit(key)
+  sql(db, 'UPDATE orders SET state = ? WHERE company_id = ? AND kind = ? AND state = ?').run(
+    REPLACED,
+    companyId,
+    kind,
+    WAITING,
+  )
 }
 
 interface PackageRow {
@@ -64,7 +69,7 @@ function placeOrder({ db, fields, origin }: Ctx, read: (companyId: number) => Of
   if (fields.text('payid', { max: 20 }) !== 'wxpay') throw new Refusal('不支持的支付方式')
   const offer = read(company.id)
   const at = now()
-  refuseWhileManyOpen(db, company.id, at)
+  replaceOpenOrders(db, company.id, offer.kind)
   const orderNo = 'VT' + nowText().replace(/\D/g, '') + randomBytes(4).toString('hex')
   const secret = randomBytes(16).toString('hex')
   sql(
@@ -137,10 +142,13 @@ function grant(db: Db, order: OrderRow) {
     ).run(order.grant_views, order.grant_posts, order.company_id)
     return
   }
-  // The same grade bought again before its end extends the running term.
-  const extends_ = c.member_type === order.grant_member_type && c.vip_end !== '' && c.vip_end >= today
+  // The same grade bought again before its end extends the running term; a higher one never ends
+  // before the paid one it replaces would have.
+  const running = c.member_type > FREE_GRADE && (c.vip_end === '' || c.vip_end >= today)
+  const extends_ = running && c.member_type === order.grant_member_type && c.vip_end !== ''
   const start = extends_ ? c.vip_start : today
-  const end = order.grant_days === 0 ? '' : addDays(extends_ ? c.vip_end : today, order.grant_days)
+  let end = order.grant_days === 0 ? '' : addDays(extends_ ? c.vip_end : today, order.grant_days)
+  if (running && end !== '' && (c.vip_end === '' || c.vip_end > end)) end = c.vip_end
   sql(
     db,
     `UPDATE companies SET member_type = ?, vip_start = ?, vip_end = ?, resume_views_left = resume_views_left + ?,
@@ -148,24 +156,23 @@ function grant(db: Db, order: OrderRow) {
   ).run(order.grant_member_type, start, end, order.grant_views, order.grant_posts, order.company_id)
 }
 
-export type PaymentOutcome = 'paid' | 'alreadyPaid' | 'expired' | 'unknown'
+export type PaymentOutcome = 'paid' | 'alreadyPaid' | 'unknown'
 
 /**
  * The payment provider's notice that an order was paid. It must name the order's secret and its
- * full amount; an order is paid, and grants, once however often the notice comes.
+ * full amount; an order is paid, and grants, once however often the notice comes, and whatever
+ * its age or whether a newer order replaced it: providers retry their notices for hours.
  */
-export function payOrder(
-  db: Db,
-  orderNo: string,
-  secret: string,
-  amountCents: number,
-  at = Date.now(),
-): PaymentOutcome {
+export function payOrder(db: Db, orderNo: string, secret: string, amountCents: number): PaymentOutcome {
   return db.transaction((): PaymentOutcome => {
     const order = sql(db, 'SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined
     if (!order || !sameSecret(order.pay_secret, secret) || order.amount_cents !== amountCents) return 'unknown'
-    if (order.state === 0 && order.created_at <= openSince(at)) return 'expired'
-    const paid = sql(db, 'UPDATE orders SET state = 1, paid_at = ? WHERE id = ? AND state = 0').run(nowText(), order.id)
+    const paid = sql(db, 'UPDATE orders SET state = ?, paid_at = ? WHERE id = ? AND state <> ?').run(
+      PAID,
+      nowText(),
+      order.id,
+      PAID,
+    )
     if (paid.changes === 0) return 'alreadyPaid'
     grant(db, order)
     return 'paid'

@@ -1,12 +1,13 @@
 import { nowText, sql, type Db } from '../db'
 import type { Ctx, Operations } from '../context'
 import { ok, Refusal, type Fields } from '../http'
-import { memberToken, storedPassword, USER_COMPANY, USER_PERSON } from '../member'
+import { clientProved, hashTypedPassword, memberToken, USER_COMPANY, USER_PERSON } from '../member'
 import {
   accountByNumber,
   codeProblem,
   isMobileNumber,
   issueCode,
+  MAX_CODE_ATTEMPTS,
   markCodeUsed,
   numberTaken,
   purposeOfInstanceId,
@@ -16,7 +17,7 @@ import {
   WRONG_CODE,
   type CodePurpose,
 } from '../accounts'
-import { now, refuseWhileLocked, scope, TOO_MANY_CODE_TRIES, TOO_MANY_CODES } from '../limits'
+import { now, refuseWhileLocked, scope, TOO_MANY_CODES } from '../limits'
 import { avatarToKeep } from '../avatar'
 
 // Accounts by mobile number: SMS codes, registration, password reset, cancellation, and the
@@ -36,23 +37,32 @@ function passwordField(fields: Fields, name = 'password'): string {
   return password
 }
 
-/** The typed code for the number; refuses unless it is the good, unused code of that instance. */
+/**
+ * The typed code for the number; refuses unless it is the good, unused code of that instance. It
+ * comes before anything about the number's account, so that until the right code every number is
+ * answered alike.
+ */
 function requireCode(db: Db, fields: Fields, mobile: string, purpose: CodePurpose): string {
   const instanceId = fields.text('verifyinstanceid', { max: 64 })
-  // Each code is void after a few wrong tries; the number's wrong tries of the day are capped too,
-  // or asking for new codes would make the guessing endless.
+  // Wrong tries void the code they were for, after a few; once a number has had many wrong tries
+  // in a day, at the first. A new code asked by the owner is never held by strangers' guesses.
   const tries = scope().guards.smsTries
-  refuseWhileLocked(tries, [mobile], TOO_MANY_CODE_TRIES)
   const problem = codeProblem(db, {
     mobile,
     instanceId,
     code: fields.text('verifycode', { max: 16 }),
     purpose,
     now: now(),
+    maxAttempts: tries.wait([mobile]) > 0 ? 1 : MAX_CODE_ATTEMPTS,
   })
   if (problem === WRONG_CODE) tries.hit([mobile])
   if (problem) throw new Refusal(problem)
   return instanceId
+}
+
+/** Takes the code once the operation is done; a second request with the same code finds it taken. */
+function takeCode(db: Db, instanceId: string) {
+  if (!markCodeUsed(db, instanceId)) throw new Refusal('验证码已失效,请重新获取')
 }
 
 /**
@@ -71,21 +81,25 @@ function freeWeChatIdentity(db: Db, fields: Fields): { openId: string; unionId: 
 }
 
 function register(userType: number) {
-  return ({ db, fields, settings }: Ctx) => {
+  return async ({ db, fields, settings }: Ctx) => {
     const loginName = mobileField(fields, 'loginName')
     const password = passwordField(fields)
     if (fields.text('repassword', { max: PASSWORD_MAX }) !== password) throw new Refusal('两次输入的密码不一致')
-    if (numberTaken(db, loginName)) throw new Refusal('该手机号已注册')
     const instanceId = requireCode(db, fields, loginName, 'r')
-    const { openId, unionId } = freeWeChatIdentity(db, fields)
-    const id = db.transaction(() => {
+    if (numberTaken(db, loginName)) throw new Refusal('该手机号已注册')
+    const hash = await hashTypedPassword(password)
+    const { id, openId, unionId } = db.transaction(() => {
+      // Checked again: another registration of the number may have come in during the hash.
+      if (numberTaken(db, loginName)) throw new Refusal('该手机号已注册')
+      takeCode(db, instanceId)
+      const { openId, unionId } = freeWeChatIdentity(db, fields)
       const row = sql(
         db,
         `INSERT INTO members (login_name, password_hash, encrypt_key, user_type, mobile, has_basic_info, has_bind,
         union_id, open_id, head_img_url, state, created_at) VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?, ?, 1, ?)`,
       ).run(
         loginName,
-        storedPassword(password),
+        hash,
         memberToken(loginName, password),
         userType,
         loginName,
@@ -94,9 +108,9 @@ function register(userType: number) {
         avatarToKeep(fields.text('headimgurl', { max: 1000 }).trim(), settings) ?? '',
         nowText(),
       )
-      markCodeUsed(db, instanceId)
-      return Number(row.lastInsertRowid)
+      return { id: Number(row.lastInsertRowid), openId, unionId }
     })()
+    clientProved(id)
     return ok(
       {
         MemberInfo: {
@@ -124,7 +138,7 @@ export const memberAccountOperations: Operations = {
     const wait = resendWait(db, mobile, at)
     if (wait > 0) throw new Refusal(`验证码发送过于频繁,请${wait}秒后再试`)
     const { guards, client } = scope()
-    const keys = [mobile, client]
+    const keys = [`${mobile}|${client}`, mobile, client]
     refuseWhileLocked(guards.smsCodes, keys, TOO_MANY_CODES)
     const registered = accountByNumber(db, mobile) !== null
     if (purpose === 'r' && numberTaken(db, mobile)) throw new Refusal('该手机号已注册')
@@ -137,32 +151,36 @@ export const memberAccountOperations: Operations = {
   RegisterPerson: register(USER_PERSON),
   RegisterCompany: register(USER_COMPANY),
 
-  ForgetPassword({ db, fields }) {
+  async ForgetPassword({ db, fields }) {
     const mobile = mobileField(fields, 'mobile')
     const password = passwordField(fields)
-    const account = accountByNumber(db, mobile)
-    if (!account) throw new Refusal('该手机号未注册')
     const instanceId = requireCode(db, fields, mobile, 'f')
-    db.transaction(() => {
+    if (!accountByNumber(db, mobile)) throw new Refusal('该手机号未注册')
+    const hash = await hashTypedPassword(password)
+    const account = db.transaction(() => {
+      const account = accountByNumber(db, mobile)
+      if (!account) throw new Refusal('该手机号未注册')
+      takeCode(db, instanceId)
       sql(db, 'UPDATE members SET password_hash = ?, encrypt_key = ? WHERE id = ?').run(
-        storedPassword(password),
+        hash,
         memberToken(account.login_name, password),
         account.id,
       )
-      markCodeUsed(db, instanceId)
+      return account
     })()
+    clientProved(account.id)
     return ok({}, '修改成功')
   },
 
   // The request names the account by number and proves it by the code sent to that number.
   CancellationAccount({ db, fields }) {
     const mobile = mobileField(fields, 'userName')
+    const instanceId = requireCode(db, fields, mobile, 'f')
     const account = accountByNumber(db, mobile)
     if (!account) throw new Refusal('该手机号未注册')
-    const instanceId = requireCode(db, fields, mobile, 'f')
     db.transaction(() => {
+      takeCode(db, instanceId)
       removeMember(db, account.id)
-      markCodeUsed(db, instanceId)
     })()
     return ok({}, '注销成功')
   },

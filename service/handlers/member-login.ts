@@ -1,9 +1,8 @@
 import { sql, type Db } from '../db'
 import type { Operations } from '../context'
 import { Fields, ok, Refusal } from '../http'
-import { forgiveTokens, loginDigestMatches, requireMember, USER_COMPANY, USER_PERSON } from '../member'
+import { passwordFits, requireMember, USER_COMPANY, USER_PERSON } from '../member'
 import { grantBindClear } from '../accounts'
-import { refuseWhileLocked, scope, TOO_MANY_PASSWORDS } from '../limits'
 import { avatarToKeep } from '../avatar'
 
 // Password login, WeChat login and the WeChat avatar of the 我的 tab.
@@ -75,22 +74,10 @@ export const memberLoginOperations: Operations = {
     const digest = fields.text('password', { required: true, max: 64, label: '密码' }).toLowerCase()
     const { openId, unionId } = identity(fields, 'openid', 'UnionId')
     // By name, not by member: an unknown name is limited, answered and timed like a known one.
-    const { guards, client } = scope()
-    const keys = [`${loginName}|${client}`, client, loginName]
-    refuseWhileLocked(guards.login, keys, TOO_MANY_PASSWORDS)
-    // Counted before the hash, so logins in flight together cannot pass the limit.
-    const takeBack = guards.login.hit(keys)
     const found = account(db, 'login_name = ?', loginName)
-    // A login turned away as busy was no guess.
-    const good = await loginDigestMatches(digest, found?.password_hash ?? null).catch((e: unknown) => {
-      takeBack()
-      throw e
-    })
+    const good = await passwordFits(loginName, found ?? null, digest)
     const m = found && good ? account(db, 'id = ?', found.id) : undefined
     if (!m) throw new Refusal(WRONG_LOGIN)
-    takeBack()
-    guards.login.clear(0, keys[0])
-    forgiveTokens(m.id)
     const bound = bindCarried(db, m, openId, unionId)
     // The password was right: the bind page may now clear the other binding.
     if (bound === 'boundElsewhere') grantBindClear(db, m.id)

@@ -1,8 +1,7 @@
 import { sql } from '../db'
 import type { Operations } from '../context'
 import { ok, Refusal } from '../http'
-import { USER_COMPANY, USER_PERSON } from '../member'
-import { sameSecret } from '../secrets'
+import { STALE_TOKEN, tokenFits, USER_COMPANY, USER_PERSON } from '../member'
 
 // The member-type change of the first-data pages: an account registered with the wrong type
 // turns into the other type while it has no résumé or company profile yet.
@@ -30,9 +29,8 @@ export const memberTypeOperations: Operations = {
       db,
       'SELECT id, login_name, user_type, encrypt_key, state, has_basic_info, has_bind, union_id, open_id FROM members WHERE login_name = ?',
     ).get(userName) as TypeRow | undefined
-    if (!m || m.state !== 1 || !m.encrypt_key || !sameSecret(m.encrypt_key, key)) {
-      throw new Refusal('登录信息已失效,请重新登录')
-    }
+    // The token goes through the members' one check, which counts its misses.
+    if (!m || m.state !== 1 || !m.encrypt_key || !tokenFits(m, key)) throw new Refusal(STALE_TOKEN)
     const hasRecord = sql(db, 'SELECT 1 FROM persons WHERE id = ? UNION ALL SELECT 1 FROM companies WHERE id = ?').get(
       m.id,
       m.id,

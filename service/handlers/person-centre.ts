@@ -1,7 +1,15 @@
 import { nowText, sql, type Db } from '../db'
 import type { Operations } from '../context'
 import { absolute, ok, Refusal } from '../http'
-import { memberToken, NO_RESUME, requireMember, storedPassword, typedPasswordMatches, USER_PERSON } from '../member'
+import {
+  hashTypedPassword,
+  memberToken,
+  NO_RESUME,
+  passwordDigest,
+  passwordFits,
+  requireMember,
+  USER_PERSON,
+} from '../member'
 import type { PersonRow } from '../schema/persons'
 
 // The member centre's part of the job seeker's record, the résumé refresh, and the password
@@ -54,7 +62,7 @@ export const personCentreOperations: Operations = {
   },
 
   /** Both member types change their password here; `personId` is the member's own id. */
-  ChangePassword({ db, fields }) {
+  async ChangePassword({ db, fields }) {
     const id = fields.id('personId')
     const row = sql(db, 'SELECT user_type FROM members WHERE id = ?').get(id) as { user_type: number } | undefined
     const me = requireMember(db, fields, 'personId', row?.user_type ?? USER_PERSON)
@@ -67,10 +75,19 @@ export const personCentreOperations: Operations = {
     const stored = sql(db, 'SELECT password_hash FROM members WHERE id = ?').get(me.id) as {
       password_hash: string | null
     }
-    if (!typedPasswordMatches(oldPassword, stored.password_hash)) throw new Refusal('旧密码不正确')
+    // A wrong old password is a wrong password, limited as the login's are.
+    if (
+      !(await passwordFits(
+        me.login_name,
+        { id: me.id, password_hash: stored.password_hash },
+        passwordDigest(oldPassword),
+      ))
+    )
+      throw new Refusal('旧密码不正确')
+    const hash = await hashTypedPassword(newPassword)
     // The old token stops working with the old password.
     sql(db, 'UPDATE members SET password_hash = ?, encrypt_key = ? WHERE id = ?').run(
-      storedPassword(newPassword),
+      hash,
       memberToken(me.login_name, newPassword),
       me.id,
     )

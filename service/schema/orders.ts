@@ -29,7 +29,7 @@ CREATE TABLE IF NOT EXISTS orders (
   grant_posts INTEGER NOT NULL DEFAULT 0,
   app_id TEXT NOT NULL,
   pay_secret TEXT NOT NULL,             -- known to the payment provider's notice only
-  state INTEGER NOT NULL DEFAULT 0,     -- 0 waiting for payment, 1 paid
+  state INTEGER NOT NULL DEFAULT 0,     -- 0 waiting for payment, 1 paid, 2 replaced by a newer order (still payable)
   created_at TEXT NOT NULL,
   paid_at TEXT
 );

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_TOKEN, SEEKER, SEEKER_TOKEN } from '../seed'
-import { OPEN_ORDERS_MAX, ORDER_VALID_MS, PAY_NOTIFY_PATH } from '../handlers/company-orders'
+import { PAY_NOTIFY_PATH } from '../handlers/company-orders'
 import { avatarToKeep } from '../avatar'
 import { expectJson, makeService, testClock } from './helpers'
 
@@ -78,36 +78,38 @@ describe('unpaid orders', () => {
       body: new URLSearchParams({ orderNo: info.orderNo, totalFee: String(info.totalFee), payToken: info.payToken }),
     })
 
-  it('a company has a few open at once; a paid one or the wait makes room', async () => {
-    const open = []
-    for (let i = 0; i < OPEN_ORDERS_MAX; i++) {
-      open.push((await buy()).PaymentInfo)
+  const views = () =>
+    (
+      svc.db.prepare('SELECT resume_views_left AS n FROM companies WHERE id = ?').get(EMPLOYER_NO_VIEWS.id) as {
+        n: number
+      }
+    ).n
+  const waiting = () =>
+    svc.db.prepare('SELECT order_no, kind FROM orders WHERE company_id = ? AND state = 0').all(EMPLOYER_NO_VIEWS.id)
+
+  it('a new order replaces the unpaid one of its kind, so cancelling and trying again is never refused', async () => {
+    const vip = await svc.post(C, 'UpgradeVipByApp', { ...EMP2, levelid: 1, appid: 'app-1', payid: 'wxpay' })
+    let last = ''
+    for (let i = 0; i < 12; i++) {
+      const answer = await buy()
+      expect(answer.ReturnValue).toBe('true')
+      last = answer.PaymentInfo.orderNo
       clock.advance(60_000)
     }
-    expect(await buy()).toEqual({ ReturnValue: 'false', ReturnMessage: '待支付的订单过多,请完成支付或27分钟后再试' })
-    expect((await pay(open[1])).status).toBe(200)
-    expect((await buy()).ReturnValue).toBe('true')
-    expect((await buy()).ReturnValue).toBe('false')
-    clock.advance(ORDER_VALID_MS - 2 * 60_000)
-    expect((await buy()).ReturnValue).toBe('true')
+    expect(waiting()).toEqual([
+      { order_no: vip.PaymentInfo.orderNo, kind: 'vip' },
+      { order_no: last, kind: 'package' },
+    ])
   })
 
-  it('expires after its time: it cannot be paid and grants nothing', async () => {
-    const views = () =>
-      (
-        svc.db.prepare('SELECT resume_views_left AS n FROM companies WHERE id = ?').get(EMPLOYER_NO_VIEWS.id) as {
-          n: number
-        }
-      ).n
-    const late = (await buy()).PaymentInfo
-    const onTime = (await buy()).PaymentInfo
-    clock.advance(ORDER_VALID_MS - 1000)
-    expect((await pay(onTime)).status).toBe(200)
+  it('a verified notice grants an order not granted yet once, whatever its age or a newer order', async () => {
+    const first = (await buy()).PaymentInfo
+    clock.advance(60_000)
+    const second = (await buy()).PaymentInfo
+    clock.advance(6 * 60 * 60_000)
     const before = views()
-    clock.advance(1000)
-    const res = await pay(late)
-    expect([res.status, await res.json()]).toEqual([400, { code: 'FAIL', message: 'order expired' }])
-    expect(views()).toBe(before)
+    for (const info of [first, first, second]) expect((await pay(info)).status).toBe(200)
+    expect(views()).toBe(before + 2 * 30)
   })
 })
 

@@ -318,14 +318,51 @@ describe('cancellation', () => {
     ).toMatchObject({ ReturnValue: 'true' })
   })
 
-  it('refuses a number not on file', async () => {
-    expect(
-      await svc.post(M, 'CancellationAccount', {
-        userName: NEW,
-        verifycode: '1234',
-        verifyinstanceid: idFor(NEW, 'f'),
-      }),
-    ).toEqual({ ReturnValue: 'false', ReturnMessage: '该手机号未注册' })
+  it('refuses a number not on file once its code is right', async () => {
+    const code = await codeFor(EMPLOYER_MOBILE, 'f')
+    svc.db.prepare('UPDATE members SET state = 0 WHERE id = ?').run(EMPLOYER.id)
+    expect(await svc.post(M, 'CancellationAccount', { userName: EMPLOYER_MOBILE, ...code })).toEqual({
+      ReturnValue: 'false',
+      ReturnMessage: '该手机号未注册',
+    })
+  })
+})
+
+describe('before a right code', () => {
+  // The operations that name an account by number answer every number alike until its code is right.
+  const operations = {
+    RegisterPerson: (mobile: string, code: Code) => svc.post(M, 'RegisterPerson', registration(mobile, code)),
+    ForgetPassword: (mobile: string, code: Code) =>
+      svc.post(M, 'ForgetPassword', { mobile, password: 'newpass1', ...code }),
+    CancellationAccount: (mobile: string, code: Code) =>
+      svc.post(M, 'CancellationAccount', { userName: mobile, ...code }),
+  }
+  const numbers = { registered: SEEKER_MOBILE, unregistered: NEW }
+  const cases: { name: string; code: (mobile: string) => Code }[] = [
+    { name: 'no code asked', code: (mobile) => ({ verifycode: '1234', verifyinstanceid: idFor(mobile, 'f') }) },
+    { name: 'no instance id', code: () => ({ verifycode: '1234', verifyinstanceid: '' }) },
+    {
+      name: "another number's code",
+      code: () => ({ verifycode: '1234', verifyinstanceid: 'other' }),
+    },
+  ]
+
+  it.each(Object.keys(operations) as (keyof typeof operations)[])('%s', async (action) => {
+    // Another number's code, asked for real, stands behind the "other" instance id.
+    const other = await codeFor(EMPLOYER_MOBILE, 'f')
+    const answers: Record<string, Record<string, unknown>> = {}
+    for (const { name, code } of cases) {
+      for (const [kind, mobile] of Object.entries(numbers)) {
+        const c = code(mobile)
+        if (c.verifyinstanceid === 'other') c.verifyinstanceid = other.verifyinstanceid
+        answers[`${name}, ${kind}`] = await operations[action](mobile, c)
+      }
+    }
+    for (const { name } of cases) {
+      expect(answers[`${name}, registered`], name).toEqual(answers[`${name}, unregistered`])
+      expect(answers[`${name}, registered`].ReturnValue).toBe('false')
+    }
+    expect(memberRow(SEEKER.loginName)).toBeDefined()
   })
 })
 

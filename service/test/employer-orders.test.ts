@@ -173,6 +173,13 @@ describe('a grade bought over a running one', () => {
       { MemberType: 4, StartTime: '2025-01-01', EndTime: day(100 + 365) },
     ],
     ['a higher grade replaces it', 2, 100, '金牌会员(半年)', { MemberType: 3, EndTime: day(180) }],
+    [
+      'a higher grade with a shorter term keeps the later end',
+      2,
+      365,
+      '金牌会员(半年)',
+      { MemberType: 3, StartTime: day(0), EndTime: day(365) },
+    ],
     ['an ended grade gives way to any', 4, -1, '普通会员(季度)', { MemberType: 1, EndTime: day(90) }],
   ])('%s', async (_name, grade, days, level, expected) => {
     hold(grade, day(days))
@@ -180,6 +187,15 @@ describe('a grade bought over a running one', () => {
     expect(placed.ReturnValue).toBe('true')
     await pay(placed.PaymentInfo)
     expect(await vipInfo()).toMatchObject(expected)
+  })
+
+  it('a year of silver paid, then half a year of gold: gold until the end of the silver year', async () => {
+    await pay((await upgrade('银牌会员(一年)')).PaymentInfo)
+    expect(await vipInfo()).toMatchObject({ MemberType: 2, EndTime: day(365) })
+    await pay((await upgrade('金牌会员(半年)')).PaymentInfo)
+    expect(await vipInfo()).toMatchObject({ MemberType: 3, EndTime: day(365) })
+    await pay((await upgrade('金牌会员(半年)')).PaymentInfo)
+    expect(await vipInfo()).toMatchObject({ MemberType: 3, EndTime: day(365 + 180) })
   })
 
   it('an order of a lower grade paid after a higher one grants its rights and keeps the higher grade', async () => {

@@ -5,6 +5,7 @@ import { openDatabase } from '../db'
 import { seedDatabase } from '../seed'
 import { memberToken } from '../member'
 import type { ServiceSettings } from '../settings'
+import type { Semaphore } from '../limits'
 
 export const ACCOUNT = 'test-app'
 export const PASSWORD = 'test-app-password-0001'
@@ -42,6 +43,8 @@ export interface ServiceOptions {
   now?: () => number
   /** The database to serve; a fresh copy of the seeded one unless given. */
   db?: Db
+  /** The password hashing queue; the service's own unless given. */
+  hashes?: Semaphore
 }
 
 /** A stand-in over a fresh copy of the seeded database, or over `opts.db` when given. */
@@ -59,6 +62,7 @@ export function makeService(settings: Partial<ServiceSettings> = {}, opts: Servi
       ...settings,
     },
     now: opts.now,
+    hashes: opts.hashes,
   })
   const credentials = { appAccount: ACCOUNT, appPassword: PASSWORD }
   /** The address the following requests come from, as the socket would tell it. */
