@@ -21,6 +21,7 @@ import { createBrowserStartScreen } from './runtime/start-screen'
 import { createBrowserWeChat } from './runtime/wechat-browser'
 import { consentFirst, hasConsent } from './pages/firstPage/consent'
 import { installA11y } from './runtime/a11y'
+import { createPrefetcher } from './runtime/prefetch'
 
 try {
   installSettings(createSettings(buildSettingsFromEnv()))
@@ -44,32 +45,7 @@ const appHistory = createAppHistory(createBrowserHistoryApi(), {
   acceptsAddress: () => hasConsent(),
 })
 
-// Pages likely opened next have their code fetched while the app is idle, one page at a time, so
-// the work never holds up a tap.
-const idle = (fn: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(() => fn(), { timeout: 5000 }) : setTimeout(fn, 200)
-const prefetchQueue: string[] = []
-const prefetched = new Set<string>()
-function prefetchNext() {
-  const route = prefetchQueue[0]
-  if (route === undefined) return
-  idle(
-    () =>
-      void preloadPage(route).then(() => {
-        prefetchQueue.shift()
-        prefetchNext()
-      }),
-  )
-}
-const navigator = createNavigator({
-  routeInfo,
-  prefetch(route) {
-    if (prefetched.has(route)) return
-    prefetched.add(route)
-    prefetchQueue.push(route)
-    if (prefetchQueue.length === 1) prefetchNext()
-  },
-})
+const navigator = createNavigator({ routeInfo, prefetch: createPrefetcher({ load: preloadPage }) })
 const startScreen = createBrowserStartScreen(column)
 
 installRuntime({

@@ -94,13 +94,16 @@ describe('pages fetched ahead', () => {
       who: 'job seeker',
       storage: signedIn(SEEKER),
       has: ['pagesA/personBaseInfo/personBaseInfo', 'pagesA/intentJob/intentJob'],
+      // the other centre's pages
+      not: ['pagesA/companyJobManage/companyJobManage', 'pagesA/companyVip/companyVip', 'pagesA/register/register'],
     },
     {
       who: 'employer',
       storage: signedIn(EMPLOYER),
       has: ['pagesA/companyJobManage/companyJobManage', 'pagesA/CompanyBaseInfo/CompanyBaseInfo'],
+      not: ['pagesA/personBaseInfo/personBaseInfo', 'pagesA/companyInviteList/companyInviteList'],
     },
-  ])("a $who's centre has the code of its pages fetched ahead, and opens none", async ({ storage, has }) => {
+  ])("a $who's centre has the code of its own pages fetched ahead, and opens none", async ({ storage, has, not }) => {
     fake = installPageRuntime(SUMMARIES, { storage })
     const asked: string[] = []
     const prefetch = fake.navigator.prefetch
@@ -110,6 +113,7 @@ describe('pages fetched ahead', () => {
     }
     await mountPage(Me, 'pages/me/me')
     expect(asked).toEqual(expect.arrayContaining(has))
+    for (const route of not) expect(asked).not.toContain(route)
     expect(fake.navigator.stack.map((c) => c.route)).toEqual(['pages/me/me'])
   })
 
