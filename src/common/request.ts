@@ -1,9 +1,12 @@
 import { rt } from '@/runtime'
 import { NetworkError, type HttpRequest, type HttpResponse } from '@/runtime/http'
+import { answerOfLeftPage, handleAnswerOf, pageLoading, requestingPage } from '@/runtime/page-answers'
+import type { PageContext } from '@/runtime/page-context'
+import type { ToastOptions } from '@/runtime/feedback'
 import { globalData, type Endpoint } from './settings'
 import { operationOf, type Action } from './operations'
 import { isRecord } from './records'
-import { storedToken } from './session'
+import { endRefusedSignIn, storedToken } from './session'
 
 /** Stands for the member token; replaced by the stored `encryptKey` at the moment of the call. */
 export const TOKEN: unique symbol = Symbol('encryptKey')
@@ -31,6 +34,13 @@ export interface CallOptions {
 
 const isGet = (action: string) => operationOf(action)?.method === 'get'
 const isPurchase = (action: string) => operationOf(action)?.method === 'purchase'
+
+/** The service's answer to a member token it does not take (a password changed since, another member's). */
+export const TOKEN_REFUSED_TEXT = '登录信息已失效,请重新登录'
+/** The refusals that say the request needs a member signed in. */
+const SIGN_IN_REFUSALS = new Set([TOKEN_REFUSED_TEXT, '请先登录'])
+const ME_TAB = '/pages/me/me'
+export const SIGN_IN_ACTION = '登录'
 
 export const PURCHASE_FAILED_TEXT = '支付失败,请重新支付code:01'
 export const UPLOAD_FAILED_TEXT = '上传失敗'
@@ -88,16 +98,44 @@ function toResult<T extends Answer>(answer: Answer | null): CallResult<T> {
   return { ok: false, answer, networkError: false }
 }
 
+/** The token a request carries as it is sent, null for a request without one. */
+const tokenSent = (fields: Fields) => (Object.values(fields).includes(TOKEN) ? storedToken() : null)
+
+const isTabPage = (page: PageContext) => rt().navigator.tabs.get(page.route) === page
+
+/**
+ * A member request refused for want of a sign-in. A refused token that is still the stored one
+ * ends the sign-in (the first such refusal only) and the 我的 tab shows its login form; a page
+ * whose load is refused so, tabs apart (我的 shows the login itself), says so in place of its
+ * content and offers the login.
+ */
+function signInRefused(answer: Answer, token: string, loadingPage: PageContext | null) {
+  const text = answer.ReturnMessage
+  if (typeof text !== 'string' || !SIGN_IN_REFUSALS.has(text)) return
+  const nav = rt().navigator
+  if (text === TOKEN_REFUSED_TEXT && endRefusedSignIn(token)) {
+    if (nav.quitted.value) return
+    nav.switchTab(ME_TAB)
+    rt().feedback.toast({ title: text, icon: 'none', position: 'middle' })
+    return
+  }
+  if (!loadingPage || loadingPage.state.value === 'closed' || isTabPage(loadingPage)) return
+  loadingPage.notice.value = { text, action: SIGN_IN_ACTION, run: () => nav.switchTab(ME_TAB) }
+}
+
 async function send<T extends Answer>(
   action: string,
   opts: CallOptions,
+  token: string | null,
   run: () => Promise<HttpResponse>,
   onNetworkError: () => void,
   /** Uploads: a completed exchange without the service's JSON is a refusal, not no answer. */
   badAnswerRefuses = false,
 ): Promise<CallResult<T>> {
-  const fb = rt().feedback
-  if (opts.loading) fb.showLoading()
+  const page = requestingPage()
+  const atLoad = page?.delivering === 'load' || page?.delivering === 'show'
+  const endLoading = opts.loading ? pageLoading(page) : null
+  const left = () => !!page && !page.isTop()
   try {
     let answer: Answer | null
     try {
@@ -110,12 +148,14 @@ async function send<T extends Answer>(
     // A server error or a body that is not the service's JSON is no answer: neither a refusal
     // to show nor a success, the same as a failure in the network.
     if (answer === null) {
-      if (!opts.abandoned?.()) onNetworkError()
+      if (!opts.abandoned?.() && !left()) onNetworkError()
       return { ok: false, answer: null, networkError: true }
     }
+    if (token !== null && !isSuccess(answer)) signInRefused(answer, token, atLoad ? page : null)
     return toResult<T>(answer)
   } finally {
-    if (opts.loading) fb.hideLoading()
+    endLoading?.()
+    handleAnswerOf(page)
   }
 }
 
@@ -126,10 +166,12 @@ export function callService<T extends Answer = Answer>(
   fields: Fields = {},
   opts: CallOptions = {},
 ): Promise<CallResult<T>> {
+  const token = tokenSent(fields)
   const req = buildServiceRequest(endpoint, action, fields)
   return send<T>(
     action,
     opts,
+    token,
     () => rt().http.request(req),
     () => {
       if (isPurchase(action)) void rt().feedback.modal({ content: PURCHASE_FAILED_TEXT })
@@ -150,13 +192,15 @@ export function uploadToService<T extends Answer = Answer>(
 ): Promise<CallResult<T>> {
   const fileField = operationOf(action)?.upload ?? 'file'
   const url = globalData()[endpoint]
+  const token = tokenSent(fields)
   const pairs = servicePairs(action, fields)
   return send<T>(
     action,
     opts,
+    token,
     () => rt().http.upload({ url, filePath, fileField, fields: pairs }),
     () => {
-      rt().feedback.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
+      toast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
     },
     true,
   )
@@ -183,13 +227,18 @@ export function upload<T extends Answer = Answer>(
   return uploadToService<T>(endpointOf(action), action, filePath, fields, opts)
 }
 
-// Reporting: every page keeps to these.
+// Reporting: every page keeps to these. The handling of a late answer of a page that has been
+// left shows nothing over the page now on screen.
+
+function toast(opts: ToastOptions) {
+  if (!answerOfLeftPage()) rt().feedback.toast(opts)
+}
 
 const SHORT_SUCCESS = new Set(['修改成功', '刷新成功', '注册成功', '登录成功'])
 
 /** A form that fails a check: toast without icon at the bottom. */
 export function toastValidation(text: string) {
-  rt().feedback.toast({ title: text, icon: 'none', position: 'bottom' })
+  toast({ title: text, icon: 'none', position: 'bottom' })
 }
 
 export function refusalText(answer: Answer | null | undefined): string {
@@ -199,7 +248,7 @@ export function refusalText(answer: Answer | null | undefined): string {
 
 /** A refused action: `ReturnMessage` without icon in the middle. */
 export function toastRefusal(answer: Answer | null | undefined) {
-  rt().feedback.toast({ title: refusalText(answer), icon: 'none', position: 'middle' })
+  toast({ title: refusalText(answer), icon: 'none', position: 'middle' })
 }
 
 /** The refusal toast of an action that was refused; nothing when no answer came (or it succeeded). */
@@ -209,10 +258,10 @@ export function reportRefusal(r: CallResult) {
 
 /** A successful action: success icon, 2000 ms ("修改成功" and its like 1000 ms). */
 export function toastSuccess(text: string, duration?: number) {
-  rt().feedback.toast({ title: text, icon: 'success', duration: duration ?? (SHORT_SUCCESS.has(text) ? 1000 : 2000) })
+  toast({ title: text, icon: 'success', duration: duration ?? (SHORT_SUCCESS.has(text) ? 1000 : 2000) })
 }
 
 /** A message without icon at the default place and time. */
 export function toastText(text: string) {
-  rt().feedback.toast({ title: text, icon: 'none' })
+  toast({ title: text, icon: 'none' })
 }

@@ -152,6 +152,14 @@ export function storeCompanySummary(summary: unknown) {
   storage().set(KEYS.memberChange, 0)
 }
 
+const signOutListeners = new Set<() => void>()
+
+/** Calls `fn` after every sign-out; returns the function that stops it. */
+export function onSignOut(fn: () => void): () => void {
+  signOutListeners.add(fn)
+  return () => signOutListeners.delete(fn)
+}
+
 /**
  * Logout and cancellation. The token goes too: it is the member's password equivalent and
  * nothing reads it while signed out.
@@ -161,6 +169,18 @@ export function signOut() {
   storage().remove(KEYS.PersonInfo)
   storage().remove(KEYS.CompanyInfo)
   storage().remove(KEYS.encryptKey)
+  for (const fn of [...signOutListeners]) fn()
+}
+
+/**
+ * The service refused the token `sent`. While it is still the stored one the sign-in is dead
+ * and ends here; a token already replaced (a login since) or gone ends nothing. Answers whether
+ * the sign-in ended, so that only the first of several refusals acts.
+ */
+export function endRefusedSignIn(sent: string): boolean {
+  if (sent === '' || sent !== storedToken()) return false
+  signOut()
+  return true
 }
 
 /**

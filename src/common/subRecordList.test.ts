@@ -121,14 +121,19 @@ describe.each(LISTS)('the $name list', (l) => {
   })
 
   it('opens the editor with id 0 from the add bar, with the row’s Id from a card; an arrow opens nothing', async () => {
-    const w = await open(l, [ok(l, l.rows)])
-    await w.find('.job_manage_add_wrap').trigger('click')
-    await w.findAll('.card-body')[1].trigger('click')
-    await w.findAll('.card-arrow').at(0)?.trigger('click')
-    expect(fake.navigator.stack.slice(1).map((c) => c.url)).toEqual([
-      `${l.editor}?id=0&personId=1001`,
-      `${l.editor}?id=7&personId=1001`,
-    ])
+    const w = await open(l, [ok(l, l.rows), ok(l, l.rows), ok(l, l.rows)])
+    const opened: string[] = []
+    const openFrom = async (el: string, i = 0) => {
+      await w.findAll(el).at(i)?.trigger('click')
+      if (fake.navigator.stack.length > 1) {
+        opened.push(fake.navigator.top()!.url)
+        fake.navigator.navigateBack()
+      }
+    }
+    await openFrom('.job_manage_add_wrap')
+    await openFrom('.card-body', 1)
+    await openFrom('.card-arrow')
+    expect(opened).toEqual([`${l.editor}?id=0&personId=1001`, `${l.editor}?id=7&personId=1001`])
   })
 
   it('reloads at every show, only the first time masked; a refused or failed reload keeps the rows', async () => {

@@ -13,6 +13,13 @@ export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 
 type Handler = (arg?: unknown) => void
 
+/** A notice in place of a page that cannot show what it is for, with the one way on. */
+export interface PageNotice {
+  text: string
+  action: string
+  run: () => void
+}
+
 /**
  * The live state of one page instance on the stack. Events that arrive before the page's
  * component is ready are queued and delivered in order once it is.
@@ -23,11 +30,15 @@ export class PageContext {
   /** The title bar offers the share entry. */
   readonly shareEnabled = ref(false)
   readonly state = ref<'created' | 'ready' | 'closed'>('created')
+  readonly notice = ref<PageNotice | null>(null)
+  /** The event whose handlers are running now (the page's load while its onLoad runs). */
+  delivering: PageEvent | null = null
   private readonly handlers = new Map<PageEvent, Handler[]>()
   private readonly backHandlers: Array<() => boolean | void> = []
   private queue: Array<[PageEvent, unknown]> = []
   private timers = new Set<ReturnType<typeof setTimeout>>()
   private intervals = new Set<ReturnType<typeof setInterval>>()
+  private topWatchers = new Set<(onTop: boolean) => void>()
   shareProvider: (() => ShareDeclaration | null) | null = null
   visible = false
 
@@ -67,6 +78,9 @@ export class PageContext {
   dispatch(event: PageEvent, arg?: unknown) {
     if (event === 'show') this.visible = true
     if (event === 'hide' || event === 'unload') this.visible = false
+    if (event === 'show' || event === 'hide' || event === 'unload') {
+      for (const fn of [...this.topWatchers]) fn(event === 'show' && this.state.value !== 'closed')
+    }
     if (this.state.value === 'closed') return
     if (event === 'unload') {
       if (this.state.value === 'ready') this.deliver(event, arg)
@@ -85,6 +99,15 @@ export class PageContext {
 
   isTop() {
     return this.state.value !== 'closed' && this.nav.isTop(this)
+  }
+
+  /**
+   * Calls `fn` with false when the page is left (another page over it, or closed) and with true
+   * when it is on top again; returns the function that stops it.
+   */
+  watchTop(fn: (onTop: boolean) => void): () => void {
+    this.topWatchers.add(fn)
+    return () => this.topWatchers.delete(fn)
   }
 
   /** A timer that dies with the page, so it never acts on another page. */
@@ -123,7 +146,13 @@ export class PageContext {
 
   private deliver(event: PageEvent, arg: unknown) {
     if (event === 'pullDownRefresh') this.refreshing.value = true
-    for (const fn of this.handlers.get(event) ?? []) fn(arg)
+    const outer = this.delivering
+    this.delivering = event
+    try {
+      for (const fn of this.handlers.get(event) ?? []) fn(arg)
+    } finally {
+      this.delivering = outer
+    }
   }
 
   private close() {
@@ -133,5 +162,6 @@ export class PageContext {
     this.timers.clear()
     for (const t of this.intervals) clearInterval(t)
     this.intervals.clear()
+    this.topWatchers.clear()
   }
 }

@@ -83,15 +83,19 @@ export function usePageTimers() {
   }
 }
 
-/** Navigation relative to the page that calls it. */
+/**
+ * Navigation relative to the page that calls it. Only the page on top navigates: a page that has
+ * been left (a late answer, a delay that ran on under another page) opens and closes nothing.
+ */
 export function usePageNavigation() {
   const ctx = usePage()
   const nav = () => rt().navigator
+  const onTop = <R>(go: () => R) => (ctx.isTop() ? go() : undefined)
   return {
-    navigateTo: (url: string) => nav().navigateTo(url, ctx.route),
-    redirectTo: (url: string) => nav().redirectTo(url, ctx.route),
-    switchTab: (url: string) => nav().switchTab(url, ctx.route),
-    navigateBack: (delta = 1) => nav().navigateBack(delta),
+    navigateTo: (url: string) => onTop(() => nav().navigateTo(url, ctx.route)),
+    redirectTo: (url: string) => onTop(() => nav().redirectTo(url, ctx.route)),
+    switchTab: (url: string) => onTop(() => nav().switchTab(url, ctx.route)),
+    navigateBack: (delta = 1) => onTop(() => nav().navigateBack(delta)) ?? false,
     prefetch: (urls: readonly string[]) => nav().prefetch(urls, ctx.route),
   }
 }

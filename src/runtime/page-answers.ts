@@ -1,0 +1,54 @@
+import type { PageContext } from './page-context'
+import { rt } from './index'
+
+// A request belongs to the page that sent it. Its answer is handled in the task it arrives in,
+// and what that handling shows belongs to the same page: a page that has been left (closed, or
+// under another page) shows nothing more, while what its answers saved stays saved.
+
+let acting: PageContext | null = null
+
+/**
+ * The page a request sent now belongs to: the page on top while its own events run (a page
+ * opened by an answer's handling loads as itself), else the page whose answer is being handled
+ * (a request that follows another one), else the page on top.
+ */
+export function requestingPage(): PageContext | null {
+  const top = rt().navigator.top() ?? null
+  if (top?.delivering) return top
+  return acting ?? top
+}
+
+/** Until the current task ends, what runs is the handling of an answer of `page`. */
+export function handleAnswerOf(page: PageContext | null) {
+  acting = page
+  setTimeout(() => {
+    if (acting === page) acting = null
+  })
+}
+
+/** What runs now is the handling of an answer of a page that has been left. */
+export function answerOfLeftPage(): boolean {
+  return acting !== null && !acting.isTop()
+}
+
+/**
+ * The masked loading indicator of a request of `page`: it shows while the page is on top and
+ * the request is under way (a page left mid-request does not keep it over another page, and it
+ * shows again if the page comes back before the answer). Returns the function that ends it.
+ */
+export function pageLoading(page: PageContext | null): () => void {
+  const fb = rt().feedback
+  let shown = false
+  const set = (on: boolean) => {
+    if (on === shown) return
+    shown = on
+    if (on) fb.showLoading()
+    else fb.hideLoading()
+  }
+  set(!page || page.isTop())
+  const stop = page?.watchTop(set)
+  return () => {
+    stop?.()
+    set(false)
+  }
+}
