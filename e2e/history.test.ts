@@ -87,6 +87,42 @@ describe('browser back and reload', () => {
   })
 })
 
+describe('an address while a reload starts', () => {
+  it.each([
+    // a script's change during the load takes the reloaded entry's place; the browser's own adds one
+    ['set by the page', (page: Page, url: string) => page.evaluate((u) => (location.hash = u), url)],
+    ['opened by the browser', (page: Page, url: string) => page.goto(svc.url + '/' + url, { waitUntil: 'commit' })],
+  ])('%s opens above the reloaded stack, and back returns to it', async (_name, arrive) => {
+    const { page, errors } = await openAfterBlank(`pages/JobDetail/jobDetail?jobid=${JOB_ID}`)
+    await topPage(page).locator('[data-test=company]').click()
+    await expect.poll(() => shown(page)).toBe('pages/companyDetail/companyDetail')
+
+    // the app's code is held back until the address has arrived
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/*.js', async (r) => {
+      await held
+      await r.continue()
+    })
+    await page.reload({ waitUntil: 'commit' })
+    await arrive(page, `#/pages/PersonDetail/personDetail?uid=${PERSON_ID}`)
+    release()
+
+    await expect.poll(() => shown(page)).toBe('pages/PersonDetail/personDetail')
+    await expect
+      .poll(() => page.locator('.page-frame').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))))
+      .toEqual(['pages/JobDetail/jobDetail', 'pages/companyDetail/companyDetail', 'pages/PersonDetail/personDetail'])
+    for (const below of ['pages/companyDetail/companyDetail', 'pages/JobDetail/jobDetail']) {
+      await back(page)
+      await expect.poll(() => shown(page)).toBe(below)
+    }
+    await back(page)
+    await expect.poll(() => page.url()).toBe('about:blank')
+    expect(appErrors(errors)).toEqual([])
+    await page.context().close()
+  })
+})
+
 describe('consent before anything', () => {
   it.each([
     ['a share path', `pages/home/index?stag=2&sid=${PERSON_ID}`, 'pages/PersonDetail/personDetail', undefined],

@@ -130,6 +130,26 @@ describe('browser history', () => {
     expect(tab.leftApp).toBe(false)
   })
 
+  it.each([
+    ['added above the reloaded entry', false],
+    ['set in the reloaded entry\u2019s place', true],
+  ])('an address %s before the reloaded app listens opens above the stack it had', (_name, inPlace) => {
+    const tab = createFakeHistory()
+    pushAll(boot(tab).nav, KEYWORD_LIST)
+    tab.reload()
+    tab.type('#/' + JOB, inPlace)
+    const { stack } = boot(tab)
+    expect(stack()).toEqual([HOME, KEYWORD_LIST, JOB])
+    expect(tab.hash).toBe('#/' + JOB)
+    for (const below of [[HOME, KEYWORD_LIST], [HOME]]) {
+      tab.back()
+      expect(stack()).toEqual(below)
+    }
+    expect(tab.leftApp).toBe(false)
+    tab.back()
+    expect(tab.leftApp).toBe(true)
+  })
+
   it('an address typed while the app refuses addresses leaves the stack as it is', () => {
     const tab = createFakeHistory()
     const { stack } = boot(tab, () => false)

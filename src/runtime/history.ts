@@ -21,6 +21,15 @@ export interface HistoryApi {
   replace(state: unknown, hash: string): void
   /** Adds an entry after the current one (dropping those ahead of it) and moves to it. */
   push(state: unknown, hash: string): void
+  /**
+   * The state this tab's app last wrote to an entry and how many entries the tab held then, kept
+   * beside the session history; null when none was kept.
+   */
+  readonly lastWritten: { state: unknown; length: number } | null
+  /** How many entries the tab's session history holds. */
+  readonly length: number
+  /** This document was loaded by a reload. */
+  readonly reloaded: boolean
   /** Moves `delta` entries; an entry of another document loads that document. */
   go(delta: number): void
   /** Arrivals at another entry of this document: back, forward, an address typed by hand. */
@@ -28,8 +37,18 @@ export interface HistoryApi {
   setTitle(title: string): void
 }
 
+const WRITTEN_KEY = 'veltaro-history'
+
 export function createBrowserHistoryApi(): HistoryApi {
   const base = () => location.pathname + location.search
+  const keep = (state: unknown) => {
+    try {
+      sessionStorage.setItem(WRITTEN_KEY, JSON.stringify({ state, length: history.length }))
+    } catch {
+      // no session storage: a reload that lost its entry's state opens the address alone
+    }
+  }
+  const navigation = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
   return {
     get state() {
       return history.state
@@ -37,8 +56,25 @@ export function createBrowserHistoryApi(): HistoryApi {
     get hash() {
       return location.hash
     },
-    replace: (state, hash) => history.replaceState(state, '', base() + hash),
-    push: (state, hash) => history.pushState(state, '', base() + hash),
+    get lastWritten() {
+      try {
+        return JSON.parse(sessionStorage.getItem(WRITTEN_KEY) ?? 'null')
+      } catch {
+        return null
+      }
+    },
+    get length() {
+      return history.length
+    },
+    reloaded: navigation?.type === 'reload',
+    replace: (state, hash) => {
+      history.replaceState(state, '', base() + hash)
+      keep(state)
+    },
+    push: (state, hash) => {
+      history.pushState(state, '', base() + hash)
+      keep(state)
+    },
     go: (delta) => history.go(delta),
     onPop: (listener) => window.addEventListener('popstate', (e) => listener(e.state)),
     setTitle: (title) => {
@@ -105,18 +141,35 @@ export function createAppHistory(api: HistoryApi, opts: AppHistoryOptions): AppH
     else arrivedEarly = true
   })
 
+  /**
+   * A reload whose entry holds no state of the app: an address arrived before the app listened,
+   * and took the reloaded entry's place or was added above it. The stack the app last wrote opens
+   * again, with the address to go above it as one typed after the start.
+   */
+  function reloadedBeneath(): (EntryState & { added: boolean }) | null {
+    if (!api.reloaded || entryOf(api.state)) return null
+    const written = api.lastWritten
+    const entry = written && entryOf(written.state)
+    if (!entry || !validStack(entry.stack)) return null
+    return { ...entry, added: api.length > written.length }
+  }
+  let beneath: ReturnType<typeof reloadedBeneath> = null
+
   return {
     launchUrls() {
       const kept = entryOf(api.state)
       if (kept && validStack(kept.stack)) return [...kept.stack]
+      beneath = reloadedBeneath()
+      if (beneath) return [...beneath.stack]
       const url = addressUrl()
       return url ? [url] : []
     },
 
     connect(nav) {
-      let index = entryOf(api.state)?.index ?? 0
+      // an address added above the reloaded entry is one entry above it; one in its place is at its index
+      let index = entryOf(api.state)?.index ?? (beneath ? beneath.index + (beneath.added ? 1 : 0) : 0)
       // an address that arrived during the start, read before the first mirror rewrites it
-      const early = arrivedEarly && !entryOf(api.state) ? addressUrl() : ''
+      const early = (arrivedEarly || beneath) && !entryOf(api.state) ? addressUrl() : ''
 
       const state = (): { [KEY]: EntryState } => ({
         [KEY]: { index, stack: nav.quitted.value ? [] : nav.stack.map((c) => c.url) },

@@ -19,6 +19,8 @@ export function createFakeHistory(hash = '') {
     { doc: 1, state: null, hash },
   ]
   let at = 1
+  let written: { state: unknown; length: number } | null = null
+  let reloaded = false
   let listeners: Array<(state: unknown) => void> = []
   const clone = (v: unknown) => (v === undefined ? null : structuredClone(v))
 
@@ -41,7 +43,8 @@ export function createFakeHistory(hash = '') {
     readonly leftApp: boolean
     back(): void
     forward(): void
-    type(hash: string): void
+    /** An address typed; `inPlace`: set while the document loads, which takes the current entry's place. */
+    type(hash: string, inPlace?: boolean): void
     reload(): void
   } = {
     title: '',
@@ -60,13 +63,21 @@ export function createFakeHistory(hash = '') {
     get leftApp() {
       return entries[at].doc !== 1
     },
+    get lastWritten() {
+      return written && clone(written)
+    },
+    get reloaded() {
+      return reloaded
+    },
     replace(state, hash) {
       entries[at] = { doc: 1, state: clone(state), hash }
+      written = { state: clone(state), length: entries.length }
     },
     push(state, hash) {
       entries.splice(at + 1)
       entries.push({ doc: 1, state: clone(state), hash })
       at += 1
+      written = { state: clone(state), length: entries.length }
     },
     go(delta) {
       traverse(at + delta)
@@ -79,9 +90,9 @@ export function createFakeHistory(hash = '') {
     },
     back: () => traverse(at - 1),
     forward: () => traverse(at + 1),
-    type(hash) {
+    type(hash, inPlace = false) {
       // The address already shown is loaded in place; another one is a new entry.
-      if (hash === entries[at].hash) entries[at] = { doc: 1, state: null, hash }
+      if (inPlace || hash === entries[at].hash) entries[at] = { doc: 1, state: null, hash }
       else {
         entries.splice(at + 1)
         entries.push({ doc: 1, state: null, hash })
@@ -91,6 +102,7 @@ export function createFakeHistory(hash = '') {
     },
     reload() {
       listeners = []
+      reloaded = true
     },
   }
   return api
