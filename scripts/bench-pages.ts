@@ -96,8 +96,8 @@ export function serveStatic(): Promise<StaticServer> {
 }
 
 /**
- * The frozen screen (`frozenScreen`) drawn by Vue alone: its column's markup as one component's
- * template, compiled by Vue's own compiler and mounted by Vue's production build, with no code of
+ * The frozen screen (`frozenScreen`) drawn by Vue alone: its column's markup mounted by Vue's
+ * production build as one static block (as a compiled template's static part is), with no code of
  * the app. What any page drawn by a Vue mount costs at the least, served by `server` at
  * `vue-screen`.
  */
@@ -106,8 +106,10 @@ export function serveVueScreen(server: StaticServer, frozen: string): string {
   if (!open || !frozen.endsWith('</div></body></html>')) throw new Error('the frozen screen has no column')
   const inner = frozen.slice(frozen.indexOf(open[1]) + open[1].length, -'</div></body></html>'.length)
   const vue = `${server.url}vue.js`
-  const { code, errors } = compileTemplate({ source: inner, id: 'screen', filename: 'screen.vue' })
-  if (errors.length) throw new Error(`the frozen screen does not compile: ${errors[0]}`)
+  // the block's count of top-level nodes, as the compiler gives it for a static part
+  const { ast, errors } = compileTemplate({ source: inner, id: 'screen', filename: 'screen.vue' })
+  if (errors.length || !ast) throw new Error(`the frozen screen does not compile: ${errors[0]}`)
+  const count = ast.children.length
   server.setFile(
     '/vue.js',
     'text/javascript',
@@ -116,8 +118,12 @@ export function serveVueScreen(server: StaticServer, frozen: string): string {
   server.setFile(
     '/vue-screen.js',
     'text/javascript',
-    code.replace(/from "vue"/g, `from "${vue}"`) +
-      `\nimport { createApp } from "${vue}"\ncreateApp({ render }).mount('#app-column')\n`,
+    `import { createApp, createStaticVNode } from "${vue}"
+` +
+      `const html = ${JSON.stringify(inner)}
+` +
+      `createApp({ render: () => createStaticVNode(html, ${count}) }).mount('#app-column')
+`,
   )
   server.setFile(
     '/vue-screen',

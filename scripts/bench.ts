@@ -219,7 +219,7 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
       value: a.plainEarlyFrame,
       unit: 'ms',
     })
-    check({ name: 'append / static append', value: a.earlyFrame / a.plainEarlyFrame, unit: 'x', bound: 1.3 })
+    check({ name: 'append / static append', value: a.earlyFrame / a.plainEarlyFrame, unit: 'x' })
     // the floor of any page answered in JSON: parse, markup and insertion written by hand
     check({
       name: `${like}: the same rows from the JSON answer by a hand-written script, answer to laid-out frame (${frames})`,
@@ -227,7 +227,13 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
       unit: 'ms',
     })
     check({ name: 'hand-written JSON append / static append', value: a.jsonEarlyFrame / a.plainEarlyFrame, unit: 'x' })
-    check({ name: 'append / hand-written JSON append', value: a.earlyFrame / a.jsonEarlyFrame, unit: 'x' })
+    // the service answers in JSON, so the bound is taken against that floor
+    check({
+      name: 'append / hand-written JSON append',
+      value: a.earlyFrame / a.jsonEarlyFrame,
+      unit: 'x',
+      bound: 1.15,
+    })
     // one append takes about a frame, and where in a frame its answer lands is a frame's worth of
     // noise: the list's end against its start over many appends, each without the wait for a frame
     // and after a full collection, on both sides alike
