@@ -64,7 +64,7 @@ export function createFakeHistory(hash = '') {
       return entries[at].doc !== 1
     },
     get lastWritten() {
-      return written && clone(written)
+      return written && { ...written }
     },
     get reloaded() {
       return reloaded
