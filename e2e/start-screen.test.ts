@@ -60,6 +60,47 @@ describe('start screen', () => {
     await page.context().close()
   })
 
+  it.each([
+    { what: 'the same job, now in another place', change: (jobs: unknown[]) => [...jobs].reverse(), opens: true },
+    {
+      what: 'nothing, the job no longer listed',
+      change: (jobs: unknown[]) => jobs.filter((_, i) => i !== 1),
+      opens: false,
+    },
+  ])('a tap on a picture older than the stored rows opens $what', async ({ change, opens }) => {
+    const { page, errors } = await openApp(svc.url, { storage: { isRead: 1 } })
+    await page.waitForFunction(() => localStorage.getItem('veltaro-start-screen'))
+    const jobId = await page.evaluate(() => JSON.parse(localStorage.getItem('veltaro:HomeData')!).JobList[1].JobID)
+    // the stored rows change after the picture was taken, as when they were stored under another page
+    const data = await page.evaluate(() => JSON.parse(localStorage.getItem('veltaro:HomeData')!))
+    data.JobList = change(data.JobList)
+    await page.evaluate((d) => localStorage.setItem('veltaro:HomeData', JSON.stringify(d)), data)
+
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/*.js', async (r) => {
+      await held
+      await r.continue()
+    })
+    await page.reload({ waitUntil: 'domcontentloaded' })
+    const column = page.locator('#app-column')
+    await page.locator('.job-card').nth(1).click()
+    expect(await column.getAttribute('data-start-tap')).not.toBeNull()
+    release()
+
+    await page.waitForFunction(
+      () => !document.querySelector('[data-start-tap], [data-start-screen]') && document.querySelector('.job-card'),
+    )
+    if (opens) await page.waitForFunction((id) => location.hash === `#/pages/JobDetail/jobDetail?jobid=${id}`, jobId)
+    else {
+      // a short pause only to show that no page opens
+      await page.waitForTimeout(300)
+      expect(await page.evaluate(() => location.hash)).not.toContain('JobDetail')
+    }
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
   it('a planted picture draws markup only: nothing in it runs, on a draw or a tap', async () => {
     const payloads = [
       '<div class="p" onclick="window.__ran=1">a</div>',

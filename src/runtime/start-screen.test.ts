@@ -55,33 +55,45 @@ describe('start screen', () => {
 describe('a tap on the picture', () => {
   const PICTURE =
     '<div class="page-slot"><div class="page-frame"><div class="cards"><div class="job-card">a</div><div class="job-card">b</div></div></div></div>'
+  const row = (record: number, text: string) => `<div class="job-card" data-record="${record}">${text}</div>`
+  const RECORDS = `<div class="page-slot"><div class="cards">${row(1, 'a')}${row(2, 'b')}</div></div>`
   // The live page as drawn after the picture: the same, or changed where the tap landed.
   it.each([
-    { live: PICTURE, clicked: 'b' },
-    { live: PICTURE.replace('<div class="job-card">a</div>', ''), clicked: null },
-    { live: PICTURE.replace('class="cards"', 'class="cards other"'), clicked: null },
-    { live: PICTURE.replace(/<div class="job-card">b<\/div>/, '<span class="job-card">b</span>'), clicked: null },
-  ])('is given to the live element in its place only when that is the same kind: $clicked', ({ live, clicked }) => {
-    document.body.innerHTML = '<div id="app-column"></div>'
-    localStorage.setItem(START_SCREEN_KEY, JSON.stringify({ route: 'pages/home/index', html: PICTURE, css: '' }))
-    location.hash = ''
-    restoreStartScreen(window, START_SCREEN_KEY)
-    const col = document.getElementById('app-column')!
-    let seen: string | null = null
-    col.addEventListener('click', (e) => (seen = (e.target as Element).textContent))
-    ;(col.querySelectorAll('.job-card')[1] as HTMLElement).click()
-    // the picture itself does nothing with it
-    expect(seen).toBeNull()
-    col.innerHTML = live
-    const screen = createBrowserStartScreen(() => col)
-    screen.dismiss()
-    screen.replayTap()
-    expect(seen).toBe(clicked)
-    // given once
-    seen = null
-    screen.replayTap()
-    expect(seen).toBeNull()
-  })
+    { picture: PICTURE, live: PICTURE, clicked: 'b' },
+    { picture: PICTURE, live: PICTURE.replace('<div class="job-card">a</div>', ''), clicked: null },
+    { picture: PICTURE, live: PICTURE.replace('class="cards"', 'class="cards other"'), clicked: null },
+    {
+      picture: PICTURE,
+      live: PICTURE.replace(/<div class="job-card">b<\/div>/, '<span class="job-card">b</span>'),
+      clicked: null,
+    },
+    // rows that name their records: the record tapped, wherever it is now, or nothing
+    { picture: RECORDS, live: RECORDS.replace(row(1, 'a') + row(2, 'b'), row(2, 'b') + row(1, 'a')), clicked: 'b' },
+    { picture: RECORDS, live: RECORDS.replace(row(2, 'b'), row(3, 'c')), clicked: null },
+  ])(
+    'is given to the live element in its place only when that is the same kind: $clicked',
+    ({ picture, live, clicked }) => {
+      document.body.innerHTML = '<div id="app-column"></div>'
+      localStorage.setItem(START_SCREEN_KEY, JSON.stringify({ route: 'pages/home/index', html: picture, css: '' }))
+      location.hash = ''
+      restoreStartScreen(window, START_SCREEN_KEY)
+      const col = document.getElementById('app-column')!
+      let seen: string | null = null
+      col.addEventListener('click', (e) => (seen = (e.target as Element).textContent))
+      ;(col.querySelectorAll('.job-card')[1] as HTMLElement).click()
+      // the picture itself does nothing with it
+      expect(seen).toBeNull()
+      col.innerHTML = live
+      const screen = createBrowserStartScreen(() => col)
+      screen.dismiss()
+      screen.replayTap()
+      expect(seen).toBe(clicked)
+      // given once
+      seen = null
+      screen.replayTap()
+      expect(seen).toBeNull()
+    },
+  )
 })
 
 describe('restoring the stored picture', () => {

@@ -11,20 +11,30 @@ export interface StartScreen {
   dismiss(): void
   /**
    * A tap that landed on the picture is given to the same element of the live page, once drawn
-   * (when the element there is the same kind of element in the same place); else it is dropped.
+   * (when the element there is the same kind of element in the same place, and inside an element
+   * that names its record, `data-record`, the same record's); else it is dropped.
    */
   replayTap(): void
 }
 
-/** Where a tap on the picture landed: from the column down, each element's place, tag and class. */
+/**
+ * Where a tap on the picture landed: from the column down, each element's place, tag, class and
+ * the record it names, if any.
+ */
 export const START_TAP_ATTR = 'data-start-tap'
-type TapStep = [index: number, tag: string, className: string]
+type TapStep = [index: number, tag: string, className: string, record?: string | null]
 
-/** The live element at `steps` under `col`, when every step's tag and class match. */
+/**
+ * The live element at `steps` under `col`, when every step's tag and class match; a step that
+ * names a record is the element of that record among its siblings, wherever it is drawn now.
+ */
 export function tapTarget(col: Element, steps: TapStep[]): HTMLElement | null {
   let el: Element = col
-  for (const [index, tag, className] of steps) {
-    const next = el.children[index]
+  for (const [index, tag, className, record] of steps) {
+    const next =
+      typeof record === 'string'
+        ? Array.from(el.children).find((c) => c.getAttribute('data-record') === record)
+        : el.children[index]
     if (!next || next.localName !== tag || (next.getAttribute('class') ?? '') !== className) return null
     el = next
   }
@@ -207,7 +217,7 @@ export function restoreStartScreen(w: Window, key: string): void {
     col.appendChild(out)
     col.setAttribute('data-start-screen', saved.route)
     // A tap on the picture is kept (the last one only) and given to the live page when it is drawn:
-    // where it landed, as the place, tag and class of each element from the column down.
+    // where it landed, as the place, tag, class and record of each element from the column down.
     col.addEventListener(
       'click',
       (e) => {
@@ -215,12 +225,13 @@ export function restoreStartScreen(w: Window, key: string): void {
         if (!target || !col.hasAttribute('data-start-screen') || !picture.some((n) => n.contains(target))) return
         e.preventDefault()
         e.stopPropagation()
-        const steps: [number, string, string][] = []
+        const steps: [number, string, string, string | null][] = []
         for (let el: Element = target; el !== col && el.parentElement; el = el.parentElement) {
           steps.unshift([
             Array.prototype.indexOf.call(el.parentElement.children, el),
             el.localName,
             el.getAttribute('class') || '',
+            el.getAttribute('data-record'),
           ])
         }
         col.setAttribute('data-start-tap', JSON.stringify(steps))

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, shallowRef } from 'vue'
 import PagedRows from './pagedRows.vue'
-import { escapeHtml } from './rowsHtml'
+import { escapeHtml, recordedRows } from './rowsHtml'
 import { jobRowHtml } from '../jobItemModule/jobRow'
 
 interface R {
@@ -121,5 +121,19 @@ describe('rows drawn as markup', () => {
     expect(w.find('i').exists()).toBe(false)
     expect(w.find('.title').text()).toBe(evil)
     expect(w.find('.company-name').text()).toBe(evil)
+  })
+})
+
+describe('rows that name their records', () => {
+  it('carry the record on the root element, escaped, and keep the row as it was', () => {
+    const el = document.createElement('div')
+    el.innerHTML = recordedRows(html, (r: R) => (r.id === 1 ? '"><i>' : r.id))({ id: 1, name: 'a' }, 0)
+    const row = el.firstElementChild!
+    expect([row.getAttribute('data-record'), row.getAttribute('data-row'), row.innerHTML]).toEqual([
+      '"><i>',
+      '0',
+      '<b>a</b>',
+    ])
+    expect(el.querySelector('i')).toBeNull()
   })
 })

@@ -30,6 +30,19 @@ export interface RowsBinding<Row> {
   held?: RowHeld<Row>
 }
 
+/**
+ * Rows whose root element names its record (`data-record`), so that a tap kept from a still
+ * picture of them finds the same record again, wherever it is drawn now.
+ */
+export function recordedRows<Row>(html: RowHtml<Row>, key: (row: Row) => unknown): RowHtml<Row> {
+  return (row, index) => {
+    const out = html(row, index)
+    const at = out.indexOf(' ')
+    const id = key(row)
+    return `${out.slice(0, at)} data-record="${escapeHtml(id === undefined || id === null ? '' : String(id))}"${out.slice(at)}`
+  }
+}
+
 function rowsMarkup<Row>(rows: readonly Row[], html: RowHtml<Row>): string {
   let out = ''
   for (let i = 0; i < rows.length; i++) out += html(rows[i], i)

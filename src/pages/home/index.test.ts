@@ -240,11 +240,19 @@ describe('home data', () => {
     expect(fake.startScreen.captured).toEqual([])
   })
 
-  it('keeps no start screen of a launch whose target page lies above the home tab', async () => {
+  it('takes the start screen of data stored under another page once the home tab is shown again', async () => {
     install({ InitApp: HOME_DATA })
     await open('?stag=1&sid=3')
     expect(fake.navigator.top()?.route).toBe('pages/JobDetail/jobDetail')
     expect(fake.startScreen.captured).toEqual([])
+    fake.navigator.navigateBack()
+    await flushPromises()
+    expect(fake.startScreen.captured).toEqual(['pages/home/index'])
+    // not again while the picture is up to date
+    fake.navigator.navigateTo('/pages/JobDetail/jobDetail?jobid=4')
+    fake.navigator.navigateBack()
+    await flushPromises()
+    expect(fake.startScreen.captured).toEqual(['pages/home/index'])
   })
 
   it('stores page 1 of both lists for the list tabs', async () => {
