@@ -150,6 +150,14 @@ describe('browser history', () => {
     expect(tab.leftApp).toBe(true)
   })
 
+  it('a reload of an entry that held no state of the app opens its address alone', () => {
+    const tab = createFakeHistory()
+    pushAll(boot(tab).nav, KEYWORD_LIST)
+    tab.replace(null, '#/' + JOB)
+    tab.reload()
+    expect(boot(tab).stack()).toEqual([JOB])
+  })
+
   it('an address typed while the app refuses addresses leaves the stack as it is', () => {
     const tab = createFakeHistory()
     const { stack } = boot(tab, () => false)

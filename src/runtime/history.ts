@@ -22,10 +22,10 @@ export interface HistoryApi {
   /** Adds an entry after the current one (dropping those ahead of it) and moves to it. */
   push(state: unknown, hash: string): void
   /**
-   * The state this tab's app last wrote to an entry and how many entries the tab held then, kept
-   * beside the session history; null when none was kept.
+   * The state of the entry the tab's last document of the app left, and how many entries the tab
+   * held then, kept beside the session history; null when none was kept.
    */
-  readonly lastWritten: { state: unknown; length: number } | null
+  readonly lastLeft: { state: unknown; length: number } | null
   /** How many entries the tab's session history holds. */
   readonly length: number
   /** This document was loaded by a reload. */
@@ -37,17 +37,19 @@ export interface HistoryApi {
   setTitle(title: string): void
 }
 
-const WRITTEN_KEY = 'veltaro-history'
+const LEFT_KEY = 'veltaro-history'
 
 export function createBrowserHistoryApi(): HistoryApi {
   const base = () => location.pathname + location.search
-  const keep = (state: unknown) => {
+  // What the entry held as the document went (a reload among others): a reload whose entry lost it
+  // to an address that came first reads it back.
+  window.addEventListener('pagehide', () => {
     try {
-      sessionStorage.setItem(WRITTEN_KEY, JSON.stringify({ state, length: history.length }))
+      sessionStorage.setItem(LEFT_KEY, JSON.stringify({ state: history.state, length: history.length }))
     } catch {
-      // no session storage: a reload that lost its entry's state opens the address alone
+      // no session storage: such a reload opens the address alone
     }
-  }
+  })
   const navigation = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
   return {
     get state() {
@@ -56,9 +58,9 @@ export function createBrowserHistoryApi(): HistoryApi {
     get hash() {
       return location.hash
     },
-    get lastWritten() {
+    get lastLeft() {
       try {
-        return JSON.parse(sessionStorage.getItem(WRITTEN_KEY) ?? 'null')
+        return JSON.parse(sessionStorage.getItem(LEFT_KEY) ?? 'null')
       } catch {
         return null
       }
@@ -67,14 +69,8 @@ export function createBrowserHistoryApi(): HistoryApi {
       return history.length
     },
     reloaded: navigation?.type === 'reload',
-    replace: (state, hash) => {
-      history.replaceState(state, '', base() + hash)
-      keep(state)
-    },
-    push: (state, hash) => {
-      history.pushState(state, '', base() + hash)
-      keep(state)
-    },
+    replace: (state, hash) => history.replaceState(state, '', base() + hash),
+    push: (state, hash) => history.pushState(state, '', base() + hash),
     go: (delta) => history.go(delta),
     onPop: (listener) => window.addEventListener('popstate', (e) => listener(e.state)),
     setTitle: (title) => {
@@ -148,10 +144,10 @@ export function createAppHistory(api: HistoryApi, opts: AppHistoryOptions): AppH
    */
   function reloadedBeneath(): (EntryState & { added: boolean }) | null {
     if (!api.reloaded || entryOf(api.state)) return null
-    const written = api.lastWritten
-    const entry = written && entryOf(written.state)
+    const left = api.lastLeft
+    const entry = left && entryOf(left.state)
     if (!entry || !validStack(entry.stack)) return null
-    return { ...entry, added: api.length > written.length }
+    return { ...entry, added: api.length > left.length }
   }
   let beneath: ReturnType<typeof reloadedBeneath> = null
 

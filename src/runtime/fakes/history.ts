@@ -19,7 +19,7 @@ export function createFakeHistory(hash = '') {
     { doc: 1, state: null, hash },
   ]
   let at = 1
-  let written: { state: unknown; length: number } | null = null
+  let left: { state: unknown; length: number } | null = null
   let reloaded = false
   let listeners: Array<(state: unknown) => void> = []
   const clone = (v: unknown) => (v === undefined ? null : structuredClone(v))
@@ -63,21 +63,19 @@ export function createFakeHistory(hash = '') {
     get leftApp() {
       return entries[at].doc !== 1
     },
-    get lastWritten() {
-      return written && { ...written }
+    get lastLeft() {
+      return left && { ...left }
     },
     get reloaded() {
       return reloaded
     },
     replace(state, hash) {
       entries[at] = { doc: 1, state: clone(state), hash }
-      written = { state: clone(state), length: entries.length }
     },
     push(state, hash) {
       entries.splice(at + 1)
       entries.push({ doc: 1, state: clone(state), hash })
       at += 1
-      written = { state: clone(state), length: entries.length }
     },
     go(delta) {
       traverse(at + delta)
@@ -101,6 +99,7 @@ export function createFakeHistory(hash = '') {
       for (const l of [...listeners]) l(null)
     },
     reload() {
+      left = { state: clone(entries[at].state), length: entries.length }
       listeners = []
       reloaded = true
     },
