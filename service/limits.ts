@@ -465,5 +465,4 @@ export function refuseWhileLocked(door: Door, keys: readonly string[], message: 
 export const TOO_MANY_PASSWORDS = (wait: string) => `密码错误次数过多,请${wait}后再试`
 export const TOO_MANY_TOKENS = (wait: string) => `登录信息错误次数过多,请${wait}后再试`
 export const TOO_MANY_CODES = (wait: string) => `验证码发送次数过多,请${wait}后再试`
-export const TOO_MANY_CODE_TRIES = (wait: string) => `验证码错误次数过多,请${wait}后再试`
 export const TOO_MANY_UPLOADS = (wait: string) => `上传过于频繁,请${wait}后再试`

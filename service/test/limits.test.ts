@@ -110,6 +110,8 @@ describe('wrong passwords', { timeout: 60_000 }, () => {
     async ({ limit, windowMs, wait, miss, refused, allowed }) => {
       await together(limit, async (i) => expect(await miss(i)).toEqual(WRONG_LOGIN))
       expect(await login(refused[0], refused[1], '123456')).toEqual(passwordsLocked(wait))
+      // The lock is in the audit log, once.
+      expect(svc.logs.filter((l) => l.startsWith('[limit] wrong passwords:'))).toHaveLength(1)
       expect((await login(allowed[0], allowed[1], '123456')).ReturnValue).toBe('true')
       clock.advance(windowMs - 1000)
       expect(await login(refused[0], refused[1], '123456')).toEqual(passwordsLocked('1秒'))
@@ -286,7 +288,8 @@ describe('wrong member tokens', () => {
     {
       rule: 'one member from one client',
       ...README_LIMITS.tokenPair,
-      fill: (n: number) => misses(n, () => vip('10.0.0.1', EMPLOYER_NO_VIEWS.id, WRONG)),
+      fill: (n: number) =>
+        misses(n, async () => expect(await vip('10.0.0.1', EMPLOYER_NO_VIEWS.id, WRONG)).toEqual(STALE)),
       refused: ['10.0.0.1', EMPLOYER_NO_VIEWS.id] as const,
       allowed: ['10.0.0.2', EMPLOYER_NO_VIEWS.id] as const,
       wait: '15分钟',
@@ -527,13 +530,19 @@ describe('SMS codes', () => {
     })
   })
 
-  it('past the wrong codes a number may have a day, each code is void at its first wrong try; a new code still works', async () => {
-    let left = README_LIMITS.numberTries.limit
-    for (let client = 0; left > 0; client++, clock.advance(61_000)) {
+  it('past the wrong codes a number may have a day, a code is void at its first wrong try; a new code still works', async () => {
+    // One code with one wrong try, then the rest of the day's wrong tries on other codes.
+    const early = await ask('10.0.3.0', NUMBERS[0])
+    expect(await register('10.0.3.0', NUMBERS[0], early.verifyinstanceid, wrong(early.code))).toEqual(WRONG_CODE)
+    let left = README_LIMITS.numberTries.limit - 1
+    for (let client = 1; left > 0; client++) {
+      clock.advance(61_000)
       const { verifyinstanceid, code } = await ask(`10.0.3.${client}`, NUMBERS[0])
       for (let i = 0; i < README_LIMITS.codeTries.limit && left > 0; i++, left--)
         expect(await register(`10.0.3.${client}`, NUMBERS[0], verifyinstanceid, wrong(code))).toEqual(WRONG_CODE)
     }
+    expect(await register('10.0.3.0', NUMBERS[0], early.verifyinstanceid, early.code)).toEqual(VOID)
+    clock.advance(61_000)
     const next = await ask('10.0.4.1', NUMBERS[0])
     expect(await register('10.0.4.1', NUMBERS[0], next.verifyinstanceid, wrong(next.code))).toEqual(WRONG_CODE)
     expect(await register('10.0.4.1', NUMBERS[0], next.verifyinstanceid, next.code)).toEqual(VOID)
