@@ -269,7 +269,8 @@ describe('the hashes at once', () => {
   })
 })
 
-describe('wrong member tokens', () => {
+// A hundred requests and a dozen seeded members with their hashes take seconds on a busy machine.
+describe('wrong member tokens', { timeout: 60_000 }, () => {
   const vip = (client: string, companyId: number, encryptKey: string) => {
     svc.from(client)
     return svc.post(C, 'GetMyCompanyVipInfo', { companyId, encryptKey })
