@@ -44,7 +44,8 @@ describe('settings', () => {
 })
 
 describe('startService', () => {
-  it('serves a fresh database on a free port and closes', async () => {
+  // Two databases seeded from nothing, with their password hashes and indexes: seconds on a busy machine.
+  it('serves a fresh database on a free port and closes', { timeout: 30_000 }, async () => {
     const settings = { appAccount: 'a', appPassword: 'b' }
     const one = await startService({ port: 0, dbPath: ':memory:', settings })
     const two = await startService({ port: 0, dbPath: ':memory:', settings })
