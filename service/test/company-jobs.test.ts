@@ -204,6 +204,55 @@ describe('a job save reads back every field it stored', () => {
   })
 })
 
+describe('the longest value each field takes is kept whole', () => {
+  it('on a job', async () => {
+    const longest = {
+      title: '职'.repeat(50),
+      countneed: '9999',
+      agebegin: 100,
+      ageend: 100,
+      jobdescribe: '描'.repeat(3999) + '\n',
+      linkman: '联'.repeat(50),
+      tel: '1'.repeat(50),
+      address: '址'.repeat(200),
+    }
+    const id = await postJob(longest)
+    const info = (await svc.post(CS, 'GetMyJobInfo', { ...me, jobId: id })).JobInfo
+    const expected = {
+      Title: longest.title,
+      CountNeed: 9999,
+      AgeBegin: 100,
+      AgeEnd: 100,
+      JobDescribe: longest.jobdescribe,
+      Linkman: longest.linkman,
+      Tel: longest.tel,
+      Address: longest.address,
+    }
+    expect(pick(info, expected)).toEqual(expected)
+  })
+
+  it('on a company profile', async () => {
+    const longest = {
+      companyname: '公'.repeat(100),
+      introduce: '介'.repeat(4000),
+      linkman: '联'.repeat(50),
+      tel: '1'.repeat(50),
+      address: '址'.repeat(200),
+    }
+    const sent = { ...me, location: '229', companycategory: '2', ...longest }
+    expect((await svc.post(CS, 'SaveCompanyBasicInfo', sent)).ReturnValue).toBe('true')
+    const info = (await svc.post(CS, 'GetCompanyBasicInfo', me)).CompanyInfo
+    const expected = {
+      CompanyName: longest.companyname,
+      Introduce: longest.introduce,
+      LinkMan: longest.linkman,
+      Tel: longest.tel,
+      Address: longest.address,
+    }
+    expect(pick(info, expected)).toEqual(expected)
+  })
+})
+
 describe('the job form is checked by the service too', () => {
   it.each([
     ['no title', { title: '' }, '请填写职位名称'],
@@ -217,6 +266,11 @@ describe('the job form is checked by the service too', () => {
     ['a work place nobody offers', { workarea: '99999999' }, '工作地点不正确'],
     ['a title over its limit', { title: '职'.repeat(51) }, '职位名称最多50个字'],
     ['a description over its limit', { jobdescribe: 'x'.repeat(4001) }, '职位描述最多4000个字'],
+    ['a contact over its limit', { linkman: '联'.repeat(51) }, '联系人最多50个字'],
+    ['a phone over its limit', { tel: '1'.repeat(51) }, '联系电话最多50个字'],
+    ['an address over its limit', { address: '址'.repeat(201) }, '联系地址最多200个字'],
+    ['a head count over its limit', { countneed: '10000' }, '招聘人数请填写0-9999的数字'],
+    ['an age over its limit', { ageend: '101' }, '年龄请填写0-100的数字'],
   ])('%s is refused and stores nothing', async (_name, over, message) => {
     const jobs = () => svc.db.prepare('SELECT * FROM jobs WHERE company_id = ?').all(EMPLOYER.id)
     const before = { jobs: jobs(), left: postsLeft() }
@@ -327,6 +381,8 @@ describe('company profile', () => {
     ['no region', { location: '' }, '请选择所在区域'],
     ['no phone', { tel: '' }, '请填写联系电话'],
     ['a name over its limit', { companyname: '公'.repeat(101) }, '公司名称最多100个字'],
+    ['a description over its limit', { introduce: '介'.repeat(4001) }, '公司详情最多4000个字'],
+    ['an address over its limit', { address: '址'.repeat(201) }, '联系地址最多200个字'],
   ])('%s is refused and changes nothing', async (_name, over, message) => {
     const before = svc.db.prepare('SELECT * FROM companies WHERE id = ?').get(EMPLOYER.id)
     expect(await svc.post(CS, 'SaveCompanyBasicInfo', profile(over))).toEqual({

@@ -171,6 +171,31 @@ describe('résumé sub-records', () => {
     expect(list.map((r) => r.Id)).not.toContain(id)
   })
 
+  // The longest value each text field takes, kept whole.
+  const LONGEST = {
+    Experience: [
+      { workunit: '公'.repeat(100), jobtitle: '职'.repeat(100), jobdescriptions: '描'.repeat(4000) },
+      { WorkUnit: '公'.repeat(100), JobTitle: '职'.repeat(100), JobDescriptions: '描'.repeat(4000) },
+    ],
+    Education: [{ graduate: '校'.repeat(100) }, { Graduate: '校'.repeat(100) }],
+    ComputerSkill: [
+      { computerskill: '技'.repeat(100), level: '级'.repeat(50) },
+      { ComputerSkill: '技'.repeat(100), Level: '级'.repeat(50) },
+    ],
+    Language: [
+      { language: '语'.repeat(50), level: '级'.repeat(50) },
+      { LanguageType: '语'.repeat(50), LanguageLevel: '级'.repeat(50) },
+    ],
+  } as const
+
+  it.each(KINDS)('$kind: the longest value of each text field is kept whole', async (k) => {
+    const [sent, shown] = LONGEST[k.kind]
+    const added = await person(`Save${k.kind}Info`, { ...mine, [k.saveId]: 0, ...k.save, ...sent })
+    expect(added.ReturnValue).toBe('true')
+    const entry = (await person(`Get${k.kind}Info`, { ...mine, [k.idField]: added.Id }))[k.info]
+    expect(entry).toEqual({ Id: added.Id, ...k.entry, ...shown })
+  })
+
   it.each([
     ['an employer', { encryptKey: EMPLOYER_TOKEN, personId: EMPLOYER.id }, '请登录个人账号'],
     ['no token', { encryptKey: '', personId: SEEKER.id }, '请先登录'],
@@ -188,6 +213,10 @@ describe('résumé sub-records', () => {
     ['a company name over its limit', 'Experience', { workunit: '公'.repeat(101) }, '公司名称最多100个字'],
     ['a job title over its limit', 'Experience', { jobtitle: '职'.repeat(101) }, '职位名称最多100个字'],
     ['a skill over its limit', 'ComputerSkill', { computerskill: 'x'.repeat(101) }, '专业技能最多100个字'],
+    ['a description over its limit', 'Experience', { jobdescriptions: 'x'.repeat(4001) }, '工作描述最多4000个字'],
+    ['a school over its limit', 'Education', { graduate: '校'.repeat(101) }, '学校名称最多100个字'],
+    ['a skill level over its limit', 'ComputerSkill', { level: 'x'.repeat(51) }, '掌握水平最多50个字'],
+    ['a language over its limit', 'Language', { language: 'x'.repeat(51) }, '语言种类最多50个字'],
   ] as const)('a save with %s is refused and stores nothing', async (_, kind, change, message) => {
     const k = KINDS.find((x) => x.kind === kind)!
     const count = () => svc.db.prepare(`SELECT COUNT(*) AS n FROM ${k.table}`).get()

@@ -187,6 +187,45 @@ describe('the résumé saves read back every field they stored', () => {
   })
 })
 
+it('the longest value each résumé field takes is kept whole', async () => {
+  const year = new Date().getFullYear()
+  const longest = {
+    realname: '姓'.repeat(20),
+    height: '250',
+    weight: '300',
+    school: '校'.repeat(50),
+    enterschoolyear: String(year),
+    mobile: '1'.repeat(20),
+    qq: '9'.repeat(20),
+    email: 'e'.repeat(100),
+    address: '址'.repeat(100),
+    introduce: '评'.repeat(2000),
+  }
+  const will = { wishJob: '岗'.repeat(50), wage: '9999999' }
+  expect((await svc.post(PERSON, 'SavePersonBasicInfo', base(SEEKER.id, SEEKER_TOKEN, longest))).ReturnValue).toBe(
+    'true',
+  )
+  expect((await svc.post(PERSON, 'SaveJobWill', jobWill(SEEKER.id, SEEKER_TOKEN, will))).ReturnValue).toBe('true')
+  const mine = { personId: SEEKER.id, encryptKey: SEEKER_TOKEN }
+  const expected = {
+    RealName: longest.realname,
+    Height: '250',
+    Weight: '300',
+    School: longest.school,
+    EnterSchoolYear: year,
+    Mobile: longest.mobile,
+    QQ: longest.qq,
+    Email: longest.email,
+    Address: longest.address,
+    Introduce: longest.introduce,
+  }
+  expect(pick((await svc.post(PERSON, 'GetPersonBasicInfo', mine)).PersonInfo, expected)).toEqual(expected)
+  expect((await svc.post(PERSON, 'GetJobWill', mine)).PersonInfo).toMatchObject({
+    WishJob: will.wishJob,
+    Wage: will.wage,
+  })
+})
+
 describe('what the résumé saves refuse', () => {
   it.each([
     [{ realname: '' }, '请填写真实姓名'],
@@ -208,6 +247,11 @@ describe('what the résumé saves refuse', () => {
     [{ enterschoolyear: '1900' }, '毕业年份不正确'],
     [{ mobile: '' }, '请填写正确的手机号码'],
     [{ introduce: 'x'.repeat(2001) }, '自我评价最多2000个字'],
+    [{ school: '校'.repeat(51) }, '毕业院校最多50个字'],
+    [{ email: 'e'.repeat(101) }, '邮箱最多100个字'],
+    [{ address: '址'.repeat(101) }, '联系地址最多100个字'],
+    [{ height: '251' }, '身高不正确'],
+    [{ enterschoolyear: String(new Date().getFullYear() + 1) }, '毕业年份不正确'],
   ])('base résumé %j: %s', async (over, message) => {
     const before = svc.db.prepare('SELECT * FROM persons WHERE id = ?').get(SEEKER.id)
     expect(await svc.post(PERSON, 'SavePersonBasicInfo', base(SEEKER.id, SEEKER_TOKEN, over))).toEqual({
@@ -227,6 +271,7 @@ describe('what the résumé saves refuse', () => {
     [{ workplace: '999' }, '工作地点不存在'],
     [{ workplace: '' }, '请选择工作地点'],
     [{ wage: '五千' }, '期望月薪请填写数字'],
+    [{ wishJob: '岗'.repeat(51) }, '意向岗位最多50个字'],
     [{ towork: '' }, '请选择到岗时间'],
   ])('job intent %j: %s', async (over, message) => {
     const before = svc.db.prepare('SELECT * FROM persons WHERE id = ?').get(SEEKER.id)
