@@ -111,11 +111,16 @@ describe('an employer posts and manages a job', () => {
   it('no job posts left: a new job is refused, an edit still goes through', async () => {
     const id = await postJob()
     svc.db.prepare('UPDATE companies SET job_posts_left = 0 WHERE id = ?').run(EMPLOYER.id)
+    const jobs = () => svc.db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE company_id = ?').get(EMPLOYER.id)
+    const before = jobs()
     expect(await svc.post(CS, 'SaveMyJobInfo', jobForm())).toEqual({
       ReturnValue: 'false',
       ReturnMessage: NO_POSTS_LEFT,
     })
+    expect(jobs()).toEqual(before)
     expect((await svc.post(CS, 'SaveMyJobInfo', jobForm({ jobId: id, title: '改名' }))).ReturnValue).toBe('true')
+    expect(svc.db.prepare('SELECT title FROM jobs WHERE id = ?').get(id)).toEqual({ title: '改名' })
+    expect(postsLeft()).toBe(0)
   })
 
   it('a job the operator disabled cannot be switched back on', async () => {

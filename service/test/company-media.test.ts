@@ -47,6 +47,17 @@ describe('the company album', () => {
     expect(page.CompanyShowList.at(-1).ImagePath).toBe(added.ImagePath)
   })
 
+  it("keeps the picture's name and text as sent", async () => {
+    const sent = { ...me, content: '前台与接待区', showname: '公司前台' }
+    expect((await upload('SaveMyCompanyShow', sent, 'imagePath', PNG, 'a.png', 'image/png')).ReturnValue).toBe('true')
+    const added = (await album()).at(-1)!
+    expect(added.ShowName).toBe('公司前台')
+    expect(svc.db.prepare('SELECT show_name, content FROM company_photos WHERE id = ?').get(added.ShowId)).toEqual({
+      show_name: '公司前台',
+      content: '前台与接待区',
+    })
+  })
+
   it.each([
     ['a text file named like a picture', new TextEncoder().encode('hello, not a picture at all'), NOT_A_PICTURE],
     [
