@@ -34,7 +34,14 @@ export interface AppPage {
  */
 export async function openApp(
   base: string,
-  opts: { hash?: string; storage?: Record<string, unknown>; width?: number; height?: number } = {},
+  opts: {
+    hash?: string
+    storage?: Record<string, unknown>
+    width?: number
+    height?: number
+    /** Installs Playwright's clock before the first script, so that every timer of the page can be held. */
+    clock?: boolean
+  } = {},
 ): Promise<AppPage> {
   const b = await launchBrowser()
   const context = await b.newContext({
@@ -44,6 +51,7 @@ export async function openApp(
     locale: 'zh-CN',
   })
   await context.addInitScript(TOAST_RECORDER)
+  if (opts.clock) await context.clock.install()
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (m) => {

@@ -258,9 +258,7 @@ async function pauseClock(page: Page) {
 
 describe('a second tap after the answer, before the page moves on', () => {
   it.each(CASES)('$name sends one request', async (c) => {
-    const { page, errors } = await openApp(svc.url, { storage: c.storage(), hash: c.start })
-    await page.clock.install()
-    await page.reload()
+    const { page, errors } = await openApp(svc.url, { storage: c.storage(), hash: c.start, clock: true })
     const sent = recordRequests(page)
     if (c.open) await page.evaluate((h) => (location.hash = '#/' + h), typeof c.open === 'function' ? c.open() : c.open)
     await c.prepare(page)
