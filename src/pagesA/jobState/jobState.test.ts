@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, flushPromises } from '@/runtime/testing'
 import type { FakeRuntime } from '@/runtime/fakes'
 import { button, installPageRuntime, lastSent, stackUrls, TEST_TOKEN, type Answer } from '@/testing'
+import { closePagesAfterEach } from '@/testing/forms'
 import OptionPicker from '@/components/optionPicker/optionPicker.vue'
 import JobState from './jobState.vue'
 
@@ -21,9 +22,8 @@ async function save(w: VueWrapper) {
 }
 const sentState = () => lastSent(fake, 'SetJobState').find(([k]) => k === 'state')![1]
 
-afterEach(() => {
-  vi.useRealTimers()
-})
+// A save's back 1000 ms later must not reach the next test's pages.
+closePagesAfterEach(() => fake)
 
 describe('the job state page', () => {
   it.each([
