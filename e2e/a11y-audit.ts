@@ -156,3 +156,84 @@ export async function dialogState(page: Page, selector: string) {
     await cdp.detach()
   }
 }
+
+/**
+ * The app's own colours that stay below the contrast asked (README, "What it does not do here"):
+ * a text in one of them, a text on one of them and a link told apart by one of them are not
+ * reported by the colour rules.
+ */
+const OWN_LOW_CONTRAST = new Set(
+  [
+    '#fc6e03',
+    '#999999',
+    '#989494',
+    '#f0ad4e',
+    '#9cb4e2',
+    '#ff8207',
+    '#288ee0',
+    '#888888',
+    '#007aff',
+    '#7a7e83',
+    '#ff7e3e',
+    '#ff9c52',
+    '#f23030',
+    '#ff0000',
+    '#3eb477',
+    '#07c160',
+    '#439057',
+    '#969799',
+    '#8a8a8a',
+  ].map((c) => c.toLowerCase()),
+)
+const COLOUR_RULES = new Set(['color-contrast', 'link-in-text-block'])
+
+export interface RuleViolation {
+  rule: string
+  impact: string
+  targets: string[]
+}
+
+let axeSource: Promise<string> | null = null
+
+/**
+ * The WCAG 2.2 A and AA rules of axe-core run on `scope` (the whole document by default): each
+ * violation with the elements it was found on, the app's own colour contrasts left out.
+ */
+export async function ruleViolations(page: Page, scope?: string): Promise<RuleViolation[]> {
+  axeSource ??= import('node:fs/promises').then(async (fs) =>
+    fs.readFile((await import('node:module')).createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'),
+  )
+  const source = await axeSource
+  // evaluated, not added as a script tag: the app's content security policy allows no inline script
+  await page.evaluate((src) => {
+    if (!(window as unknown as { axe?: unknown }).axe) (0, eval)(src)
+  }, source)
+  const results = await page.evaluate(async (sel) => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } }).axe
+    return (await axe.run(sel ? { include: [sel] } : document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] },
+      resultTypes: ['violations'],
+    })) as {
+      violations: {
+        id: string
+        impact: string
+        nodes: { target: string[]; any: { data?: Record<string, unknown> | null }[] }[]
+      }[]
+    }
+  }, scope ?? null)
+  // the colours the rule found (text and ground, or link and text)
+  const own = (d?: Record<string, unknown> | null) =>
+    !!d && Object.values(d).some((v) => typeof v === 'string' && OWN_LOW_CONTRAST.has(v.toLowerCase()))
+  return results.violations
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      targets: v.nodes
+        .filter((n) => !(COLOUR_RULES.has(v.id) && n.any.some((c) => own(c.data))))
+        .map((n) => {
+          const d = n.any.find((c) => c.data?.fgColor)?.data
+          return n.target.join(' ') + (d ? ` (${String(d.fgColor)} on ${String(d.bgColor)})` : '')
+        }),
+    }))
+    .filter((v) => v.targets.length > 0)
+}

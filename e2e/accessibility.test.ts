@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, startService, topPage, useStandIn, toastText } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
-import { audit, dialogState } from './a11y-audit'
+import { audit, dialogState, ruleViolations } from './a11y-audit'
 import { COMPANY_ID, JOB_ID, PERSON_ID } from '../service/seed'
 
 // The app as a screen reader and a keyboard meet it: every screen's controls read back from
@@ -154,6 +154,7 @@ describe('what a screen reader finds on each screen', () => {
           .toBeGreaterThanOrEqual(n)
       }
       expect(await audit(page)).toEqual([])
+      expect(await ruleViolations(page)).toEqual([])
       for (const [selector, n] of Object.entries(seen)) {
         expect(await page.locator(`#app-column ${selector}[data-audit]`).count(), selector).toBeGreaterThanOrEqual(n)
       }
@@ -220,6 +221,7 @@ async function expectHeldDialog(page: Page, dialog: string, name: string | RegEx
   if (description !== undefined) expect(state?.description).toBe(description)
   expect(await outsideNotInert(page, dialog)).toEqual([])
   expect(await audit(page, dialog)).toEqual([])
+  expect(await ruleViolations(page)).toEqual([])
   for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
     await page.keyboard.press(key)
     expect(
@@ -712,4 +714,96 @@ describe('the focus ring', () => {
       await page.context().close()
     },
   )
+})
+
+describe('the picture preview by keys', () => {
+  it('names each picture, keeps its mask out of the tree, and the arrows turn the pictures', async () => {
+    const popup = popups.find((p) => p.popup === 'the picture preview')!
+    const { page, errors } = await openPopup(popup)
+    const view = popup.dialog
+    await expect.poll(async () => (await dialogState(page, view))?.name).toMatch(/^1 \/ \d+$/)
+    const n = Number((await dialogState(page, view))!.name.split(' / ')[1])
+    expect(n).toBeGreaterThan(1)
+    expect(await page.locator('.van-image-preview__overlay').getAttribute('aria-hidden')).toBe('true')
+    /** The count the dialog is named by, and the name of the picture on show. */
+    const onShow = () =>
+      page.evaluate((sel) => {
+        const box = document.querySelector(sel)!.getBoundingClientRect()
+        const img = [...document.querySelectorAll<HTMLImageElement>(`${sel} .van-swipe-item img`)].find((i) => {
+          const r = i.getBoundingClientRect()
+          return r.width > 0 && r.left >= box.left - 1 && r.right <= box.right + 1
+        })
+        return [document.querySelector(`${sel} .van-image-preview__index`)?.textContent?.trim(), img?.alt]
+      }, view)
+    await expect.poll(onShow).toEqual([`1 / ${n}`, `图片1 / ${n}`])
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(onShow).toEqual([`2 / ${n}`, `图片2 / ${n}`])
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    await expect.poll(onShow).toEqual([`${n} / ${n}`, `图片${n} / ${n}`])
+    expect(await ruleViolations(page, view)).toEqual([])
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('the focus as pages change', () => {
+  const active = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement
+      return {
+        tag: el?.tagName.toLowerCase(),
+        text: (el?.textContent ?? '').trim(),
+        opener: !!el?.hasAttribute('data-opener'),
+        onTop: !!el?.closest('.page-slot:not([style*="display: none"])'),
+      }
+    })
+  const markOpener = (page: Page) => page.evaluate(() => document.activeElement?.setAttribute('data-opener', ''))
+
+  it('a page opened takes it on its title; back gives it to the control that opened the page', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: visitor, hash: 'pages/SearchJob/searchJob' })
+    await tabTo(page, '.job-card')
+    await markOpener(page)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/JobDetail\/jobDetail/)
+    await expect.poll(() => active(page)).toMatchObject({ tag: 'h1', text: '职位描述', onTop: true })
+    // a Tab from the title goes on into the page
+    await tabTo(page, '.title-btn.back')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => hashOf(page)).toBe('#/pages/SearchJob/searchJob')
+    await expect.poll(() => active(page)).toMatchObject({ opener: true, onTop: true })
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+
+  it('a row deleted hands it to the row now in its place', async () => {
+    const { page, errors } = await openApp(svc.url, {
+      storage: signedInStorage('employer'),
+      hash: `pagesA/companyJobManage/companyJobManage?personId=${employer.id}`,
+    })
+    const rows = topPage(page).locator('[data-pane="0"] .job-row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(2)
+    await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
+    const keep = new Set(
+      (svc.db.prepare('SELECT title FROM jobs WHERE id IN (?, ?)').all(JOB_ID, 6) as { title: string }[]).map(
+        (j) => j.title,
+      ),
+    )
+    const titles = await rows.locator('.title').allTextContents()
+    const at = titles.findIndex((t, i) => i < titles.length - 1 && !keep.has(t))
+    const next = titles[at + 1]
+    await rows.nth(at).getByRole('button', { name: '删除' }).focus()
+    await page.keyboard.press('Enter')
+    await page.locator('.pop-mask').waitFor()
+    await pressInDialog(page, '.pop-mask', '确定')
+    await expect.poll(() => toastText(page)).toBe('删除成功')
+    await expect.poll(() => rows.count()).toBe(titles.length - 1)
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.activeElement?.closest('.job-row')?.querySelector('.title')?.textContent),
+      )
+      .toBe(next)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
 })

@@ -22,6 +22,7 @@ import { createBrowserWeChat } from './runtime/wechat-browser'
 import { consentFirst, hasConsent } from './pages/firstPage/consent'
 import { installA11y } from './runtime/a11y'
 import { createPrefetcher } from './runtime/prefetch'
+import { followPageFocus } from './runtime/a11y-pages'
 
 try {
   installSettings(createSettings(buildSettingsFromEnv()))
@@ -95,6 +96,7 @@ async function start() {
     .use(installA11y)
     .mount('#app-column')
   appHistory.connect(navigator)
+  followPageFocus(navigator, column()!)
   startScreen.dismiss()
   // the live page draws on the next tick; a tap made on the picture meanwhile then opens what it named
   void nextTick(() => startScreen.replayTap())

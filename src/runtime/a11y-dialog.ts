@@ -8,6 +8,7 @@
  */
 import { nextTick, onBeforeUnmount, watch, type Directive } from 'vue'
 import { idOf } from './a11y'
+import { focusInPlace, placeOf } from './a11y-pages'
 
 const FOCUSABLE =
   'a[href],button:not([disabled]),input:not([disabled]):not([type=hidden]),select:not([disabled]),textarea:not([disabled]),[tabindex]'
@@ -107,6 +108,8 @@ export function holdFocus(el: HTMLElement, name: DialogName = {}, keys: DialogKe
   const doc = el.ownerDocument
   const active = doc.activeElement
   const opener = active instanceof HTMLElement && active !== doc.body && !el.contains(active) ? active : null
+  // a confirmed delete may take the opener's row away before the dialog closes
+  const openerPlace = opener ? placeOf(opener) : null
   el.setAttribute('role', 'dialog')
   el.setAttribute('aria-modal', 'true')
   if (name.title) el.setAttribute('aria-labelledby', idOf(name.title))
@@ -164,6 +167,7 @@ export function holdFocus(el: HTMLElement, name: DialogName = {}, keys: DialogKe
     if (focusLeftWithIt) {
       // back to the opener, unless a dialog still open beneath would not hold it
       const under = holds[holds.length - 1]?.el
+      if (!under && openerPlace && !opener?.isConnected && focusInPlace(openerPlace)) return
       const next = opener?.isConnected && (!under || under.contains(opener)) ? opener : under
       next?.focus({ preventScroll: true })
     }

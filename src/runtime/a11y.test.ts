@@ -76,11 +76,11 @@ describe('v-tap', () => {
     expect(tab.el.getAttribute('aria-selected')).toBe('true')
   })
 
-  it('names from the text leave out what is hidden from screen readers', () => {
+  it('names from the text leave out what is hidden from screen readers and put the pictures after the text', () => {
     const el = document.createElement('div')
     el.innerHTML =
       '<span> 会计 </span><span aria-hidden="true">装饰<b>x</b></span><img alt="" /><img alt="营业执照" /><span>3000</span><span role="img" aria-label="Vip2"></span>'
-    expect(textOf(el)).toBe('会计 营业执照 3000 Vip2')
+    expect(textOf(el)).toBe('会计 3000 营业执照 Vip2')
   })
 })
 

@@ -39,22 +39,25 @@ const setOrDrop = (el: HTMLElement, attr: string, v: string | undefined) => {
 }
 
 /**
- * The element's texts and pictures' texts, one space apart. Read from the DOM, not the layout:
- * rows off the screen are not laid out (`content-visibility`), and a name the browser takes from
- * their content would be empty there.
+ * The element's texts, then its pictures' texts, one space apart: the name holds the drawn text
+ * whole and in its order, as a voice user says it. Read from the DOM, not the layout: rows off
+ * the screen are not laid out (`content-visibility`), and a name the browser takes from their
+ * content would be empty there.
  */
 export function textOf(el: Element): string {
   const parts: string[] = []
+  const pictures: string[] = []
   // elements and texts; a subtree hidden from screen readers is left out whole
   const walk = el.ownerDocument.createTreeWalker(el, 1 | 4, (n) =>
     (n as Element).getAttribute?.('aria-hidden') === 'true' ? 2 : 1,
   )
   for (let n = walk.nextNode(); n; n = walk.nextNode()) {
     if (n.nodeType === 3) parts.push(n.nodeValue ?? '')
-    else if (n.nodeName === 'IMG') parts.push((n as HTMLImageElement).alt)
-    else if ((n as Element).getAttribute('role') === 'img') parts.push((n as Element).getAttribute('aria-label') ?? '')
+    else if (n.nodeName === 'IMG') pictures.push((n as HTMLImageElement).alt)
+    else if ((n as Element).getAttribute('role') === 'img')
+      pictures.push((n as Element).getAttribute('aria-label') ?? '')
   }
-  return parts
+  return [...parts, ...pictures]
     .map((p) => p.trim())
     .filter(Boolean)
     .join(' ')

@@ -54,8 +54,9 @@ export function jobRowHtml(job: JobListItem, index: number): string {
   // A link for screen readers and the keyboard, named by its texts in reading order: rows off the
   // screen are not laid out, so a name the browser would take from their content is empty there.
   // (Escaping leaves white space alone, so the escaped texts trimmed and joined are the name escaped.)
+  // The badge, a picture, comes last: the name holds the drawn text whole, as it reads.
   let name = ''
-  for (const text of t) {
+  for (const text of [...t.slice(0, 7), t[8], t[7]]) {
     const part = text.trim()
     if (part) name = name ? name + ' ' + part : part
   }
