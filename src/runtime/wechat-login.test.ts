@@ -4,9 +4,13 @@ import { WeChatError } from './wechat'
 import { DEMO_WECHAT_IDENTITIES } from './wechat-demo'
 
 async function sheetIn(column: HTMLElement) {
-  await vi.waitFor(() => {
-    if (!column.querySelector('[data-testid=wechat-standin]')) throw new Error('no sheet yet')
-  })
+  // the sheet's code is fetched on the first login, which a loaded machine takes its time over
+  await vi.waitFor(
+    () => {
+      if (!column.querySelector('[data-testid=wechat-standin]')) throw new Error('no sheet yet')
+    },
+    { timeout: 5000 },
+  )
   return column.querySelector('[data-testid=wechat-standin]')!
 }
 const buttons = (sheet: Element) => [...sheet.querySelectorAll('button')]
