@@ -67,8 +67,10 @@ export function preloadFirstPages(): Plugin {
         const routeLinks = `<script>;(${preloadRoute.toString()})(window, ${args})</script>`
         let out = html
           .replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
-          .replace('<!-- entry -->', `${routeLinks}\n    <!-- entry -->`)
-        // the entry is fetched (preloaded) at once and run by startEntry
+          .replace('<!-- entry -->', `<!-- entry -->\n    ${routeLinks}`)
+        // The entry is fetched (preloaded) at once and run by startEntry, which comes before the
+        // route's preloads: with a picture on show it asks for the picture's own frame, so the app
+        // runs right after it, not a frame later, once the parser has come back to the rest.
         const tag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(out)
         if (tag) {
           const src = JSON.stringify(tag[1])

@@ -150,6 +150,16 @@ describe('home data', () => {
     expect(fake.http.actions()).toEqual(STARTUP)
   })
 
+  it('draws the talent rows after the first frame of the job rows', async () => {
+    const frames = holdFrames()
+    install({ InitApp: pending }, { HomeData: HOME_DATA })
+    const { wrapper } = await mountPage(Home, 'pages/home/index')
+    await flushPromises()
+    expect([count(wrapper, '.job-card'), count(wrapper, '.person-card')]).toEqual([2, 0])
+    await frames.paint()
+    expect(count(wrapper, '.person-card')).toBe(1)
+  })
+
   it('shows the stored copy before any answer, the notices only from the fresh answer', async () => {
     let answerInitApp: (v: unknown) => void = () => {}
     install({ InitApp: () => new Promise((r) => (answerInitApp = r)) }, { HomeData: HOME_DATA })
