@@ -9,6 +9,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { compileTemplate } from 'vue/compiler-sfc'
+import { restoreStartScreen, START_SCREEN_KEY } from '../src/runtime/start-screen'
+import { startEntry } from '../src/runtime/start-scripts'
 
 const require = createRequire(import.meta.url)
 
@@ -95,6 +97,35 @@ export function serveStatic(): Promise<StaticServer> {
   )
 }
 
+/** The frozen screen's column markup and its style rules, taken apart. */
+function frozenParts(frozen: string) {
+  const open = /<body>(<div id="app-column"[^>]*>)/.exec(frozen)
+  if (!open || !frozen.endsWith('</div></body></html>')) throw new Error('the frozen screen has no column')
+  const inner = frozen.slice(frozen.indexOf(open[1]) + open[1].length, -'</div></body></html>'.length)
+  // the block's count of top-level nodes, as the compiler gives it for a static part
+  const { ast, errors } = compileTemplate({ source: inner, id: 'screen', filename: 'screen.vue' })
+  if (errors.length || !ast) throw new Error(`the frozen screen does not compile: ${errors[0]}`)
+  return { head: frozen.slice(0, frozen.indexOf('<body>')), column: open[1], inner, count: ast.children.length }
+}
+
+/** Vue's production build and a module that mounts `inner` as one static block, then runs `after`. */
+function serveVueBlock(server: StaticServer, path: string, inner: string, count: number, after = '') {
+  const vue = `${server.url}vue.js`
+  server.setFile(
+    '/vue.js',
+    'text/javascript',
+    readFileSync(require.resolve('vue/dist/vue.runtime.esm-browser.prod.js'), 'utf8'),
+  )
+  server.setFile(
+    path,
+    'text/javascript',
+    `import { createApp, createStaticVNode } from "${vue}"\n` +
+      `const html = ${JSON.stringify(inner)}\n` +
+      `createApp({ render: () => createStaticVNode(html, ${count}) }).mount('#app-column')\n${after}`,
+  )
+  return { vue, module: server.url + path.slice(1) }
+}
+
 /**
  * The frozen screen (`frozenScreen`) drawn by Vue alone: its column's markup mounted by Vue's
  * production build as one static block (as a compiled template's static part is), with no code of
@@ -102,37 +133,57 @@ export function serveStatic(): Promise<StaticServer> {
  * `vue-screen`.
  */
 export function serveVueScreen(server: StaticServer, frozen: string): string {
-  const open = /<body>(<div id="app-column"[^>]*>)/.exec(frozen)
-  if (!open || !frozen.endsWith('</div></body></html>')) throw new Error('the frozen screen has no column')
-  const inner = frozen.slice(frozen.indexOf(open[1]) + open[1].length, -'</div></body></html>'.length)
-  const vue = `${server.url}vue.js`
-  // the block's count of top-level nodes, as the compiler gives it for a static part
-  const { ast, errors } = compileTemplate({ source: inner, id: 'screen', filename: 'screen.vue' })
-  if (errors.length || !ast) throw new Error(`the frozen screen does not compile: ${errors[0]}`)
-  const count = ast.children.length
-  server.setFile(
-    '/vue.js',
-    'text/javascript',
-    readFileSync(require.resolve('vue/dist/vue.runtime.esm-browser.prod.js'), 'utf8'),
-  )
-  server.setFile(
-    '/vue-screen.js',
-    'text/javascript',
-    `import { createApp, createStaticVNode } from "${vue}"
-` +
-      `const html = ${JSON.stringify(inner)}
-` +
-      `createApp({ render: () => createStaticVNode(html, ${count}) }).mount('#app-column')
-`,
-  )
+  const { head, column, inner, count } = frozenParts(frozen)
+  const { module } = serveVueBlock(server, '/vue-screen.js', inner, count)
   server.setFile(
     '/vue-screen',
     'text/html',
-    frozen.slice(0, frozen.indexOf('<body>')) +
-      `<body>${open[1]}</div><script type="module" src="${server.url}vue-screen.js"></script></body></html>`,
+    `${head}<body>${column}</div><script type="module" src="${module}"></script></body></html>`,
   )
   return `${server.url}vue-screen`
 }
+
+/**
+ * The least a live page drawn after a start screen costs: the app's own start-screen and entry
+ * scripts draw the stored picture (`picture`, the app's, as its origin `appOrigin` would) and run
+ * after its frame a module that mounts the frozen screen as one static block with Vue and lets go of
+ * the picture, as the app does; the styles come after the scripts, as the app's. No code of the
+ * app's pages or shell runs. Served by `server` at `vue-picture`; the picture is stored in the
+ * page's origin under the app's key before the timed start (`seedPicture`).
+ */
+export function serveVuePicture(server: StaticServer, frozen: string, appOrigin: string): string {
+  const { head, column, inner, count } = frozenParts(frozen)
+  const css = /<style>([\s\S]*)<\/style><\/head>/.exec(head)?.[1] ?? ''
+  const { vue, module } = serveVueBlock(
+    server,
+    '/vue-picture.js',
+    inner,
+    count,
+    `document.getElementById('app-column').removeAttribute('data-start-screen')\ndocument.adoptedStyleSheets = []\n`,
+  )
+  // the picture's addresses are the app's: it is drawn as at the app's own origin
+  const at = JSON.stringify(appOrigin)
+  const w = `{ document, localStorage, CSSStyleSheet, location: { origin: ${at}, href: ${at} + '/', hash: '' } }`
+  server.setFile(
+    '/vue-picture',
+    'text/html',
+    head
+      .replace(/<style>[\s\S]*<\/style>/, '')
+      .replace(
+        '</head>',
+        `<link rel="modulepreload" href="${vue}"><link rel="modulepreload" href="${module}"></head>`,
+      ) +
+      `<body>${column}</div>` +
+      `<script>;(${restoreStartScreen.toString()})(${w}, ${JSON.stringify(START_SCREEN_KEY)})</script>` +
+      `<script>;(${startEntry.toString()})(window, ${JSON.stringify(module)})</script>` +
+      `<style>${css}</style></body></html>`,
+  )
+  return `${server.url}vue-picture`
+}
+
+/** Stores `picture` under the start screen's key in the page's origin. */
+export const seedPicture = (page: Page, picture: string) =>
+  page.evaluate(([key, value]) => localStorage.setItem(key, value), [START_SCREEN_KEY, picture] as const)
 
 /**
  * Notes the first contentful paint, the first frame in which job rows fill the first screen down to
@@ -230,13 +281,17 @@ async function timedSecondStart(browser: Browser, url: string, warm: (page: Page
 /**
  * The home tab's second start against its own screen frozen (`frozenScreen`): the live tab as a
  * first start drew it, with its rows, served by `server` as a page without script; and the same
- * screen drawn by a bare Vue mount (`serveVueScreen`).
+ * screen drawn by a bare Vue mount (`serveVueScreen`), alone and after the app's start screen
+ * (`serveVuePicture`).
  */
 export async function homeTimes(browser: Browser, base: string, server: StaticServer, runs: number) {
   const app = { fp: [] as number[], rows: [] as number[], live: [] as number[] }
   const plain = { fp: [] as number[], rows: [] as number[] }
   const vue: number[] = []
+  const vuePicture: number[] = []
   let vueUrl = ''
+  let vuePictureUrl = ''
+  let picture = ''
   const warmApp = async (page: Page) => {
     await page.waitForFunction(
       () => localStorage.getItem('veltaro-start-screen') && localStorage.getItem('veltaro:HomeData'),
@@ -260,6 +315,8 @@ export async function homeTimes(browser: Browser, base: string, server: StaticSe
       const frozen = await frozenScreen(page)
       server.setPage(frozen)
       vueUrl = serveVueScreen(server, frozen)
+      vuePictureUrl = serveVuePicture(server, frozen, new URL(base).origin)
+      picture = (await page.evaluate((key) => localStorage.getItem(key), START_SCREEN_KEY)) ?? ''
     } finally {
       await context.close()
     }
@@ -273,11 +330,16 @@ export async function homeTimes(browser: Browser, base: string, server: StaticSe
     plain.fp.push(s.fp)
     plain.rows.push(s.rows)
     vue.push((await timedSecondStart(browser, vueUrl, (p) => p.waitForLoadState('networkidle'))).rows)
+    const seeded = async (p: Page) => {
+      await seedPicture(p, picture)
+      await p.waitForLoadState('networkidle')
+    }
+    vuePicture.push((await timedSecondStart(browser, vuePictureUrl, seeded)).live)
   }
   return {
     app: { fp: median(app.fp), rows: median(app.rows), live: median(app.live) },
     plain: { fp: median(plain.fp), rows: median(plain.rows) },
-    vue: { rows: median(vue) },
+    vue: { rows: median(vue), afterPicture: median(vuePicture) },
   }
 }
 

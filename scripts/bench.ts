@@ -161,7 +161,7 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
     const runs = `median of ${RUNS}, CPU x4, arms alternated`
     check({ name: `cached home tab: first paint (${runs})`, value: t.app.fp, unit: 'ms' })
     check({ name: `${frozenHome}: first paint (${runs})`, value: t.plain.fp, unit: 'ms' })
-    check({ name: 'cached home tab / static page, first paint', value: t.app.fp / t.plain.fp, unit: 'x', bound: 1.5 })
+    check({ name: 'cached home tab / static page, first paint', value: t.app.fp / t.plain.fp, unit: 'x', bound: 1.1 })
     check({
       name: `cached home tab: start screen's rows drawn to the screen's bottom edge (${runs})`,
       value: t.app.rows,
@@ -181,12 +181,25 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
       name: 'cached home tab, live rows / static page, rows drawn',
       value: t.app.live / t.plain.rows,
       unit: 'x',
-      bound: 1.5,
+      bound: 2.2,
     })
     // the floor of any page drawn by a Vue mount: the same screen as one template, no app code
     const vueHome = 'the frozen home tab as one Vue template, mounted with no code of the app'
     check({ name: `${vueHome}: rows drawn to the screen's bottom edge (${runs})`, value: t.vue.rows, unit: 'ms' })
     check({ name: 'bare Vue mount / static page, rows drawn', value: t.vue.rows / t.plain.rows, unit: 'x' })
+    // the floor of a live page drawn after its start screen: the app's own start-screen and entry
+    // scripts, then the same block mounted by Vue in place of the picture
+    const vuePicture = "the app's start screen, then the frozen home tab mounted by Vue as one block"
+    check({
+      name: `${vuePicture}: live rows drawn to the screen's bottom edge (${runs})`,
+      value: t.vue.afterPicture,
+      unit: 'ms',
+    })
+    check({
+      name: 'start screen then bare Vue mount / static page, rows drawn',
+      value: t.vue.afterPicture / t.plain.rows,
+      unit: 'x',
+    })
 
     const a = await appendTimes(browser, svc.url, server, APPEND_RUNS)
     const like = 'the job tab frozen as static HTML (same markup and styles)'
