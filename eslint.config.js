@@ -19,6 +19,10 @@ const PLATFORM_GLOBALS = [
   'clearInterval',
   'requestAnimationFrame',
   'cancelAnimationFrame',
+  'self',
+  'history',
+  'performance',
+  'screen',
 ]
 
 const platformFloor = {
@@ -48,6 +52,45 @@ const TOP_ONLY = ['main', 'pages-registry']
 const intoFolders = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`
 const intoFiles = (files) => `^(@/|(\\.\\./)+)(${files.join('|')})(\\.ts)?$`
 
+/**
+ * The floors for what `no-restricted-imports` does not see: `import()` and `typeof import()` in
+ * code, and the `<style src>` of a component.
+ */
+const floorsPlugin = {
+  rules: {
+    'other-imports': {
+      meta: { type: 'problem', schema: [{ type: 'array' }] },
+      create(context) {
+        const patterns = context.options[0].map((p) => ({ re: new RegExp(p.regex), message: p.message }))
+        const check = (node, source) => {
+          const hit = typeof source === 'string' && patterns.find((p) => p.re.test(source))
+          if (hit) context.report({ node, message: `'${source}': ${hit.message}` })
+        }
+        const styles = () => {
+          const doc = context.sourceCode.parserServices?.getDocumentFragment?.()
+          for (const el of doc?.children ?? []) {
+            if (el.type !== 'VElement' || el.name !== 'style') continue
+            for (const attr of el.startTag.attributes) {
+              if (!attr.directive && attr.key.name === 'src') check(attr, attr.value?.value)
+            }
+          }
+        }
+        return {
+          Program: styles,
+          ImportExpression: (node) => check(node, node.source.type === 'Literal' ? node.source.value : null),
+          TSImportType: (node) => check(node, node.argument?.literal?.value ?? node.argument?.value),
+        }
+      },
+    },
+  },
+}
+
+/** The page folders: a page imports nothing of another page (shared pieces go to common/ or components/). */
+const otherPage = {
+  regex: '^(@/(pages|pagesA)/|(\\.\\./)+(pages|pagesA)/|\\.\\./[^.])',
+  message: 'A page imports nothing of another page: move what both use to src/common/ or src/components/.',
+}
+
 function layerFloor(index) {
   const above = LAYERS.slice(index + 1).flat()
   const patterns = [
@@ -61,10 +104,15 @@ function layerFloor(index) {
     })
   }
   const folders = [LAYERS[index]].flat()
+  if (index === LAYERS.length - 1) patterns.push(otherPage)
   return {
     files: folders.map((f) => `src/${f}/**/*.{ts,vue}`),
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
+    plugins: { floors: floorsPlugin },
+    rules: {
+      'no-restricted-imports': ['error', { patterns }],
+      'floors/other-imports': ['error', patterns],
+    },
   }
 }
 
@@ -85,6 +133,15 @@ export default defineConfig(
       ],
       // page names follow their routes (`index.vue`, `me.vue`)
       'vue/multi-word-component-names': 'off',
+      // markup from a string is drawn only where it is sanitised first, each place allowed by name
+      'vue/no-v-html': 'error',
+      'vue/no-restricted-v-bind': [
+        'error',
+        ...['innerHTML', 'outerHTML'].map((argument) => ({
+          argument,
+          message: 'Markup from a string is drawn only through sanitised v-html.',
+        })),
+      ],
     },
   },
   {

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { textOf } from './formRules'
+import { textOf } from './text'
 
 /**
  * The one reactive record of an edit form whose record comes from the service. Until it has

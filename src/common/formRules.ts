@@ -28,7 +28,6 @@ export function checkForm<T>(rules: Rules<T>, record: T): boolean {
   return false
 }
 
-export { asField, textOf } from './text'
 import { textOf } from './text'
 
 // Common tests; pages add their own beside their rules.

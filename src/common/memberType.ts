@@ -1,9 +1,10 @@
 import { usePageNavigation, usePageTimers } from '@/runtime/page'
 import { exclusive } from './guard'
+import { LEAVE_DELAY_MS } from './formSave'
 import { isRecord } from './records'
 import { call, toastRefusal, toastSuccess, TOKEN } from './request'
 import { member, storeTypeChange, type UserType } from './session'
-import { textOf } from './formRules'
+import { textOf } from './text'
 
 /**
  * The member-type change of the first-data pages: on acceptance the answer's member record
@@ -37,7 +38,7 @@ export function useFirstDataEnd(otherType: UserType) {
   let leaving = false
   function leaveToMe() {
     leaving = true
-    timers.setTimeout(() => nav.switchTab('/pages/me/me'), 1000)
+    timers.setTimeout(() => nav.switchTab('/pages/me/me'), LEAVE_DELAY_MS)
   }
   const changeUserType = exclusive(async () => {
     if (!leaving && (await changeUserTypeTo(otherType))) leaveToMe()

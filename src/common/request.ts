@@ -45,8 +45,8 @@ export const SIGN_IN_ACTION = '登录'
 export const PURCHASE_FAILED_TEXT = '支付失败,请重新支付code:01'
 export const UPLOAD_FAILED_TEXT = '上传失敗'
 
-/** A field's text: numbers as decimal texts, a value never set as "". */
-export function fieldText(v: FieldValue): string {
+/** A field's text as sent: the token as the stored one, numbers as decimal texts, a value never set as "". */
+function sentText(v: FieldValue): string {
   if (v === TOKEN) return storedToken()
   if (v === undefined || v === null || typeof v === 'symbol') return ''
   return String(v)
@@ -62,7 +62,7 @@ function credentials(): [string, string][] {
 
 /** The ordered fields of one operation. */
 export function servicePairs(action: string, fields: Fields): [string, string][] {
-  const own = Object.entries(fields).map(([k, v]) => [k, fieldText(v)] as [string, string])
+  const own = Object.entries(fields).map(([k, v]) => [k, sentText(v)] as [string, string])
   if (isGet(action)) return [['action', action], ...own, ...credentials()]
   return [['action', action], ...credentials(), ...own]
 }

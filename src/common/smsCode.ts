@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { usePageTimers } from '@/runtime/page'
 import { call, reportRefusal, toastValidation } from './request'
-import { textOf, type Rule } from './formRules'
+import { type Rule } from './formRules'
+import { textOf } from './text'
 
 /** The last letter of a code instance id: "r" registration, "f" password reset and cancellation. */
 export type CodePurpose = 'r' | 'f'

@@ -1,8 +1,8 @@
 import { computed, ref, type Ref } from 'vue'
-import { onLoad, usePageNavigation, usePageTimers } from '@/runtime/page'
-import { call, reportRefusal, toastSuccess, TOKEN, type Fields } from './request'
-import { checkForm, toastNotLoaded, type Rules } from './formRules'
-import { exclusive } from './guard'
+import { onLoad } from '@/runtime/page'
+import { call, TOKEN, type Fields } from './request'
+import { checkForm, type Rules } from './formRules'
+import { useSaveThenLeave } from './formSave'
 import { isRecord } from './records'
 import { isSignedInId } from './compare'
 import {
@@ -23,7 +23,6 @@ import type { Action } from './operations'
 
 export const DELETE_QUESTION = '确定删除此条信息?'
 export const SAVED_TEXT = '成功'
-export const BACK_DELAY_MS = 1000
 
 export interface SubRecordEditorOptions<T extends Record<string, unknown>, K extends string> {
   load: Action
@@ -54,9 +53,6 @@ export interface SubRecordEditorOptions<T extends Record<string, unknown>, K ext
 export function useSubRecordEditor<T extends Record<string, unknown>, K extends string = never>(
   opts: SubRecordEditorOptions<T, K>,
 ) {
-  const nav = usePageNavigation()
-  const timers = usePageTimers()
-
   /** The route's `id` and `personId`, as received. */
   const id = ref('0')
   const personId = ref('')
@@ -95,45 +91,36 @@ export function useSubRecordEditor<T extends Record<string, unknown>, K extends 
     loaded = true
   }
 
-  function backLater() {
-    finished = true
-    timers.setTimeout(() => nav.navigateBack(), BACK_DELAY_MS)
+  /** Sends `action` unless the page is already on its way back after an accepted write. */
+  function writeOnce(action: Action, fields: Fields) {
+    if (finished) return null
+    return call(action, fields, { loading: true }).then((r) => {
+      if (r.ok) finished = true
+      return r
+    })
   }
+  const back = (nav: { navigateBack(): void }) => nav.navigateBack()
 
-  const save = exclusive(async () => {
-    if (finished) return
-    if (existing.value && !loaded) {
-      toastNotLoaded()
-      return
-    }
-    if (!checkForm(opts.rules, entry.value)) return
-    const r = await call(
-      opts.save,
-      {
-        personId: personId.value,
-        encryptKey: TOKEN,
-        [opts.saveIdField ?? opts.idField]: id.value,
-        ...opts.saveFields(entry.value),
-      },
-      { loading: true },
-    )
-    if (r.ok) {
-      toastSuccess(SAVED_TEXT)
-      backLater()
-    } else reportRefusal(r)
+  const save = useSaveThenLeave({
+    record: () => (existing.value && !loaded && !finished ? null : entry.value),
+    send: (e) =>
+      checkForm(opts.rules, e)
+        ? writeOnce(opts.save, {
+            personId: personId.value,
+            encryptKey: TOKEN,
+            [opts.saveIdField ?? opts.idField]: id.value,
+            ...opts.saveFields(e),
+          })
+        : null,
+    success: () => SAVED_TEXT,
+    leave: back,
   })
 
-  const remove = exclusive(async () => {
-    if (finished) return
-    const r = await call(
-      opts.remove,
-      { encryptKey: TOKEN, personId: personId.value, [opts.idField]: id.value },
-      { loading: true },
-    )
-    if (r.ok) {
-      toastSuccess(opts.deletedText)
-      backLater()
-    } else reportRefusal(r)
+  const remove = useSaveThenLeave({
+    record: () => id.value,
+    send: (entryId) => writeOnce(opts.remove, { encryptKey: TOKEN, personId: personId.value, [opts.idField]: entryId }),
+    success: () => opts.deletedText,
+    leave: back,
   })
 
   /** The option row the picker is open for: its place in `twins`, from 1. */

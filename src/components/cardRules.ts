@@ -14,7 +14,6 @@ function absent(value: unknown): boolean {
 }
 
 /** A service text as a card shows it; a missing field shows nothing. */
-export const shown = textOf
 
 /**
  * `fixed` when `value` is loosely the empty text or "不限" (so the number 0 too), else the value
@@ -23,12 +22,12 @@ export const shown = textOf
 export function orFixed(value: unknown, fixed: string, absentToo = false): string {
   if (absentToo && absent(value)) return fixed
   if (looseEqual(value, '') || looseEqual(value, '不限')) return fixed
-  return shown(value)
+  return textOf(value)
 }
 
 /** Job cards: the salary badge, "¥" (U+00A5) put before the salary text. */
 export function salaryText(salary: unknown): string {
-  return '\u00A5' + shown(salary)
+  return '\u00A5' + textOf(salary)
 }
 
 export const jobExperienceText = (v: unknown) => orFixed(v, '不限经验')
@@ -46,7 +45,7 @@ export function vipBadge(memberType: unknown): string {
 /** Talent cards: "面谈" for an empty or "0" wage, else "￥" (U+FFE5) put before it. */
 export function wageText(wage: unknown): string {
   if (looseEqual(wage, '') || looseEqual(wage, '0')) return '面谈'
-  return '\uFFE5' + shown(wage)
+  return '\uFFE5' + textOf(wage)
 }
 
 export const personEducationText = (v: unknown) => orFixed(v, '未填学历')
@@ -55,7 +54,7 @@ export const livePlaceText = (v: unknown) => orFixed(v, '未填')
 
 /** "(" + Sex + "/" + Age + "岁)". */
 export function sexAgeText(sex: unknown, age: unknown): string {
-  return '(' + shown(sex) + '/' + shown(age) + '岁)'
+  return '(' + textOf(sex) + '/' + textOf(age) + '岁)'
 }
 
 /** The fields of a talent or résumé row that every card draws in its PersonCard box. */

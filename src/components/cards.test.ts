@@ -3,8 +3,8 @@ import { defineComponent, h, shallowRef, type Component, type PropType } from 'v
 import { installFakeRuntime } from '@/runtime/fakes'
 import { mountPage } from '@/runtime/testing'
 import { rt } from '@/runtime'
-import { textOf } from '@/runtime/a11y'
-import JobItemModule from './jobItemModule/jobItemModule.vue'
+import { elementText } from '@/runtime/a11y'
+import { jobRowHeld, jobRowHtml, useOpenJob } from './jobItemModule/jobRow'
 import CompanyJobItemModule from './companyJobItemModule/companyJobItemModule.vue'
 import PagedRows from './pagedRows/pagedRows.vue'
 import { personRowHeld, personRowHtml, useOpenPerson } from './personItemModule/personRow'
@@ -21,7 +21,7 @@ import {
   personCardProps,
   personDetailPath,
 } from './cardRules'
-import type { PersonListItem } from './cardTypes'
+import type { JobListItem, PersonListItem } from './cardTypes'
 
 beforeEach(() => {
   installFakeRuntime()
@@ -117,6 +117,22 @@ describe('display rules', () => {
   })
 })
 
+/** A job row as the job lists draw it: markup in a paged list whose row event opens the job. */
+const JobRow = defineComponent({
+  props: { jobInfo: { type: Object as PropType<JobListItem>, required: true } },
+  setup(props) {
+    const openJob = useOpenJob()
+    return () =>
+      h(PagedRows as Component, {
+        chunks: shallowRef([[props.jobInfo]]),
+        chunkHeight: '1px',
+        rowHtml: jobRowHtml,
+        rowHeld: jobRowHeld,
+        onRow: openJob,
+      })
+  },
+})
+
 const jobRow = {
   JobID: 'a/3',
   Title: '销售经理',
@@ -146,8 +162,8 @@ describe('job cards', () => {
     },
     { row: { ...jobRow, JobID: 8, MemberType: 1 }, texts: [], badge: null, route: 'pages/JobDetail/jobDetail?jobid=8' },
     { row: { ...jobRow, JobID: 9, MemberType: 6 }, texts: [], badge: null, route: 'pages/JobDetail/jobDetail?jobid=9' },
-  ])('jobItemModule $route', async ({ row, texts, badge, route }) => {
-    const w = await place(JobItemModule, { jobInfo: row }, 'pagesA/SearchJobDetail/SearchJobDetail')
+  ])('job row $route', async ({ row, texts, badge, route }) => {
+    const w = await place(JobRow, { jobInfo: row }, 'pagesA/SearchJobDetail/SearchJobDetail')
     const text = w.text()
     for (const t of texts) expect(text).toContain(t)
     const vip = w.find('.vip')
@@ -346,6 +362,6 @@ describe('talent rows drawn as markup', () => {
     expect(row.getAttribute('tabindex')).toBe('0')
     expect(row.getAttribute('data-row')).toBe('3')
     // the name a screen reader would take from the row's content
-    expect(row.getAttribute('aria-label')).toBe(textOf(row))
+    expect(row.getAttribute('aria-label')).toBe(elementText(row))
   })
 })

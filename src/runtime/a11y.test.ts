@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { textOf, vTap, type TapValue } from './a11y'
+import { elementText, vTap, type TapValue } from './a11y'
 import { holdFocus } from './a11y-dialog'
 
 afterEach(() => {
@@ -80,7 +80,7 @@ describe('v-tap', () => {
     const el = document.createElement('div')
     el.innerHTML =
       '<span> 会计 </span><span aria-hidden="true">装饰<b>x</b></span><img alt="" /><img alt="营业执照" /><span>3000</span><span role="img" aria-label="Vip2"></span>'
-    expect(textOf(el)).toBe('会计 3000 营业执照 Vip2')
+    expect(elementText(el)).toBe('会计 3000 营业执照 Vip2')
   })
 })
 

@@ -44,7 +44,7 @@ const setOrDrop = (el: HTMLElement, attr: string, v: string | undefined) => {
  * the screen are not laid out (`content-visibility`), and a name the browser takes from their
  * content would be empty there.
  */
-export function textOf(el: Element): string {
+export function elementText(el: Element): string {
   const parts: string[] = []
   const pictures: string[] = []
   // elements and texts; a subtree hidden from screen readers is left out whole
@@ -73,7 +73,7 @@ function applyTap(el: HTMLElement, role: string, value: TapValue) {
     setOrDrop(el, 'aria-label', off ? undefined : name || undefined)
     namedFromText.delete(el)
   } else if (!nativelyFocusable(el) && (namedFromText.has(el) || !el.hasAttribute('aria-label'))) {
-    setOrDrop(el, 'aria-label', textOf(el) || undefined)
+    setOrDrop(el, 'aria-label', elementText(el) || undefined)
     namedFromText.add(el)
   }
   if (role === 'tab' || role === 'option') setOrDrop(el, 'aria-selected', off ? undefined : String(!!selected))

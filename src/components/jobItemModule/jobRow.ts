@@ -1,9 +1,10 @@
 // A job row as markup (the same lines 1 to 3 the job cards draw), for lists drawn by `vRows`:
 // a long list then holds no component, no node tree and no listener per row, only its data.
+import { textOf } from '@/common/text'
 import { usePageNavigation } from '@/runtime/page'
 import { q } from '@/runtime/route'
 import { escapeHtml as e } from '../pagedRows/rowsHtml'
-import { jobAgeText, jobEducationText, jobExperienceText, salaryText, shown, vipBadge } from '../cardRules'
+import { jobAgeText, jobEducationText, jobExperienceText, salaryText, vipBadge } from '../cardRules'
 import type { JobListItem } from '../cardTypes'
 import '../jobCard/jobCard.css'
 import './jobRow.css'
@@ -20,15 +21,15 @@ function badge(memberType: unknown): string {
  */
 function rowTexts(job: JobListItem): string[] {
   return [
-    e(shown(job.Title)),
+    e(textOf(job.Title)),
     e(salaryText(job.Salary)),
-    e(shown(job.WorkArea)),
+    e(textOf(job.WorkArea)),
     e(jobExperienceText(job.Experience)),
     e(jobEducationText(job.Education)),
     e(jobAgeText(job.AgeRange)),
-    e(shown(job.CompanyName)),
+    e(textOf(job.CompanyName)),
     e(badge(job.MemberType)),
-    e(shown(job.UpdateDate)),
+    e(textOf(job.UpdateDate)),
   ]
 }
 

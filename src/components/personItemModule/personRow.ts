@@ -1,6 +1,7 @@
 // A talent row as markup (the talent card's box with its residence, place and wage, and work
 // lines), for lists drawn by `vRows`: a long list then holds no component, no node tree and no
 // listener per row, only its markup and its id.
+import { textOf } from '@/common/text'
 import { usePageNavigation } from '@/runtime/page'
 import { escapeHtml as e } from '../pagedRows/rowsHtml'
 import {
@@ -10,7 +11,6 @@ import {
   personEducationText,
   personExperienceText,
   sexAgeText,
-  shown,
   wageText,
 } from '../cardRules'
 import type { PersonListItem } from '../cardTypes'
@@ -31,15 +31,15 @@ export function personRowHtml(person: PersonListItem, index: number): string {
   return (
     `<div class="person-card person-list-row" data-row="${index}" role="link" tabindex="0" aria-label="${e(personRowName(p))}">` +
     `<div class="top">${avatarHtml(p.AvatarPath)}<div class="texts">` +
-    `<div class="name-line"><span class="name">${e(shown(p.PersonName))}</span>` +
-    `<span class="sex-age grey">${e(sexAgeText(p.Sex, p.Age))}</span><span class="date grey">${e(shown(p.UpdateDate))}</span></div>` +
+    `<div class="name-line"><span class="name">${e(textOf(p.PersonName))}</span>` +
+    `<span class="sex-age grey">${e(sexAgeText(p.Sex, p.Age))}</span><span class="date grey">${e(textOf(p.UpdateDate))}</span></div>` +
     `<div class="info-line grey"><span class="pair school">${e(personEducationText(p.Education))}</span>` +
     `<span class="pair experience">${e(personExperienceText(p.Experience))}</span></div>` +
     `<div class="live grey">现居地点:<span class="live-place">${e(livePlaceText(p.LivePlace))}</span></div>` +
     `</div></div>` +
-    `<div class="bottom"><div class="row"><span>期望地点:<span class="place">${e(shown(p.LivePlace))}</span></span>` +
+    `<div class="bottom"><div class="row"><span>期望地点:<span class="place">${e(textOf(p.LivePlace))}</span></span>` +
     `<span>意向薪资:<span class="wage">${e(wageText(p.Wage))}</span></span></div>` +
-    `<div class="work">${e(shown(p.WorkExperience))}</div></div>` +
+    `<div class="work">${e(textOf(p.WorkExperience))}</div></div>` +
     `</div>`
   )
 }
@@ -50,18 +50,18 @@ export function personRowHtml(person: PersonListItem, index: number): string {
  */
 function personRowName(p: PersonListItem): string {
   const texts = [
-    shown(p.PersonName),
+    textOf(p.PersonName),
     sexAgeText(p.Sex, p.Age),
-    shown(p.UpdateDate),
+    textOf(p.UpdateDate),
     personEducationText(p.Education),
     personExperienceText(p.Experience),
     '现居地点:',
     livePlaceText(p.LivePlace),
     '期望地点:',
-    shown(p.LivePlace),
+    textOf(p.LivePlace),
     '意向薪资:',
     wageText(p.Wage),
-    shown(p.WorkExperience),
+    textOf(p.WorkExperience),
   ]
   return texts
     .map((t) => t.trim())

@@ -1,5 +1,5 @@
 import type { Rules } from '@/common/formRules'
-import { textOf } from '@/common/formRules'
+import { textOf } from '@/common/text'
 import { MOBILE_MESSAGE, codeRule } from '@/common/smsCode'
 
 export interface CancellationForm {

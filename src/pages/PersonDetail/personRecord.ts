@@ -38,24 +38,23 @@ export function initialPersonInfo(): PersonInfo {
 
 export const EMPTY_INTRODUCE = '这家伙很懒,什么也没有留下'
 
-export { textOf as shown } from '@/common/text'
-import { textOf as shown } from '@/common/text'
+import { textOf } from '@/common/text'
 
 const unfilled = (v: unknown) => looseEqual(v, '') || v === '未填写'
 
-export const educationTag = (v: unknown) => (unfilled(v) ? '未填学历' : shown(v))
-export const experienceTag = (v: unknown) => (unfilled(v) ? '未填经历' : shown(v))
-export const sexAgeTag = (sex: unknown, age: unknown) => shown(sex) + '/' + shown(age) + '岁'
+export const educationTag = (v: unknown) => (unfilled(v) ? '未填学历' : textOf(v))
+export const experienceTag = (v: unknown) => (unfilled(v) ? '未填经历' : textOf(v))
+export const sexAgeTag = (sex: unknown, age: unknown) => textOf(sex) + '/' + textOf(age) + '岁'
 /** "面谈" for an empty or "0" wage, else "￥" before it. */
 export const wageRow = (v: unknown) => wageText(v)
 // An absent field shows nothing: the fallbacks stand only for an empty text the service sent.
-export const workPlaceRow = (v: unknown) => (looseEqual(v, '') ? '不限' : shown(v))
-export const livePlaceRow = (v: unknown) => (looseEqual(v, '') ? '未填写' : shown(v))
+export const workPlaceRow = (v: unknown) => (looseEqual(v, '') ? '不限' : textOf(v))
+export const livePlaceRow = (v: unknown) => (looseEqual(v, '') ? '未填写' : textOf(v))
 export const introduceText = (v: unknown) =>
-  v === undefined || v === null || looseEqual(v, '') ? EMPTY_INTRODUCE : shown(v)
+  v === undefined || v === null || looseEqual(v, '') ? EMPTY_INTRODUCE : textOf(v)
 
 type Entry = Record<string, unknown>
-const period = (e: Entry) => shown(e.StartTime) + '至' + shown(e.EndTime)
+const period = (e: Entry) => textOf(e.StartTime) + '至' + textOf(e.EndTime)
 
 /**
  * The résumé's lists in the order the page draws them: a block each (left out while its list is

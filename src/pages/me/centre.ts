@@ -62,8 +62,7 @@ export function isDefaultAvatar(path: unknown): boolean | undefined {
 }
 
 /** A value as the centre shows it: numbers and texts as received, anything else as nothing. */
-export { fieldText as shown } from '@/common/text'
-import { fieldText as shown } from '@/common/text'
+import { fieldText } from '@/common/text'
 
 export interface CentreRow {
   icon: string
@@ -96,7 +95,7 @@ export const SEEKER_ROWS: readonly (readonly CentreRow[])[] = [
       icon: 'static/me/yulan.png',
       label: '预览我的简历',
       note: '完整度',
-      value: (s) => shown(s.InfoCompleteProgress),
+      value: (s) => fieldText(s.InfoCompleteProgress),
       handler: 'jumpPersonDetail',
       url: (id) => `/pages/PersonDetail/personDetail?uid=${id}`,
     },
@@ -104,7 +103,7 @@ export const SEEKER_ROWS: readonly (readonly CentreRow[])[] = [
       icon: 'static/me/chakan.png',
       label: '谁看过我的简历',
       note: '近3个月',
-      value: (s) => '(' + shown(s.ResumeViewedRecordCount) + '条)',
+      value: (s) => '(' + fieldText(s.ResumeViewedRecordCount) + '条)',
       handler: 'goLookMeCompanyList',
       url: withPerson('pagesA/LookMeCompanyList/LookMeCompanyList'),
     },
@@ -167,7 +166,7 @@ export const EMPLOYER_ROWS: readonly (readonly CentreRow[])[] = [
       icon: 'static/me/yulan.png',
       label: '预览的企业',
       note: '完整度',
-      value: (s) => shown(s.InfoCompleteProgress),
+      value: (s) => fieldText(s.InfoCompleteProgress),
       handler: 'goCompanyDetail',
       url: (id) => `/pages/companyDetail/companyDetail?companyId=${id}`,
     },

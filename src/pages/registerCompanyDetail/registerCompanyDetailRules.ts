@@ -1,4 +1,5 @@
-import { asField, filled, type Rules } from '@/common/formRules'
+import { filled, type Rules } from '@/common/formRules'
+import { asField } from '@/common/text'
 import { TOKEN, type Fields } from '@/common/request'
 
 /** The first company profile as the page edits it. */

@@ -1,8 +1,9 @@
-import { asField, filled, lengthIs, type Rules } from '@/common/formRules'
+import { filled, lengthIs, type Rules } from '@/common/formRules'
+import { asField } from '@/common/text'
 import { TOKEN, type Fields } from '@/common/request'
-import type { JobWillForm } from '@/pagesA/intentJob/intentJobRules'
+import type { JobWillForm } from '@/common/jobWill'
 
-export { jobWillRules as stepTwoRules, jobWillFields } from '@/pagesA/intentJob/intentJobRules'
+export { jobWillRules as stepTwoRules, jobWillFields } from '@/common/jobWill'
 
 /** The first résumé: the base résumé's personal data (step 1) and the job intent (step 2). */
 export interface FirstResume extends JobWillForm {

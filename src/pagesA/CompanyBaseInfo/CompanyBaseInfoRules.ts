@@ -1,4 +1,5 @@
-import { filled, textOf, type Rules } from '@/common/formRules'
+import { filled, type Rules } from '@/common/formRules'
+import { textOf } from '@/common/text'
 import { TOKEN, type Fields } from '@/common/request'
 
 /** The company profile as the form holds it, with the industry's display name it adds. */

@@ -62,6 +62,21 @@ describe('password change', () => {
     }
   })
 
+  it('a second tap on 保存 while the page is leaving sends nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      const { fake, w } = await open({ ReturnValue: 'true' })
+      await fill(w, '123456', 'abcdef', 'abcdef')
+      vi.advanceTimersByTime(500)
+      await button(w, '保存').trigger('click')
+      await flushPromises()
+      expect(fake.http.requests).toHaveLength(1)
+      expect(fake.feedback.toasts()).toEqual(['密码更改成功'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     { name: 'refused', answer: { ReturnValue: 'false', ReturnMessage: '旧密码不正确' }, toasts: ['旧密码不正确'] },
     { name: 'failed in the network', answer: new NetworkError('down'), toasts: [] },

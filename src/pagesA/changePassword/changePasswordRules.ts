@@ -1,4 +1,5 @@
-import { minLength, textOf, type Rules } from '@/common/formRules'
+import { minLength, type Rules } from '@/common/formRules'
+import { textOf } from '@/common/text'
 
 export interface PasswordForm {
   old_password: string

@@ -1,5 +1,5 @@
 import { looseEqual } from '@/common/compare'
-import { textOf } from '@/common/formRules'
+import { textOf } from '@/common/text'
 
 /** One of the employer's own jobs as the list shows it. */
 export interface MyJobListItem {

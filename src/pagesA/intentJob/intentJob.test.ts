@@ -16,7 +16,7 @@ import {
   typeInto,
 } from '@/testing/forms'
 import IntentJob from './intentJob.vue'
-import { jobWillRules, type JobWillForm } from './intentJobRules'
+import { jobWillRules, type JobWillForm } from '@/common/jobWill'
 
 const ANSWERS: Record<string, unknown> = {
   GetMainAreaList: {

@@ -1,5 +1,6 @@
 import type { OptionEntry } from '@/common/dictionary'
-import { asField, lengthIs, notEmpty, type Rules } from '@/common/formRules'
+import { lengthIs, notEmpty, type Rules } from '@/common/formRules'
+import { asField } from '@/common/text'
 import { TOKEN, type Fields } from '@/common/request'
 
 /** The base résumé as the editor holds it: the service's record and the page's display names. */

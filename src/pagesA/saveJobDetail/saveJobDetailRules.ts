@@ -1,4 +1,5 @@
-import { filled, picked, textOf, type Rules } from '@/common/formRules'
+import { filled, picked, type Rules } from '@/common/formRules'
+import { textOf } from '@/common/text'
 import type { Fields } from '@/common/request'
 import { TOKEN } from '@/common/request'
 import type { OptionEntry } from '@/common/dictionary'

@@ -1,5 +1,6 @@
 import type { OptionEntry } from '@/common/dictionary'
-import { asField, filled, type Rules } from '@/common/formRules'
+import { filled, type Rules } from '@/common/formRules'
+import { asField } from '@/common/text'
 import { TOKEN, type Fields } from '@/common/request'
 
 /** The job intent as the forms edit it (the job-intent shape of `PersonInfo` and its display texts). */
