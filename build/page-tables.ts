@@ -2,9 +2,9 @@ import type { Plugin } from 'vite'
 import { pages, startPages } from '../src/app.config.ts'
 
 /** The table the app's start carries: the pages of a start. */
-export const START_TABLE = 'virtual:page-table/start'
+const START_TABLE = 'virtual:page-table/start'
 /** Every other page, in a table of its own that loads with the first of them. */
-export const MORE_TABLE = 'virtual:page-table/more'
+const MORE_TABLE = 'virtual:page-table/more'
 
 const startRoutes: readonly string[] = [...startPages.first, ...startPages.linked, ...startPages.search]
 

@@ -5,7 +5,7 @@ import { endpointPaths } from '../src/common/endpoints'
 const SERVICE_PATHS = new Set(Object.values(endpointPaths).map((p) => '/' + p))
 const CREDENTIALS = new Set(['action', 'appAccount', 'appPassword'])
 
-export interface SentRequest {
+interface SentRequest {
   action: string
   method: string
   /** Every field in the order sent, the action and the credentials included. */
@@ -54,5 +54,3 @@ export function recordRequests(page: Page) {
       of(action).map((s) => s.fields.filter(([k]) => k !== 'appAccount' && k !== 'appPassword')),
   }
 }
-
-export type RequestRecorder = ReturnType<typeof recordRequests>

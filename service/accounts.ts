@@ -8,10 +8,10 @@ import type { SmsCodeRow } from './schema/accounts'
 // for tests or with DEV_SMS_CODES=1, it can be read back at /dev/sms-codes.
 
 export const CODE_VALID_MS = 10 * 60_000
-export const RESEND_AFTER_MS = 60_000
+const RESEND_AFTER_MS = 60_000
 /** Wrong tries after which a code is void: four digits must not be guessable by trying them all. */
 export const MAX_CODE_ATTEMPTS = 5
-export const BIND_CLEAR_VALID_MS = 10 * 60_000
+const BIND_CLEAR_VALID_MS = 10 * 60_000
 export const WRONG_CODE = '验证码错误'
 
 export type CodePurpose = 'r' | 'f'

@@ -19,7 +19,7 @@ function card(width: number, height: number, fill: string, text: string, shape: 
 const SLIDE_TEXTS = ['名企直招', '春季招聘会', '企业VIP']
 
 /** Picture for a path under /media, or null when there is none. */
-export function mediaPicture(path: string): string | null {
+function mediaPicture(path: string): string | null {
   let m: RegExpExecArray | null
   if ((m = /^slide\/(\d{1,3})\.svg$/.exec(path))) {
     const n = Number(m[1])

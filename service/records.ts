@@ -138,18 +138,18 @@ export function companyShowList(db: Db, companyId: number, origin: string) {
 }
 
 /** LIKE pattern for a user's text, its own wildcards taken literally (ESCAPE '\'). */
-export function likePattern(text: string): string {
+function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
 }
 
 /** The dictionaries' entry for "no requirement". */
-export const ANY = '不限'
+const ANY = '不限'
 
 /**
  * The condition of a dictionary filter: absent, '' and '0' mean none, and so does the dictionary's
  * own "不限" entry, which the search page offers beside the real values.
  */
-export function dictionaryFilter(db: Db, code: string, value: number | null): string | null {
+function dictionaryFilter(db: Db, code: string, value: number | null): string | null {
   if (value === null) return null
   const id = String(value)
   const entry = sql(db, 'SELECT title FROM dictionaries WHERE code = ? AND category_id = ?').get(code, id) as

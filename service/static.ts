@@ -48,7 +48,7 @@ const FALLBACK_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: blob: http: https:; connect-src 'self' blob:; " +
   "font-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'"
 
-export function securityHeaders(policy: string): Record<string, string> {
+function securityHeaders(policy: string): Record<string, string> {
   return {
     'content-security-policy': policy,
     'x-content-type-options': 'nosniff',

@@ -25,7 +25,7 @@ const KINDS: { type: string; ext: string; test: (b: Uint8Array) => boolean }[] =
 ]
 
 /** The picture's kind by its first bytes, or null for anything else. */
-export function pictureKind(bytes: Uint8Array) {
+function pictureKind(bytes: Uint8Array) {
   return KINDS.find((k) => bytes.length > 8 && k.test(bytes)) ?? null
 }
 

@@ -14,7 +14,7 @@ import { ARTICLE_CATEGORY } from '../seed'
 
 export const REPORTS_PER_MEMBER = 20
 export const REPORTS_PER_CLIENT = 20
-export const REPORTS_IN_ALL = 10_000
+const REPORTS_IN_ALL = 10_000
 
 export const UPDATE_PACKAGE_PATH = '/downloads/veltaro-update.apk'
 const LATEST_VERSION = '1.12'

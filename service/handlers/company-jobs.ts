@@ -10,16 +10,15 @@ import { cityData, provinceData } from '../../src/common/regions'
 
 // The employer's own jobs and company profile.
 
-export const JOB_OPEN = 1
-export const JOB_PAUSED = 0
-export const JOB_DISABLED = 2
-export const EXPIRY_DAYS = [15, 30, 60, 90] as const
+const JOB_OPEN = 1
+const JOB_DISABLED = 2
+const EXPIRY_DAYS = [15, 30, 60, 90] as const
 /** The grade of a company that has bought none. */
 export const FREE_GRADE = 1
 export const NO_POSTS_LEFT = '您的职位发布数已用完,请升级VIP套餐'
 
 /** The region picker's display text of a region id ("" for an id it does not offer). */
-export function regionLabel(id: string): string {
+function regionLabel(id: string): string {
   for (let p = 0; p < provinceData.length; p++) {
     const city = cityData[p]?.find((c) => String(c.value) === id)
     if (city) return String(provinceData[p].label) + String(city.label)

@@ -8,9 +8,9 @@ import { dropPicture, storePicture } from '../uploads'
 // The employer's photo album and business licence.
 
 /** Where the operator's site keeps its no-picture image: the licence address of "none on file". */
-export const NO_PICTURE_PATH = '/Themes/default/images/wutu1.gif'
+const NO_PICTURE_PATH = '/Themes/default/images/wutu1.gif'
 /** Licence states as stored: 0 none, 1 waiting for review, 2 approved, 3 rejected. */
-export const LICENCE_WAITING = 1
+const LICENCE_WAITING = 1
 
 /** Pictures the company's grade lets its album hold. */
 function albumCap(db: Db, companyId: number): number {
@@ -22,7 +22,7 @@ function albumCap(db: Db, companyId: number): number {
   return row.n
 }
 
-export const albumFull = (cap: number) => `您的会员等级最多可上传${cap}张企业展示图片`
+const albumFull = (cap: number) => `您的会员等级最多可上传${cap}张企业展示图片`
 
 export const employerMediaOperations: Operations = {
   GetMyCompanyShowList({ db, fields, origin }) {

@@ -16,7 +16,7 @@ import { now, scope, waitText } from '../limits'
 export const PAY_NOTIFY_PATH = '/wxpay/notify'
 
 /** A price in yuan as the pages show it: "300", or "9.90" when it has cents. */
-export const moneyText = (cents: number) => (cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2))
+const moneyText = (cents: number) => (cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2))
 
 /** Order states: waiting for payment, paid, replaced by a newer order of its kind (still payable). */
 const WAITING = 0

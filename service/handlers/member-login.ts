@@ -22,7 +22,7 @@ const ACCOUNT_COLUMNS = 'id, login_name, user_type, password_hash, encrypt_key, 
 const WRONG_LOGIN = '账号或密码错误'
 
 /** The member record the logins answer. The token travels only where the app cannot make it. */
-export function memberInfo(m: AccountRow, extra: { HasBind?: string; encryptKey?: string } = {}) {
+function memberInfo(m: AccountRow, extra: { HasBind?: string; encryptKey?: string } = {}) {
   return {
     UserId: m.id,
     UserType: m.user_type,

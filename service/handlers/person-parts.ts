@@ -104,9 +104,9 @@ function operationsOf<Row extends { id: number }>(kind: PartKind<Row>): Operatio
 }
 
 /** The first year the app's month picker offers; its last is the current year. */
-export const FIRST_MONTH_YEAR = 1949
+const FIRST_MONTH_YEAR = 1949
 /** An end month of an entry still running, as the entries keep it. */
-export const UNTIL_NOW = '至今'
+const UNTIL_NOW = '至今'
 
 /** A month as the app's picker sends it, "2019-03", within the picker's years. */
 function isPickerMonth(v: string): boolean {

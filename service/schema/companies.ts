@@ -54,13 +54,3 @@ export interface CompanyRow {
   job_posts_left: number
   update_time: string
 }
-
-export interface CompanyPhotoRow {
-  id: number
-  company_id: number
-  show_name: string
-  content: string
-  thumb_path: string
-  original_path: string
-  sort: number
-}

@@ -13,7 +13,7 @@ export const MAIN_AREAS: readonly [number, string][] = [
 ]
 
 /** Provinces (parent '0') and the cities the service knows of them. */
-export const REGIONS: readonly [string, string, string][] = [
+const REGIONS: readonly [string, string, string][] = [
   ['228', '0', '本省'],
   ['419888', '228', 'Tarnel'],
   ['229', '228', '本省城市01'],

@@ -8,7 +8,7 @@ import { generator, insert, inserter, minutesBefore } from './tools'
 export const EMPLOYER_RESUME_VIEWS = 20
 export const COMPANY_ID = 3
 /** A company without pictures. */
-export const COMPANY_WITHOUT_PHOTOS_ID = EMPLOYER_NO_VIEWS.id
+const COMPANY_WITHOUT_PHOTOS_ID = EMPLOYER_NO_VIEWS.id
 
 export const COMPANIES: readonly {
   name: string

@@ -2,7 +2,7 @@ import type { Db } from '../db'
 import { insert } from './tools'
 
 /** The VIP levels on sale: grade, name, price in cents, days, job posts, résumé views, SMS, pictures. */
-export const VIP_LEVELS: readonly [number, string, number, number, number, number, number, number][] = [
+const VIP_LEVELS: readonly [number, string, number, number, number, number, number, number][] = [
   [1, '普通会员(季度)', 20000, 90, 5, 10, 20, 3],
   [2, '银牌会员(半年)', 60000, 180, 20, 60, 100, 6],
   [2, '银牌会员(一年)', 100000, 365, 20, 100, 200, 6],

@@ -18,8 +18,8 @@ export interface OptionEntry {
 export const NOT_CHOSEN_ID = '0'
 export const NOT_CHOSEN_NAME = ''
 
-export const MAX_INDUSTRIES = 3
-export const TOO_MANY_INDUSTRIES = '最多只能选择3个信息'
+const MAX_INDUSTRIES = 3
+const TOO_MANY_INDUSTRIES = '最多只能选择3个信息'
 
 type Id = string | number
 
@@ -42,12 +42,12 @@ function entriesOf(list: unknown, idKey: string, labelKey: string): OptionEntry[
 }
 
 /** A `CategoryList` as option entries, in answer order. */
-export function categoryOptions(categoryList: unknown): OptionEntry[] {
+function categoryOptions(categoryList: unknown): OptionEntry[] {
   return entriesOf(categoryList, 'CategoryId', 'Title')
 }
 
 /** An `AreaList` as option entries, in answer order. */
-export function areaOptions(areaList: unknown): OptionEntry[] {
+function areaOptions(areaList: unknown): OptionEntry[] {
   return entriesOf(areaList, 'AreaId', 'Area')
 }
 
@@ -58,13 +58,13 @@ export async function loadCategory(code: DictionaryCode): Promise<OptionEntry[] 
   return r.ok ? categoryOptions(r.answer.CategoryList) : null
 }
 
-export async function loadMainAreas(): Promise<OptionEntry[] | null> {
+async function loadMainAreas(): Promise<OptionEntry[] | null> {
   const r = await call('GetMainAreaList')
   return r.ok ? areaOptions(r.answer.AreaList) : null
 }
 
 /** The provinces (`parentId` 0) or one province's cities. */
-export async function loadAreas(parentId: Id): Promise<OptionEntry[] | null> {
+async function loadAreas(parentId: Id): Promise<OptionEntry[] | null> {
   const r = await call('GetAreaList', { parentId })
   return r.ok ? areaOptions(r.answer.AreaList) : null
 }
@@ -72,7 +72,7 @@ export async function loadAreas(parentId: Id): Promise<OptionEntry[] | null> {
 /** What a page loads for one of its option lists. */
 export type ListSource = DictionaryCode | { mainAreas: true } | { areasOf: Id }
 
-export function loadSource(source: ListSource): Promise<OptionEntry[] | null> {
+function loadSource(source: ListSource): Promise<OptionEntry[] | null> {
   if (typeof source === 'string') return loadCategory(source)
   if ('mainAreas' in source) return loadMainAreas()
   return loadAreas(source.areasOf)
@@ -108,7 +108,7 @@ export function lookupLabel(list: readonly OptionEntry[], id: unknown): string {
 }
 
 /** For dictionaries whose record keeps the `Title` itself (the job form's sex). */
-export function lookupByLabel(list: readonly OptionEntry[], text: unknown): string {
+function lookupByLabel(list: readonly OptionEntry[], text: unknown): string {
   for (const e of list) if (looseEqual(e.label, text)) return e.label
   return ''
 }
@@ -129,7 +129,7 @@ function resolveOne(record: Record<string, unknown>, pair: TwinPair) {
 }
 
 /** The record arrived: every twin is cleared, then looked up in the lists already present. */
-export function resolveTwins(record: Record<string, unknown>, pairs: readonly TwinPair[]) {
+function resolveTwins(record: Record<string, unknown>, pairs: readonly TwinPair[]) {
   for (const p of pairs) record[p.twin] = ''
   for (const p of pairs) resolveOne(record, p)
 }
@@ -200,7 +200,7 @@ export function industryChecks(list: readonly OptionEntry[], workType: unknown):
 }
 
 /** The twin of the chosen ids: their labels in list order, each followed by ",". */
-export function industryTwin(list: readonly OptionEntry[], chosen: readonly unknown[]): string {
+function industryTwin(list: readonly OptionEntry[], chosen: readonly unknown[]): string {
   let text = ''
   for (const e of list) if (chosen.some((v) => v === e.value)) text += e.label + ','
   return text

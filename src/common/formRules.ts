@@ -33,10 +33,7 @@ import { textOf } from './text'
 // Common tests; pages add their own beside their rules.
 /** Anything but '' (and absent): blanks count as filled, as the service stores them. */
 export const filled = (v: unknown) => textOf(v) !== ''
-/** Filled with something other than blanks. */
-export const filledTrimmed = (v: unknown) => textOf(v).trim() !== ''
 export const minLength = (n: number) => (v: unknown) => textOf(v).length >= n
-export const maxLength = (n: number) => (v: unknown) => textOf(v).length <= n
 /** A picked option: not absent, not '' and not 0. */
 export const picked = (v: unknown) => textOf(v) !== '' && textOf(v) !== '0'
 /** Anything but '', the number 0 and absent: blanks count as filled. */

@@ -11,7 +11,7 @@ import { textOf } from './text'
  * replaces the stored one (token and summaries stay) and "成功" shows; answers whether it did.
  * An accepted answer without a member record changes nothing and is reported as a refusal.
  */
-export async function changeUserTypeTo(userType: UserType): Promise<boolean> {
+async function changeUserTypeTo(userType: UserType): Promise<boolean> {
   const r = await call(
     'ChangeUserType',
     { encryptKey: TOKEN, userName: textOf(member()?.UserName), userType: String(userType) },

@@ -4,7 +4,7 @@ import type { Endpoint } from './endpoints'
  * How an operation travels: a form POST, a GET with the fields in the query string (the update
  * check, credentials last), or a purchase order (GET with the form header).
  */
-export type OperationMethod = 'post' | 'get' | 'purchase'
+type OperationMethod = 'post' | 'get' | 'purchase'
 
 export interface Operation {
   endpoint: Endpoint

@@ -15,7 +15,7 @@ export const FOOTER_TEXTS = {
   nomore: '没有更多数据了',
 } as const
 
-export interface PageFetchOptions {
+interface PageFetchOptions {
   /** Show the masked loading indicator while this page is on its way. */
   loading: boolean
 }
@@ -67,7 +67,7 @@ export function recordCount(value: unknown): number {
 }
 
 /** Pages needed for `count` rows, `pageSize` a page, a remainder adding one more. */
-export function pageCountOf(count: unknown, pageSize: number): number {
+function pageCountOf(count: unknown, pageSize: number): number {
   const n = recordCount(count)
   return pageSize > 0 ? Math.ceil(n / pageSize) : 0
 }

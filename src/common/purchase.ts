@@ -13,11 +13,11 @@ import { companySummary } from './session'
 export { gradeText } from './grades'
 import { gradeText } from './grades'
 
-export const PAY_FAILED = {
+const PAY_FAILED = {
   refused: '支付失败,请重新支付code:02',
   payment: '支付失败,请重新支付code:03',
 } as const
-export const PURCHASE_DONE_TEXT = '购买套餐成功!'
+const PURCHASE_DONE_TEXT = '购买套餐成功!'
 
 export interface VipInfo {
   CompanyGrade: string

@@ -11,7 +11,7 @@ import { endRefusedSignIn, storedToken } from './session'
 /** Stands for the member token; replaced by the stored `encryptKey` at the moment of the call. */
 export const TOKEN: unique symbol = Symbol('encryptKey')
 
-export type FieldValue = string | number | boolean | null | undefined | symbol
+type FieldValue = string | number | boolean | null | undefined | symbol
 export type Fields = Record<string, FieldValue>
 
 export interface Answer {
@@ -42,8 +42,8 @@ const SIGN_IN_REFUSALS = new Set([TOKEN_REFUSED_TEXT, '请先登录'])
 const ME_TAB = '/pages/me/me'
 export const SIGN_IN_ACTION = '登录'
 
-export const PURCHASE_FAILED_TEXT = '支付失败,请重新支付code:01'
-export const UPLOAD_FAILED_TEXT = '上传失敗'
+const PURCHASE_FAILED_TEXT = '支付失败,请重新支付code:01'
+const UPLOAD_FAILED_TEXT = '上传失敗'
 
 /** A field's text as sent: the token as the stored one, numbers as decimal texts, a value never set as "". */
 function sentText(v: FieldValue): string {
@@ -61,7 +61,7 @@ function credentials(): [string, string][] {
 }
 
 /** The ordered fields of one operation. */
-export function servicePairs(action: string, fields: Fields): [string, string][] {
+function servicePairs(action: string, fields: Fields): [string, string][] {
   const own = Object.entries(fields).map(([k, v]) => [k, sentText(v)] as [string, string])
   if (isGet(action)) return [['action', action], ...own, ...credentials()]
   return [['action', action], ...credentials(), ...own]
@@ -241,7 +241,7 @@ export function toastValidation(text: string) {
   toast({ title: text, icon: 'none', position: 'bottom' })
 }
 
-export function refusalText(answer: Answer | null | undefined): string {
+function refusalText(answer: Answer | null | undefined): string {
   const m = answer?.ReturnMessage
   return typeof m === 'string' && m ? m : typeof m === 'number' ? String(m) : '操作失败,请稍后重试'
 }

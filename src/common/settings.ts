@@ -40,7 +40,7 @@ export interface BuildSettings {
 import { endpointPaths, type Endpoint } from './endpoints'
 import { KEYS } from './storageKeys'
 
-export { endpointPaths, type Endpoint }
+export type { Endpoint }
 
 /** A service host a production build must not talk to: the credentials would travel in the clear. */
 export class ServiceHostError extends Error {

@@ -7,13 +7,13 @@ import { textOf } from './text'
 /** The last letter of a code instance id: "r" registration, "f" password reset and cancellation. */
 export type CodePurpose = 'r' | 'f'
 
-export const IDLE_LABEL = '获取验证码'
-export const SENDING_LABEL = '发送中...'
-export const COUNTDOWN_SECONDS = 90
+const IDLE_LABEL = '获取验证码'
+const SENDING_LABEL = '发送中...'
+const COUNTDOWN_SECONDS = 90
 
 export const MOBILE_MESSAGE = '手机号不正确'
-export const CODE_MESSAGE = '验证码有误'
-export const PASSWORD_MESSAGE = '密码格式有误,密码不能小于6位'
+const CODE_MESSAGE = '验证码有误'
+const PASSWORD_MESSAGE = '密码格式有误,密码不能小于6位'
 
 const isMobile = (v: unknown) => textOf(v).length === 11
 

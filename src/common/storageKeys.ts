@@ -21,5 +21,3 @@ export const KEYS = {
   iv: 'iv',
   session_key: 'session_key',
 } as const
-
-export type StorageKey = (typeof KEYS)[keyof typeof KEYS]

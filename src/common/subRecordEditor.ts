@@ -22,7 +22,7 @@ import type { Action } from './operations'
 // goes back to the list one second after a success.
 
 export const DELETE_QUESTION = '确定删除此条信息?'
-export const SAVED_TEXT = '成功'
+const SAVED_TEXT = '成功'
 
 export interface SubRecordEditorOptions<T extends Record<string, unknown>, K extends string> {
   load: Action

@@ -45,7 +45,7 @@ const defaults: Settled = {
   type: 'pkg',
 }
 
-export const DOWNLOAD_DELAY_MS = 100
+const DOWNLOAD_DELAY_MS = 100
 const FAILED = '更新失败'
 const PROGRESS_ROLES = ['bar', 'car', 'percent']
 
@@ -283,5 +283,5 @@ export function createUpgrade() {
 const upgrade = createUpgrade()
 
 export const show = upgrade.show
-export const close = upgrade.close
+const close = upgrade.close
 export default { show, close }

@@ -39,7 +39,7 @@ export function isHttpUrl(url: unknown): boolean {
   }
 }
 
-export const APP_ID = '__VELTARO_APP__'
+const APP_ID = '__VELTARO_APP__'
 
 function detectPlatform(ua: string): SystemInfo['platform'] {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'

@@ -21,7 +21,7 @@ export interface Feedback {
   modal(opts: { content: string; title?: string; confirmText?: string }): Promise<void>
 }
 
-export const DEFAULT_TOAST_MS = 1500
+const DEFAULT_TOAST_MS = 1500
 
 export interface FeedbackState {
   toast: (Required<ToastOptions> & { seq: number }) | null

@@ -52,7 +52,7 @@ export class NetworkError extends Error {
   }
 }
 
-export const DEFAULT_TIMEOUT_MS = 60_000
+const DEFAULT_TIMEOUT_MS = 60_000
 
 /** The origin of the page the app runs in ('' outside a browser). */
 export const pageOrigin = (): string => (typeof location === 'undefined' ? '' : location.origin)

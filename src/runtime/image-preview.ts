@@ -10,7 +10,7 @@ import { holdFocus } from './a11y-dialog'
  * A picture the preview may load: http(s), a temp file of this document, or a path on the app's
  * own host. "//host/..." (and "/\host/...", which browsers read alike) leaves the host.
  */
-export function previewable(u: unknown): u is string {
+function previewable(u: unknown): u is string {
   if (typeof u !== 'string') return false
   return isHttpUrl(u) || u.startsWith('blob:') || /^\/(?![/\\])/.test(u)
 }

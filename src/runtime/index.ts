@@ -37,4 +37,3 @@ export function rt(): Runtime {
 }
 
 export * from './route'
-export type { WeChat, StartScreen, KeyValueStorage, Http, Feedback, Device, Share, Media, Overlay, Updater, Navigator }

@@ -1,7 +1,7 @@
 /** Image chooser, picture and file information, off-screen canvas and full-screen preview. */
 
-export type SizeType = 'original' | 'compressed'
-export type SourceType = 'album' | 'camera'
+type SizeType = 'original' | 'compressed'
+type SourceType = 'album' | 'camera'
 
 export interface ChooseImageOptions {
   count: number

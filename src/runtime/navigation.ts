@@ -15,7 +15,7 @@ export interface NavigatorOptions {
   prefetch?(route: string): void
 }
 
-export class NavigationError extends Error {}
+class NavigationError extends Error {}
 
 /**
  * The stack of live pages. `stack[0]` is the root (a tab page or the page the app started on);

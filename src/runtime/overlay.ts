@@ -3,14 +3,14 @@
  * absolute positions in logical pixels. Each item is drawn under a role; drawing again under the
  * same role replaces the item in place. Taps reach the listeners with the view's coordinates.
  */
-export interface OverlayBox {
+interface OverlayBox {
   left: number
   top: number
   width: number
   height: number
 }
 
-export interface OverlayRect extends OverlayBox {
+interface OverlayRect extends OverlayBox {
   kind: 'rect'
   /** Any CSS colour, alpha included ("rgba(0,0,0,0.2)"). */
   color: string
@@ -31,7 +31,7 @@ export interface OverlayText extends OverlayBox {
   lineHeight?: number
 }
 
-export interface OverlayImage extends OverlayBox {
+interface OverlayImage extends OverlayBox {
   kind: 'image'
   /** Address of the picture. */
   src: string
@@ -40,7 +40,7 @@ export interface OverlayImage extends OverlayBox {
 export type OverlayItem = OverlayRect | OverlayText | OverlayImage
 
 /** A tap zone as a screen reader and a keyboard reach it: a button named by a text item or a name of its own. */
-export interface OverlayButton {
+interface OverlayButton {
   box: OverlayBox
   /** The role of the text item whose text (as drawn now) names the button. */
   label?: string

@@ -3,8 +3,6 @@ import { PAGE_KEY, type PageContext, type PageEvent, type ShareDeclaration } fro
 import type { Query } from './route'
 import { rt } from './index'
 
-export { PAGE_KEY }
-
 /** The page instance that the calling component belongs to. */
 export function usePage(): PageContext {
   const ctx = inject(PAGE_KEY, null)
@@ -27,11 +25,6 @@ export const onPullDownRefresh = hook('pullDownRefresh')
 export const onReachBottom = hook('reachBottom')
 /** A tap on the title bar's search box. */
 export const onSearchTap = hook('searchTap')
-
-/** The page may consume the back key by returning true. */
-export function onBackPress(fn: () => boolean | void) {
-  usePage().onBackPress(fn)
-}
 
 /** Declares the page's share title and path for the runtime's share entry. */
 export function onShareAppMessage(fn: () => ShareDeclaration | null) {

@@ -6,7 +6,7 @@ export interface Share {
 }
 
 /** The app URL that opens `path`: the current document with the route in its hash. */
-export function appUrlOf(path: string, loc: Location = window.location): string {
+function appUrlOf(path: string, loc: Location = window.location): string {
   return loc.origin + loc.pathname + loc.search + '#/' + path.replace(/^\/+/, '')
 }
 

@@ -38,7 +38,7 @@ export function standInOrder(info: unknown): StandInOrder | null {
 const NOTICE_TIMEOUT_MS = 60000
 
 /** Tells the service the order was paid, as the payment provider would. */
-export async function notifyPaid(order: StandInOrder): Promise<boolean> {
+async function notifyPaid(order: StandInOrder): Promise<boolean> {
   const body = new URLSearchParams({
     orderNo: order.orderNo,
     totalFee: String(order.totalFee),

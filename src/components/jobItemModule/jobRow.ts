@@ -46,9 +46,6 @@ function innerOf(t: string[]): string {
   )
 }
 
-/** The inside of a job row's box, every service text escaped. */
-export const jobRowInner = (job: JobListItem): string => innerOf(rowTexts(job))
-
 /** A whole job row; `index` is its place in its block (see `rowOf`). */
 export function jobRowHtml(job: JobListItem, index: number): string {
   const t = rowTexts(job)

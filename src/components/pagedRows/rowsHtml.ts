@@ -100,7 +100,7 @@ export const vRows: Directive<HTMLElement, RowsBinding<any>> = {
  * The row a tap or key landed on, from the event on the list: the nearest `[data-row]` element
  * inside `list`, and the block it is in (`data-block` on the block, 0 when there is one block).
  */
-export function rowOf<Row>(event: Event, list: Element, blocks: readonly (readonly Row[])[]): Row | undefined {
+function rowOf<Row>(event: Event, list: Element, blocks: readonly (readonly Row[])[]): Row | undefined {
   const target = event.target as Element | null
   const rowEl = target?.closest?.('[data-row]')
   if (!rowEl || !list.contains(rowEl)) return undefined
@@ -109,7 +109,7 @@ export function rowOf<Row>(event: Event, list: Element, blocks: readonly (readon
 }
 
 /** A key that activates a focused row, as a tap does. */
-export function isActivationKey(event: KeyboardEvent): boolean {
+function isActivationKey(event: KeyboardEvent): boolean {
   return event.key === 'Enter' || event.key === ' '
 }
 

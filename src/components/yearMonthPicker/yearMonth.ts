@@ -1,7 +1,7 @@
 import { birthYearData } from '@/common/birthYears'
 
 /** The first year offered: the birth-year table's first, so any working life fits. */
-export const FIRST_YEAR = Number(birthYearData[0].value)
+const FIRST_YEAR = Number(birthYearData[0].value)
 
 /** The years offered, `FIRST_YEAR` to the current year. */
 export function yearRange(now = new Date()): { first: number; last: number } {

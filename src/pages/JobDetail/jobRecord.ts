@@ -1,12 +1,12 @@
 /** The public job record of the job detail page and how the page prepares it for showing. */
 import { textOf } from '@/common/text'
 
-export interface CompanyShowItem {
+interface CompanyShowItem {
   ImagePath?: string
   ImageOriginalPath?: string
 }
 
-export interface RelatedJobItem {
+interface RelatedJobItem {
   JobId?: string | number
   JobName?: string
   WorkArea?: string

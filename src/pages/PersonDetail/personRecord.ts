@@ -36,7 +36,7 @@ export function initialPersonInfo(): PersonInfo {
   return { Education: '', Experience: '', Sex: '', Age: '', Wage: '', Introduce: '', UpdateTime: '' }
 }
 
-export const EMPTY_INTRODUCE = '这家伙很懒,什么也没有留下'
+const EMPTY_INTRODUCE = '这家伙很懒,什么也没有留下'
 
 import { textOf } from '@/common/text'
 

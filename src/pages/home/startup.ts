@@ -36,7 +36,7 @@ function text(v: unknown): string {
 }
 
 /** The device report: nine fields joined by "/"; both device-id fields carry the stored `uuid`. */
-export function appUserAgent(info: SystemInfo, uuid: unknown): string {
+function appUserAgent(info: SystemInfo, uuid: unknown): string {
   const s = globalData()
   const id = text(uuid)
   return [

@@ -45,7 +45,7 @@ const LICENCE: readonly [number, string][] = [
   [2, '审核未通过'],
 ]
 
-export function licenceText(state: unknown): string {
+function licenceText(state: unknown): string {
   return LICENCE.find(([n]) => looseEqual(state, n))?.[1] ?? ''
 }
 

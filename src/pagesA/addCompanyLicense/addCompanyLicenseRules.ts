@@ -2,7 +2,7 @@ import { rt } from '@/runtime'
 import { globalData } from '@/common/settings'
 
 /** Where the operator's site keeps its no-picture image, which stands for "no licence on file". */
-export const NO_PICTURE_PATH = 'Themes/default/images/wutu1.gif'
+const NO_PICTURE_PATH = 'Themes/default/images/wutu1.gif'
 
 /** The full address of the no-picture image on the service's host (the app's own origin when none is set). */
 export function placeholderAddress(): string {

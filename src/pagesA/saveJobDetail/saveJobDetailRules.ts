@@ -35,12 +35,12 @@ export interface JobForm {
 }
 export type JobField = keyof JobForm & string
 
-export const WORK_TYPES: readonly OptionEntry[] = [
+const WORK_TYPES: readonly OptionEntry[] = [
   { label: '全职', value: 0 },
   { label: '兼职', value: 1 },
 ]
 
-export const EXPIRED_LIST: readonly OptionEntry[] = [
+const EXPIRED_LIST: readonly OptionEntry[] = [
   { label: '15', value: 15 },
   { label: '30', value: 30 },
   { label: '60', value: 60 },
@@ -71,10 +71,10 @@ export const JOB_PICKS = {
 export type JobPick = keyof typeof JOB_PICKS
 
 /** The display names the form adds beside the ids. */
-export const DISPLAY_NAMES = Object.values(JOB_PICKS).flatMap((p) => ('twin' in p ? [p.twin] : []))
+const DISPLAY_NAMES = Object.values(JOB_PICKS).flatMap((p) => ('twin' in p ? [p.twin] : []))
 
 /** Head count and ages of 0 mean "not stated": their inputs show empty. */
-export const ZERO_AS_EMPTY = ['CountNeed', 'AgeBegin', 'AgeEnd'] as const
+const ZERO_AS_EMPTY = ['CountNeed', 'AgeBegin', 'AgeEnd'] as const
 
 /** A new job: every field blank, 全职 chosen, the contact rows from the stored company. */
 export function newJob(company: { LinkMan?: unknown; Tel?: unknown; Address?: unknown } | null | undefined): JobForm {

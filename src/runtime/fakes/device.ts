@@ -3,7 +3,7 @@ import { dialableNumber, isHttpUrl } from '../device'
 import type { Share } from '../share'
 import type { ShareDeclaration } from '../page-context'
 
-export const fakeSystemInfo: SystemInfo = {
+const fakeSystemInfo: SystemInfo = {
   platform: 'android',
   model: 'TestPhone 9',
   system: 'Android 14',

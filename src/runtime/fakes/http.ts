@@ -47,7 +47,7 @@ export function bodyOf(req: HttpRequest): string {
 }
 
 /** An answer with an HTTP status other than 200 (a server error, a missing page). */
-export class StatusAnswer {
+class StatusAnswer {
   constructor(
     readonly status: number,
     readonly body: unknown,

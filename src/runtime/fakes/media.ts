@@ -8,7 +8,7 @@ export interface FakePicture {
   size: number
 }
 
-export type FakeCanvasOp =
+type FakeCanvasOp =
   | { op: 'reset'; width: number; height: number }
   | { op: 'translate'; x: number; y: number }
   | { op: 'rotate'; radians: number }

@@ -2,7 +2,7 @@ import type { Overlay, OverlayAccess, OverlayItem, OverlayText, OverlayView } fr
 import type { Updater } from '../update'
 import { InstallError } from '../update'
 
-export interface FakeOverlayView extends OverlayView {
+interface FakeOverlayView extends OverlayView {
   /** The items on the view now, by role. */
   items: Map<string, OverlayItem>
   /** Every draw call in order. */

@@ -1,6 +1,6 @@
 import { WeChatError, type WeChat, type WeChatProfile } from '../wechat'
 
-export const FAKE_WECHAT_PROFILE: WeChatProfile = {
+const FAKE_WECHAT_PROFILE: WeChatProfile = {
   openId: 'open-test-1',
   unionId: 'union-test-1',
   avatarUrl: 'http://wx.example.invalid/avatar/1.png',

@@ -4,4 +4,3 @@ import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 
 export { Swipe, SwipeItem } from 'vant'
-export type { SwipeInstance } from 'vant'
