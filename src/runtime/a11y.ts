@@ -151,7 +151,7 @@ const MOVING_KEYS = new Set([
  * next press of a pointer. The focus ring (shell.css) shows under it only, so a tap on a field,
  * which browsers count as a visible focus, draws nothing new; soft keyboards' typing moves nothing.
  */
-export function trackKeyboardUse(doc: Document) {
+function trackKeyboardUse(doc: Document) {
   const root = doc.documentElement
   doc.addEventListener(
     'keydown',
