@@ -138,7 +138,7 @@ export function companyShowList(db: Db, companyId: number, origin: string) {
 }
 
 /** LIKE pattern for a user's text, its own wildcards taken literally (ESCAPE '\'). */
-function likePattern(text: string): string {
+export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
 }
 
