@@ -16,7 +16,7 @@ export interface Rule {
   windowMs: number
 }
 
-export const LIMITS = {
+const LIMITS = {
   /**
    * Wrong passwords: one account from one client (the tight one), one client on any accounts (a
    * flood: many people may share one address), one account from anywhere (guessing spread over
@@ -48,11 +48,11 @@ export const LIMITS = {
 } as const satisfies Record<string, readonly Rule[]>
 
 /** Password hashes at once: each takes 16 MB and a thread of the pool for ~50 ms. */
-export const HASHES_AT_ONCE = 2
+const HASHES_AT_ONCE = 2
 /** Hashes waiting beyond which a request is turned away as busy, shared fairly between clients. */
-export const HASHES_WAITING = 200
+const HASHES_WAITING = 200
 /** How long a client that proved a member's secret stays known for that member. */
-export const KNOWN_FOR_MS = 30 * DAY
+const KNOWN_FOR_MS = 30 * DAY
 
 /** Keys a counter keeps at most; the stalest go first, and with them only forgotten misses. */
 const MAX_KEYS = 20_000
@@ -138,7 +138,7 @@ export class Door {
 }
 
 /** The clients that proved a member's secret: by member and client address, for a while. */
-export class KnownClients {
+class KnownClients {
   private readonly until = new Map<string, number>()
 
   constructor(private readonly now: () => number) {}
@@ -184,7 +184,7 @@ const MAX_QUEUED_CHECKS = 1000
  * account's secret before is held only by its own misses on that account, so neither strangers
  * guessing from elsewhere nor a flood from its address lock the owner out.
  */
-export class SecretDoor extends Door {
+class SecretDoor extends Door {
   private readonly inFlight = new Map<string, number>()
   private queued: (() => void)[] = []
 
@@ -462,7 +462,7 @@ export function refuseWhileLocked(door: Door, keys: readonly string[], message: 
   if (wait > 0) throw new Refusal(message(waitText(wait)))
 }
 
-export const TOO_MANY_PASSWORDS = (wait: string) => `密码错误次数过多,请${wait}后再试`
-export const TOO_MANY_TOKENS = (wait: string) => `登录信息错误次数过多,请${wait}后再试`
+const TOO_MANY_PASSWORDS = (wait: string) => `密码错误次数过多,请${wait}后再试`
+const TOO_MANY_TOKENS = (wait: string) => `登录信息错误次数过多,请${wait}后再试`
 export const TOO_MANY_CODES = (wait: string) => `验证码发送次数过多,请${wait}后再试`
 export const TOO_MANY_UPLOADS = (wait: string) => `上传过于频繁,请${wait}后再试`

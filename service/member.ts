@@ -113,7 +113,7 @@ export function optionalMember(db: Db, fields: Fields, idField: string): MemberR
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const
 
 /** Stored password form: scrypt with a per-member salt. Seeding only: requests hash through the queue. */
-export function hashPassword(password: string, salt: string): string {
+function hashPassword(password: string, salt: string): string {
   const hash = scryptSync(password, salt, 32, SCRYPT)
   return `scrypt$${salt}$${hash.toString('hex')}`
 }
