@@ -40,7 +40,7 @@ export const TOKEN_REFUSED_TEXT = '登录信息已失效,请重新登录'
 /** The refusals that say the request needs a member signed in. */
 const SIGN_IN_REFUSALS = new Set([TOKEN_REFUSED_TEXT, '请先登录'])
 const ME_TAB = '/pages/me/me'
-export const SIGN_IN_ACTION = '登录'
+const SIGN_IN_ACTION = '登录'
 
 const PURCHASE_FAILED_TEXT = '支付失败,请重新支付code:01'
 const UPLOAD_FAILED_TEXT = '上传失敗'

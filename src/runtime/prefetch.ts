@@ -18,7 +18,7 @@ export interface PrefetcherOptions {
 }
 
 /** Whether a connection asks for no bytes beyond what is shown. */
-export function savesData(c: ConnectionInfo | undefined): boolean {
+function savesData(c: ConnectionInfo | undefined): boolean {
   return !!c && (c.saveData === true || c.effectiveType === 'slow-2g' || c.effectiveType === '2g')
 }
 
