@@ -21,14 +21,14 @@ export interface StartScreen {
  * Where a tap on the picture landed: from the column down, each element's place, tag, class and
  * the record it names, if any.
  */
-export const START_TAP_ATTR = 'data-start-tap'
+const START_TAP_ATTR = 'data-start-tap'
 type TapStep = [index: number, tag: string, className: string, record?: string | null]
 
 /**
  * The live element at `steps` under `col`, when every step's tag and class match; a step that
  * names a record is the element of that record among its siblings, wherever it is drawn now.
  */
-export function tapTarget(col: Element, steps: TapStep[]): HTMLElement | null {
+function tapTarget(col: Element, steps: TapStep[]): HTMLElement | null {
   let el: Element = col
   for (const [index, tag, className, record] of steps) {
     const next =
