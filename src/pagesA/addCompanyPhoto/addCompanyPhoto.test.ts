@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, flushPromises } from '@/runtime/testing'
 import type { FakeRuntime } from '@/runtime/fakes'
 import { NetworkError } from '@/runtime/http'
 import { button, installPageRuntime, stackUrls, TEST_TOKEN } from '@/testing'
+import { closePagesAfterEach } from '@/testing/forms'
 import AddCompanyPhoto from './addCompanyPhoto.vue'
 
 const ALBUM = 'pagesA/companyPhoto/companyPhoto?personId=1'
@@ -42,9 +43,8 @@ async function answer(i: number, v: unknown) {
 }
 const lastToast = () => fake.feedback.events.filter((e) => e.kind === 'toast').at(-1)
 
-afterEach(() => {
-  vi.useRealTimers()
-})
+// a save's back, 1000 ms later, must not land on the next test's pages
+closePagesAfterEach(() => fake)
 
 describe('picture upload', () => {
   it('compresses with the page settings and uploads every picture at once, fields in order under "imagePath"', async () => {
