@@ -111,7 +111,7 @@ export function focusInPlace(place: Place): boolean {
  * took its place (`focusInPlace`) instead of dropping to the document. A pop-up closing gives the
  * focus back itself, and does the same when the control that opened it went meanwhile.
  */
-export function rescueRemovedFocus(column: HTMLElement) {
+function rescueRemovedFocus(column: HTMLElement) {
   const doc = column.ownerDocument
   let place: Place = []
   doc.addEventListener('focusin', (e) => {

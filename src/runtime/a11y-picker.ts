@@ -24,7 +24,7 @@ function setAttr(el: Element, name: string, value: string | null) {
 }
 
 const optionsOf = (column: Element) => [...column.querySelectorAll<HTMLElement>(OPTION)]
-const textOf = (option: Element | undefined) => option?.textContent?.trim() ?? ''
+const optionText = (option: Element | undefined) => option?.textContent?.trim() ?? ''
 
 /**
  * Gives the wheels under `root` their roles and keys. `names` names the wheels in order (a wheel
@@ -55,7 +55,7 @@ export function wheelAccess(
         setAttr(option, 'role', 'option')
         setAttr(option, 'aria-selected', String(on))
         setAttr(option, 'aria-disabled', option.classList.contains(DISABLED) ? 'true' : null)
-        if (on) picked = textOf(option)
+        if (on) picked = optionText(option)
       }
       now.push(picked)
     })
