@@ -217,6 +217,69 @@ describe('a busy service', { timeout: 60_000 }, () => {
   })
 })
 
+describe('a full hashing queue', () => {
+  const NUMBER = '13700005201'
+  /** A code for the number and purpose, as stored. */
+  async function code(purpose: 'r' | 'f') {
+    const verifyinstanceid = NUMBER + String(clock.now()).padStart(13, '0') + purpose
+    svc.from('10.0.0.1')
+    expect(
+      (await svc.post(M, 'SendVerificationCodeSMS', { mobile: NUMBER, verifyinstanceid, appType: 3 })).ReturnValue,
+    ).toBe('true')
+    const row = svc.db.prepare('SELECT code FROM sms_codes WHERE instance_id = ?').get(verifyinstanceid) as {
+      code: string
+    }
+    return { verifyinstanceid, verifycode: row.code }
+  }
+  const password = { password: 'fresh-pass', repassword: 'fresh-pass' }
+
+  // Each operation that hashes a password: the same request refused as busy, then done once the queue is free.
+  it.each([
+    {
+      action: 'ChangePassword',
+      setup: async () => ({
+        personId: EMPLOYER.id,
+        encryptKey: EMPLOYER_TOKEN,
+        oldpassword: '123456',
+        newpassword: 'fresh-pass',
+        repassword: 'fresh-pass',
+      }),
+      done: '密码更改成功',
+    },
+    {
+      action: 'RegisterPerson',
+      setup: async () => ({ loginName: NUMBER, ...password, registerway: 3, ...(await code('r')) }),
+      done: '注册成功',
+    },
+    {
+      action: 'ForgetPassword',
+      setup: async () => {
+        addMember(svc.db, 5201, USER_COMPANY, NUMBER, '123456', NUMBER)
+        return { mobile: NUMBER, ...password, ...(await code('f')) }
+      },
+      done: '修改成功',
+    },
+  ])('$action answers busy, stores nothing and keeps its code', async ({ action, setup, done }) => {
+    const hashes = new Semaphore(1, 0)
+    svc = makeService({}, { now: clock.now, hashes })
+    const fields = await setup()
+    const stored = () =>
+      svc.db.prepare('SELECT password_hash FROM members WHERE login_name IN (?, ?)').all(NUMBER, EMPLOYER.loginName)
+    const before = stored()
+    let release = () => {}
+    const held = hashes.run(() => new Promise<void>((resolve) => (release = resolve)))
+    svc.from('10.0.0.1')
+    expect(await svc.post(action === 'ChangePassword' ? P : M, action, fields)).toEqual(BUSY)
+    expect(stored()).toEqual(before)
+    release()
+    await held
+    expect(await svc.post(action === 'ChangePassword' ? P : M, action, fields)).toMatchObject({
+      ReturnValue: 'true',
+      ReturnMessage: done,
+    })
+  })
+})
+
 describe('the hashes at once', () => {
   it('run at most so many together, the rest wait their turn, and beyond the waiting ones a task is turned away', async () => {
     const gate = new Semaphore(2, 1)
