@@ -807,3 +807,138 @@ describe('the focus as pages change', () => {
     await page.context().close()
   })
 })
+
+describe('headings', () => {
+  it.each([
+    {
+      screen: 'the home tab',
+      storage: visitor,
+      hash: 'pages/home/index',
+      wait: '.job-card',
+      want: ['热门职位', '最新岗位'],
+    },
+    {
+      screen: 'a job page',
+      storage: signedInStorage('seeker'),
+      hash: `pages/JobDetail/jobDetail?jobid=${JOB_ID}`,
+      wait: '.related',
+      want: ['职位描述', 'job', '任职要求', '联系方式', '企业风采', '推荐职位'],
+    },
+    {
+      screen: 'a company page',
+      storage: signedInStorage('seeker'),
+      hash: `pages/companyDetail/companyDetail?companyId=${COMPANY_ID}`,
+      wait: '.company-name',
+      want: ['company', '公司简介', '联系方式'],
+    },
+    { screen: 'the 我的 tab signed out', storage: visitor, hash: 'pages/me/me', wait: '.login', want: ['我的'] },
+    {
+      screen: "the employer's centre",
+      storage: signedInStorage('employer'),
+      hash: 'pages/me/me',
+      wait: '.vip',
+      want: ['我的'],
+    },
+  ])('$screen has its title and section titles as headings', async ({ storage, hash, wait, want }) => {
+    const { page, errors } = await openApp(svc.url, { storage, hash })
+    await topPage(page).locator(wait).first().waitFor()
+    const names = {
+      job: (svc.db.prepare('SELECT title FROM jobs WHERE id = ?').get(JOB_ID) as { title: string }).title,
+      company: (svc.db.prepare('SELECT company_name AS n FROM companies WHERE id = ?').get(COMPANY_ID) as { n: string })
+        .n,
+    } as Record<string, string>
+    const headings = async () => (await topPage(page).getByRole('heading').allTextContents()).map((t) => t.trim())
+    for (const w of want) await expect.poll(headings).toContain(names[w] ?? w)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('the home carousels', () => {
+  it('stop while focused or under the mouse, and when the system asks for less motion', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: visitor, hash: 'pages/home/index' })
+    await page.clock.install()
+    await page.reload()
+    const home = topPage(page)
+    await home.locator('.slide-swipe .van-swipe-item').first().waitFor()
+    await home.locator('.notice-swipe .notice-item').first().waitFor()
+    const dot = () => home.locator('.dots .dot').evaluateAll((d) => d.findIndex((e) => e.classList.contains('active')))
+    // where the notices' track is set to go (its drawn place runs behind, in its transition)
+    const notice = () =>
+      home.locator('.notice-swipe .van-swipe__track').evaluate((t) => (t as HTMLElement).style.transform)
+    const turns = async (ms = 3500) => {
+      const before = [await dot(), await notice()]
+      await page.clock.runFor(ms)
+      return JSON.stringify([await dot(), await notice()]) !== JSON.stringify(before)
+    }
+    expect(await turns()).toBe(true)
+    await home.locator('.slide-swipe .van-swipe-item').first().focus()
+    await home
+      .locator('.notice-swipe .notice-item')
+      .first()
+      .evaluate((e) => e.dispatchEvent(new FocusEvent('focusin', { bubbles: true })))
+    expect(await turns(7000)).toBe(false)
+    await home.locator('.phone-tile').first().focus()
+    await home
+      .locator('.notice-swipe .notice-item')
+      .first()
+      .evaluate((e) => e.dispatchEvent(new FocusEvent('focusout', { bubbles: true })))
+    expect(await turns()).toBe(true)
+    await page.mouse.move(10, 10)
+    await home.locator('.slide-swipe').hover()
+    const slide = await dot()
+    await page.clock.runFor(7000)
+    expect(await dot()).toBe(slide)
+    await page.mouse.move(5, 700)
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    expect(await turns(7000)).toBe(false)
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('an employer by keyboard alone', () => {
+  it('posts a job from the centre: fields typed, every picker chosen by keys, 保存 pressed', async () => {
+    const { page, errors } = await openApp(svc.url, { storage: signedInStorage('employer'), hash: 'pages/me/me' })
+    const key = async (k: string) => {
+      await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
+      await page.keyboard.press(k)
+    }
+    await tabTo(page, '.row', '发布新职位')
+    await key('Enter')
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/pagesA\/saveJobDetail\/saveJobDetail/)
+    await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
+    const value = (label: string) => topPage(page).locator(`[data-label="${label}"] .form-row-value`).textContent()
+    /** Opens the row's picker, moves its choice `down` options on and takes it with 确定. */
+    const pickByKeys = async (label: string, down: number) => {
+      await tabTo(page, '.form-row', label)
+      await key('Enter')
+      const sheet = page.locator('.van-popup[aria-modal=true]')
+      await sheet.waitFor()
+      await tabTo(page, '[role=option][aria-selected=true]')
+      for (let i = 0; i < down; i++) await key('ArrowDown')
+      const chosen = (await page.evaluate(() => document.activeElement?.textContent ?? '')).trim()
+      await tabTo(page, '.van-picker__confirm')
+      await key('Enter')
+      await sheet.waitFor({ state: 'detached' })
+      await expect.poll(() => value(label)).toContain(chosen)
+    }
+    await tabTo(page, 'input[name=Title]')
+    await page.keyboard.type('夜班叉车工')
+    await pickByKeys('职位类别', 2)
+    await pickByKeys('工作地点', 0)
+    await pickByKeys('过期时间', 1)
+    await pickByKeys('参考月薪', 3)
+    await tabTo(page, 'textarea[name=JobDescribe]')
+    await page.keyboard.type('持证上岗')
+    await tabTo(page, 'button', '保')
+    await key('Enter')
+    await expect.poll(() => toastText(page)).toBe('成功')
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/pagesA\/companyJobManage\/companyJobManage/)
+    expect(
+      svc.db.prepare("SELECT describe FROM jobs WHERE company_id = ? AND title = '夜班叉车工'").get(employer.id),
+    ).toEqual({ describe: '持证上岗' })
+    expect(errors).toEqual([])
+    await page.context().close()
+  })
+})
