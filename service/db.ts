@@ -52,6 +52,13 @@ export function sql(db: Db, text: string): Statement {
   return st
 }
 
+/** The day `days` after `day` ("YYYY-MM-DD"), both as the service writes days. */
+export function addDays(day: string, days: number): string {
+  const d = new Date(day + 'T00:00:00Z')
+  d.setUTCDate(d.getUTCDate() + days)
+  return d.toISOString().slice(0, 10)
+}
+
 /** Local time as the service writes it: "YYYY-MM-DD HH:MM:SS". */
 export function nowText(date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')

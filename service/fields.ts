@@ -1,6 +1,23 @@
 import { sql, type Db } from './db'
 import { Refusal, type Fields } from './http'
 
+/**
+ * A text field that must be filled, refused with `message` when empty. `blanks: 'filled'` (the
+ * résumé's entries) takes a text of blanks as filled, as the app sends it; `'empty'` (the job form)
+ * refuses it like an empty one.
+ */
+export function requiredText(
+  fields: Fields,
+  name: string,
+  message: string,
+  max: number,
+  { blanks }: { blanks: 'filled' | 'empty' } = { blanks: 'filled' },
+): string {
+  const value = fields.text(name, { max, label: message.replace(/^请(填写|选择|填)/, '') })
+  if ((blanks === 'empty' ? value.trim() : value) === '') throw new Refusal(message)
+  return value
+}
+
 /** How a form's dictionary field is checked; each form keeps its own messages. */
 export interface DictionaryRule {
   /** The field's name in the length check's message. */

@@ -1,3 +1,4 @@
+import { parseEnv } from 'node:util'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
@@ -30,21 +31,7 @@ export interface ServiceSettings {
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 
 /** Reads KEY=VALUE lines the way the build reads its .env files (comments, blank lines and quotes allowed). */
-export function parseEnvFile(text: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim()
-    if (!line || line.startsWith('#')) continue
-    const m = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line)
-    if (!m) continue
-    let value = m[2]
-    const quoted = /^(['"])(.*)\1$/.exec(value)
-    if (quoted) value = quoted[2]
-    else value = value.replace(/\s+#.*$/, '').trim()
-    out[m[1]] = value
-  }
-  return out
-}
+export const parseEnvFile = (text: string): Record<string, string> => parseEnv(text) as Record<string, string>
 
 function readEnvFile(path: string): Record<string, string> {
   try {

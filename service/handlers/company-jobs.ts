@@ -1,8 +1,8 @@
-import { nowText, sql, type Db } from '../db'
+import { addDays, nowText, sql, type Db } from '../db'
 import type { Operations } from '../context'
 import { ok, Refusal, type Fields } from '../http'
 import { NO_COMPANY_PROFILE, requireMember, requireOwnRecord, USER_COMPANY } from '../member'
-import { dictionaryField } from '../fields'
+import { dictionaryField, requiredText } from '../fields'
 import { dateText, dict } from '../records'
 import type { CompanyRow } from '../schema/companies'
 import type { JobRow } from '../schema/jobs'
@@ -44,12 +44,6 @@ function countValue(fields: Fields, name: string, label: string, max: number): n
   return Number(value)
 }
 
-function requiredText(fields: Fields, name: string, message: string, max: number): string {
-  const value = fields.text(name, { max, label: message.replace(/^请(填写|选择)/, '') })
-  if (value.trim() === '') throw new Refusal(message)
-  return value
-}
-
 /** The job description is kept with "<br />" line marks, as the job page shows it. */
 const describeToStored = (text: string) => text.replace(/\r\n|\r|\n/g, '<br />')
 const describeToForm = (text: string) => text.replace(/<br\s*\/?>/gi, '\n')
@@ -59,11 +53,6 @@ function ownJob(db: Db, companyId: number, jobId: number): JobRow {
   // Another employer's job reads as missing, so ids cannot be probed.
   if (!job || job.company_id !== companyId) throw new Refusal('职位不存在')
   return job
-}
-
-function addDays(days: number, from = new Date()): string {
-  const d = new Date(from.getTime() + days * 24 * 3600 * 1000)
-  return nowText(d).slice(0, 10)
 }
 
 interface OwnJobListRow {
@@ -189,7 +178,7 @@ export const employerJobOperations: Operations = {
     if (ageBegin && ageEnd && ageBegin > ageEnd) throw new Refusal('起始年龄不能大于结束年龄')
 
     const values = {
-      title: requiredText(fields, 'title', '请填写职位名称', 50),
+      title: requiredText(fields, 'title', '请填写职位名称', 50, { blanks: 'empty' }),
       job_category: dictionaryValue(db, fields, 'jobcategory', 'occupation', '职位类别', true),
       job_type: Number(jobType),
       salary: dictionaryValue(db, fields, 'salary', 'salary', '参考月薪', true),
@@ -201,12 +190,12 @@ export const employerJobOperations: Operations = {
       count_need: countValue(fields, 'countneed', '招聘人数', 9999),
       free_food: dictionaryValue(db, fields, 'freefood', 'freefood', '是否包吃'),
       accommodation: dictionaryValue(db, fields, 'accommodation', 'accommodation', '是否包住'),
-      link_man: requiredText(fields, 'linkman', '请填写联系人', 50),
-      mobile: requiredText(fields, 'tel', '请填写联系电话', 50),
-      address: requiredText(fields, 'address', '请填写联系地址', 200),
-      describe: describeToStored(requiredText(fields, 'jobdescribe', '请填写职位描述', 4000)),
+      link_man: requiredText(fields, 'linkman', '请填写联系人', 50, { blanks: 'empty' }),
+      mobile: requiredText(fields, 'tel', '请填写联系电话', 50, { blanks: 'empty' }),
+      address: requiredText(fields, 'address', '请填写联系地址', 200, { blanks: 'empty' }),
+      describe: describeToStored(requiredText(fields, 'jobdescribe', '请填写职位描述', 4000, { blanks: 'empty' })),
       expired,
-      end_date: addDays(expired),
+      end_date: addDays(nowText().slice(0, 10), expired),
       work_region: workRegion,
       work_region_name: workRegionName,
       // A region picked on the form replaces the search area the job had.
@@ -327,12 +316,12 @@ export const employerProfileOperations: Operations = {
     if (!regionLabel(location)) throw new Refusal('所在区域不正确')
     const values = {
       id: member.id,
-      company_name: requiredText(fields, 'companyname', '请填写公司名称', 100),
+      company_name: requiredText(fields, 'companyname', '请填写公司名称', 100, { blanks: 'empty' }),
       company_category: dictionaryValue(db, fields, 'companycategory', 'companycategory', '行业类别', true),
       introduce: fields.text('introduce', { max: 4000, label: '公司详情' }),
-      link_man: requiredText(fields, 'linkman', '请填写联系人', 50),
-      tel: requiredText(fields, 'tel', '请填写联系电话', 50),
-      address: requiredText(fields, 'address', '请填写联系地址', 200),
+      link_man: requiredText(fields, 'linkman', '请填写联系人', 50, { blanks: 'empty' }),
+      tel: requiredText(fields, 'tel', '请填写联系电话', 50, { blanks: 'empty' }),
+      address: requiredText(fields, 'address', '请填写联系地址', 200, { blanks: 'empty' }),
       location,
       update_time: nowText(),
     }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { nowText, sql, type Db } from '../db'
+import { addDays, nowText, sql, type Db } from '../db'
 import type { Ctx, Operations } from '../context'
 import { ok, Refusal } from '../http'
 import { requireMember, requireOwnRecord, USER_COMPANY } from '../member'
@@ -116,12 +116,6 @@ const gradeOf = (db: Db, companyId: number) =>
 function lowersRunningGrade(c: Grade, memberType: number, today: string): boolean {
   const running = c.member_type > FREE_GRADE && (c.vip_end === '' || c.vip_end >= today)
   return running && memberType < c.member_type
-}
-
-function addDays(day: string, days: number): string {
-  const d = new Date(day + 'T00:00:00Z')
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
 }
 
 function grant(db: Db, order: OrderRow) {

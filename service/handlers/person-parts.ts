@@ -2,7 +2,7 @@ import { sql, type Db } from '../db'
 import type { Handler, Operations } from '../context'
 import { ok, Refusal, type Fields } from '../http'
 import { requireMember, requireOwnRecord, USER_PERSON } from '../member'
-import { dictionaryField } from '../fields'
+import { dictionaryField, requiredText } from '../fields'
 import { dict } from '../records'
 import type { PersonEducationRow, PersonExperienceRow, PersonLanguageRow, PersonSkillRow } from '../schema/persons'
 import { now } from '../limits'
@@ -16,13 +16,6 @@ const MONTH_MAX = 20
 const NAME_MAX = 100
 const LEVEL_MAX = 50
 const DESCRIPTION_MAX = 4000
-
-/** A text field that must not be empty; blanks count as filled, as the app sends them. */
-function given(fields: Fields, name: string, message: string, max: number): string {
-  const value = fields.text(name, { max, label: message.replace(/^请(填写|选择|填)/, '') })
-  if (value === '') throw new Refusal(message)
-  return value
-}
 
 /** An id of dictionary `code`, stored as the dictionary's text id. */
 function dictionaryId(db: Db, fields: Fields, name: string, code: string, message: string): string {
@@ -115,8 +108,8 @@ function isPickerMonth(v: string): boolean {
 }
 
 const months = (fields: Fields): Columns => {
-  const start = given(fields, 'starttime', '请选择起始时间', MONTH_MAX)
-  const end = given(fields, 'endtime', '请选择结束时间', MONTH_MAX)
+  const start = requiredText(fields, 'starttime', '请选择起始时间', MONTH_MAX)
+  const end = requiredText(fields, 'endtime', '请选择结束时间', MONTH_MAX)
   if (!isPickerMonth(start)) throw new Refusal('起始时间格式不正确')
   if (end !== UNTIL_NOW && !isPickerMonth(end)) throw new Refusal('结束时间格式不正确')
   if (end !== UNTIL_NOW && end < start) throw new Refusal('结束时间不能早于起始时间')
@@ -150,10 +143,10 @@ const experience: PartKind<PersonExperienceRow> = {
   }),
   columns: (db, fields) => ({
     ...months(fields),
-    work_unit: given(fields, 'workunit', '请填写公司名称', NAME_MAX),
+    work_unit: requiredText(fields, 'workunit', '请填写公司名称', NAME_MAX),
     company_category: dictionaryId(db, fields, 'companycategory', 'companycategory', '请填写所属行业'),
     company_type: dictionaryId(db, fields, 'companytype', 'companytype', '请选择公司性质'),
-    job_title: given(fields, 'jobtitle', '请填职位名称', NAME_MAX),
+    job_title: requiredText(fields, 'jobtitle', '请填职位名称', NAME_MAX),
     description: fields.text('jobdescriptions', { max: DESCRIPTION_MAX, label: '工作描述' }),
   }),
 }
@@ -189,7 +182,7 @@ const education: PartKind<PersonEducationRow> = {
   }),
   columns: (db, fields) => ({
     ...months(fields),
-    graduate: given(fields, 'graduate', '请填写学校名称', NAME_MAX),
+    graduate: requiredText(fields, 'graduate', '请填写学校名称', NAME_MAX),
     education: dictionaryId(db, fields, 'education', 'education', '请选择学历'),
     profession: dictionaryId(db, fields, 'profession', 'speciality', '请选择专业'),
   }),
@@ -206,8 +199,8 @@ const skill: PartKind<PersonSkillRow> = {
   listRow: (r) => ({ Id: r.id, ComputerSkill: r.computer_skill, Level: r.level }),
   info: (r) => ({ Id: r.id, ComputerSkill: r.computer_skill, Level: r.level }),
   columns: (_db, fields) => ({
-    computer_skill: given(fields, 'computerskill', '请填写专业技能', NAME_MAX),
-    level: given(fields, 'level', '请填写掌握水平', LEVEL_MAX),
+    computer_skill: requiredText(fields, 'computerskill', '请填写专业技能', NAME_MAX),
+    level: requiredText(fields, 'level', '请填写掌握水平', LEVEL_MAX),
   }),
 }
 
@@ -224,8 +217,8 @@ const language: PartKind<PersonLanguageRow> = {
   info: (r) => ({ Id: r.id, LanguageType: r.language_type, LanguageLevel: r.language_level }),
   // The entry keeps the language's title itself, also one the dictionary no longer holds.
   columns: (_db, fields) => ({
-    language_type: given(fields, 'language', '请选择语言种类', LEVEL_MAX),
-    language_level: given(fields, 'level', '请选择语言水平', LEVEL_MAX),
+    language_type: requiredText(fields, 'language', '请选择语言种类', LEVEL_MAX),
+    language_level: requiredText(fields, 'level', '请选择语言水平', LEVEL_MAX),
   }),
 }
 
