@@ -1,4 +1,5 @@
 import type { Context } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 
 /** A refusal the caller may see: answered as ReturnValue "false" with this message. */
 export class Refusal extends Error {}
@@ -90,34 +91,6 @@ export class Fields {
   }
 }
 
-class TooLarge extends Error {}
-
-async function readLimited(req: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {
-  const declared = req.headers.get('content-length')
-  if (declared !== null && Number(declared) > limit) throw new TooLarge()
-  if (!req.body) return new Uint8Array(0)
-  const reader = req.body.getReader()
-  const chunks: Uint8Array[] = []
-  let size = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    size += value.byteLength
-    if (size > limit) {
-      await reader.cancel().catch(() => {})
-      throw new TooLarge()
-    }
-    chunks.push(value)
-  }
-  const out = new Uint8Array(size)
-  let at = 0
-  for (const c of chunks) {
-    out.set(c, at)
-    at += c.byteLength
-  }
-  return out
-}
-
 function firstWins(map: Map<string, string>, name: string, value: string) {
   if (!map.has(name)) map.set(name, value)
 }
@@ -127,27 +100,31 @@ function firstWins(map: Map<string, string>, name: string, value: string) {
  * Throws a Refusal for a body over its limit or of a kind the service does not take.
  */
 export async function readFields(c: Context): Promise<Fields> {
-  const req = c.req.raw
   const values = new Map<string, string>()
   const files = new Map<string, File>()
-  const url = new URL(req.url)
+  const url = new URL(c.req.raw.url)
   const body = new Map<string, string>()
-  if (req.method === 'POST' || req.method === 'PUT') {
-    const type = (req.headers.get('content-type') ?? '').toLowerCase()
+  if (c.req.raw.method === 'POST' || c.req.raw.method === 'PUT') {
+    const type = (c.req.raw.headers.get('content-type') ?? '').toLowerCase()
     const multipart = type.startsWith('multipart/form-data')
-    let bytes: Uint8Array<ArrayBuffer>
-    try {
-      bytes = await readLimited(req, multipart ? MULTIPART_LIMIT : FORM_LIMIT)
-    } catch (e) {
-      if (e instanceof TooLarge) throw new Refusal(multipart ? '上传内容过大,请小于10MB' : '请求内容过大')
-      throw e
-    }
+    // Hono's limit refuses a declared length over it at once and reads an undeclared one no further.
+    let tooLarge = false
+    const limit = bodyLimit({
+      maxSize: multipart ? MULTIPART_LIMIT : FORM_LIMIT,
+      onError: (lc) => {
+        tooLarge = true
+        return lc.body(null, 413)
+      },
+    })
+    await limit(c, async () => {})
+    if (tooLarge) throw new Refusal(multipart ? '上传内容过大,请小于10MB' : '请求内容过大')
+    const bytes = new Uint8Array(await c.req.raw.arrayBuffer())
     if (multipart) {
       let form: FormData
       try {
         form = await new Request('http://service.local/', {
           method: 'POST',
-          headers: { 'content-type': req.headers.get('content-type') ?? '' },
+          headers: { 'content-type': c.req.raw.headers.get('content-type') ?? '' },
           body: bytes,
         }).formData()
       } catch {
