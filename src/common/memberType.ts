@@ -27,6 +27,14 @@ async function changeUserTypeTo(userType: UserType): Promise<boolean> {
   return true
 }
 
+let firstDataSaves = 0
+
+/**
+ * A first résumé or company profile is on its way to the service: the 我的 tab does not open an
+ * empty first-data page again meanwhile (its back was pressed mid-save; the save may yet succeed).
+ */
+export const firstDataSaveUnderWay = () => firstDataSaves > 0
+
 /**
  * How a first-data page ends: after its save or a member-type change (to `otherType`) it switches
  * to 我的 1000 ms later, and the 我的 tab then acts on the stored member record. From then on
@@ -43,5 +51,14 @@ export function useFirstDataEnd(otherType: UserType) {
   const changeUserType = exclusive(async () => {
     if (!leaving && (await changeUserTypeTo(otherType))) leaveToMe()
   })
-  return { leaving: () => leaving, leaveToMe, changeUserType }
+  /** Runs the page's save, known to the 我的 tab while it is under way. */
+  async function saving(save: () => Promise<unknown>) {
+    firstDataSaves++
+    try {
+      await save()
+    } finally {
+      firstDataSaves--
+    }
+  }
+  return { leaving: () => leaving, leaveToMe, changeUserType, saving }
 }
