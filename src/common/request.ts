@@ -138,13 +138,17 @@ async function send<T extends Answer>(
   const left = () => !!page && !page.isTop()
   try {
     let answer: Answer | null
+    let exchanged = false
     try {
       answer = parseAnswer(await run())
-      if (answer === null && badAnswerRefuses) return { ok: false, answer: null, networkError: false }
+      exchanged = true
     } catch (e) {
       if (!(e instanceof NetworkError)) throw e
       answer = null
+    } finally {
+      handleAnswerOf(page)
     }
+    if (answer === null && exchanged && badAnswerRefuses) return { ok: false, answer: null, networkError: false }
     // A server error or a body that is not the service's JSON is no answer: neither a refusal
     // to show nor a success, the same as a failure in the network.
     if (answer === null) {
@@ -155,7 +159,6 @@ async function send<T extends Answer>(
     return toResult<T>(answer)
   } finally {
     endLoading?.()
-    handleAnswerOf(page)
   }
 }
 

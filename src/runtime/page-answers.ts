@@ -18,12 +18,29 @@ export function requestingPage(): PageContext | null {
   return acting ?? top
 }
 
+// What the user does starts a task of the page on screen, even when it comes before the timer
+// that ends the handling of an answer.
+const USER_EVENTS = ['pointerdown', 'touchstart', 'mousedown', 'click', 'keydown', 'input', 'change', 'popstate']
+let listening = false
+function listenForUser() {
+  if (listening || typeof window === 'undefined') return
+  listening = true
+  const reset = () => (acting = null)
+  for (const type of USER_EVENTS) window.addEventListener(type, reset, true)
+}
+
 /** Until the current task ends, what runs is the handling of an answer of `page`. */
 export function handleAnswerOf(page: PageContext | null) {
+  listenForUser()
   acting = page
   setTimeout(() => {
     if (acting === page) acting = null
   })
+}
+
+/** A task that belongs to no answer starts (a page's timer): what it does is of the page on top. */
+export function endAnswerHandling() {
+  acting = null
 }
 
 /** What runs now is the handling of an answer of a page that has been left. */

@@ -1,5 +1,6 @@
 import { ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './route'
+import { endAnswerHandling } from './page-answers'
 
 export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'searchTap'
 
@@ -114,6 +115,7 @@ export class PageContext {
   setTimeout(fn: () => void, ms: number) {
     const t = setTimeout(() => {
       this.timers.delete(t)
+      endAnswerHandling()
       if (this.state.value !== 'closed') fn()
     }, ms)
     this.timers.add(t)
@@ -128,6 +130,7 @@ export class PageContext {
   /** A repeating timer that dies with the page (countdowns). */
   setInterval(fn: () => void, ms: number) {
     const t = setInterval(() => {
+      endAnswerHandling()
       if (this.state.value !== 'closed') fn()
     }, ms)
     this.intervals.add(t)
