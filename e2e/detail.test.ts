@@ -24,6 +24,8 @@ describe('job detail in the browser', () => {
     await top.getByRole('button', { name: '投递简历' }).click()
     await expect.poll(() => toastText(page)).toBe('恭喜您,简历投递成功,请耐心等待通知')
     await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
+    // A tap once the message is gone (a tap just after it is the second of a double tap).
+    await page.locator('.fb-toast-text').waitFor({ state: 'detached' })
     await top.getByRole('button', { name: '投递简历' }).click()
     await expect.poll(() => toastText(page)).toBe('您已投递过该职位,请勿重复投递')
     const { n } = svc.db

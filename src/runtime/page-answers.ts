@@ -6,6 +6,10 @@ import { rt } from './index'
 // under another page) shows nothing more, while what its answers saved stays saved.
 
 let acting: PageContext | null = null
+/** The navigator of `acting`'s stack: an answer of an app torn down since (tests) counts for nothing. */
+let actingNav: unknown = null
+
+const current = () => (acting && actingNav === rt().navigator ? acting : null)
 
 /**
  * The page a request sent now belongs to: the page on top while its own events run (a page
@@ -15,7 +19,7 @@ let acting: PageContext | null = null
 export function requestingPage(): PageContext | null {
   const top = rt().navigator.top() ?? null
   if (top?.delivering) return top
-  return acting ?? top
+  return current() ?? top
 }
 
 // What the user does starts a task of the page on screen, even when it comes before the timer
@@ -33,6 +37,7 @@ function listenForUser() {
 export function handleAnswerOf(page: PageContext | null) {
   listenForUser()
   acting = page
+  actingNav = rt().navigator
   setTimeout(() => {
     if (acting === page) acting = null
   })
@@ -45,7 +50,8 @@ export function endAnswerHandling() {
 
 /** What runs now is the handling of an answer of a page that has been left. */
 export function answerOfLeftPage(): boolean {
-  return acting !== null && !acting.isTop()
+  const page = current()
+  return page !== null && !page.isTop()
 }
 
 /**

@@ -349,11 +349,15 @@ describe('member actions on the job page', () => {
     expect(fake.feedback.loading).toBe(false)
   })
 
-  it('applies again on every tap, and with the route id when the job did not load', async () => {
+  it('a second tap just after an accepted application sends nothing; a later one applies again, with the route id when the job did not load', async () => {
     install({ GetJobInfo: { ReturnValue: 'false' }, ApplyJob: { ReturnValue: 'true' } }, SEEKER)
     const { w } = await open('7')
     await button(w, '投递简历').trigger('click')
     await flushPromises()
+    await button(w, '投递简历').trigger('click')
+    await flushPromises()
+    expect(fake.http.sent('ApplyJob')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 550))
     await button(w, '投递简历').trigger('click')
     await flushPromises()
     expect(fake.http.sent('ApplyJob').map((f) => f.jobId)).toEqual(['7', '7'])
