@@ -3,7 +3,7 @@ import { USER_COMPANY } from '../member'
 import { MAIN_AREAS, STREETS } from './areas'
 import { dictId } from './dictionaries'
 import { addMember, EMPLOYER, EMPLOYER_NO_VIEWS } from './members'
-import { generator, insert, inserter, minutesBefore } from './tools'
+import { dayFromSeed, generator, insert, inserter, minutesBefore } from './tools'
 
 export const EMPLOYER_RESUME_VIEWS = 20
 export const COMPANY_ID = 3
@@ -116,6 +116,9 @@ export const COMPANIES: readonly {
   },
 ]
 
+/** The seeded grades' term, in days from the seeding: begun half a year ago, running a year and a half on. */
+export const VIP_TERM = { startDays: -178, endDays: 551 } as const
+
 export function seedCompanies(db: Db) {
   const rnd = generator(7)
   const photo = inserter(db, 'company_photos')
@@ -147,8 +150,8 @@ export function seedCompanies(db: Db) {
       licence_path: id === EMPLOYER_NO_VIEWS.id ? '' : `/media/licence/${id}.svg`,
       licence_state: id === EMPLOYER_NO_VIEWS.id ? 0 : 2,
       member_type: c.memberType,
-      vip_start: c.memberType > 1 ? '2025-01-01' : '',
-      vip_end: c.memberType === 5 ? '' : c.memberType > 1 ? '2026-12-31' : '',
+      vip_start: c.memberType > 1 ? dayFromSeed(VIP_TERM.startDays) : '',
+      vip_end: c.memberType === 5 ? '' : c.memberType > 1 ? dayFromSeed(VIP_TERM.endDays) : '',
       resume_views_left:
         id === EMPLOYER.id ? EMPLOYER_RESUME_VIEWS : id === EMPLOYER_NO_VIEWS.id ? 0 : 10 * c.memberType,
       job_posts_left: id === EMPLOYER_NO_VIEWS.id ? 5 : 10 * c.memberType,

@@ -11,7 +11,7 @@ import { seedPersons } from './persons'
 import { seedPurchases } from './purchases'
 import { seedOrders } from './orders'
 import { seedSeekerHistory } from './seeker-history'
-import { insert } from './tools'
+import { insert, setSeedTime } from './tools'
 
 export * from './activity'
 export * from './areas'
@@ -24,12 +24,13 @@ export * from './orders'
 export * from './member-centre'
 export * from './persons'
 export * from './seeker-history'
+export { dayFromSeed } from './tools'
 
 /**
  * Raise it whenever the schema or the demo data change: a database file seeded under another
  * version is wiped and seeded again at start.
  */
-export const SEED_VERSION = '10'
+export const SEED_VERSION = '11'
 
 /** The demo data, one step per domain, in this order: a step may rely on the rows of those above it. */
 const SEEDS: readonly ((db: Db) => void)[] = [
@@ -47,8 +48,9 @@ const SEEDS: readonly ((db: Db) => void)[] = [
   seedMemberCentre,
 ]
 
-/** Wipes the database and fills it with the demo data. */
-export function seedDatabase(db: Db): void {
+/** Wipes the database and fills it with the demo data, its dates relative to `now`. */
+export function seedDatabase(db: Db, now = Date.now()): void {
+  setSeedTime(now)
   resetDatabase(db)
   db.transaction(() => {
     for (const seed of SEEDS) seed(db)

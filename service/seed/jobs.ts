@@ -2,7 +2,7 @@ import type { Db } from '../db'
 import { MAIN_AREAS, STREETS } from './areas'
 import { COMPANIES } from './companies'
 import { dictId, DICTIONARIES } from './dictionaries'
-import { generator, inserter, minutesBefore } from './tools'
+import { dayFromSeed, generator, inserter, minutesBefore } from './tools'
 
 /** The newest open job (of company 3); nobody has applied to it. */
 export const JOB_ID = 1
@@ -57,6 +57,9 @@ const COMPANY_POSTS: readonly (readonly string[])[] = [
   ['销售代表', '客服专员', '会计', '电工'],
 ]
 
+/** The seeded jobs are open this many days past the seeding. */
+export const JOB_OPEN_DAYS = 186
+
 export function seedJobs(db: Db) {
   const rnd = generator(11)
   const add = inserter(db, 'jobs')
@@ -101,7 +104,7 @@ export function seedJobs(db: Db) {
       ].join('<br />'),
       state: CLOSED_JOB_IDS.includes(id) ? 0 : 1,
       publish_date: updated.slice(0, 10),
-      end_date: '2025-12-31',
+      end_date: dayFromSeed(JOB_OPEN_DAYS),
       update_time: updated,
     })
   }

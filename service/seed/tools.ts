@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3'
-import type { Db } from '../db'
+import { nowText, type Db } from '../db'
 
 /** Small deterministic generator, so every seeding gives the same data. */
 export function generator(seed: number) {
@@ -18,11 +18,23 @@ export function generator(seed: number) {
   }
 }
 
-const BASE_TIME = Date.UTC(2025, 5, 28, 18, 0, 0)
+// Every seeded date is set relative to the moment the data is seeded, so the demo looks the
+// same on whatever day it starts: grades still running, jobs still open, activity recent.
+let seedTime = Date.now()
 
-/** "YYYY-MM-DD HH:MM:SS", a fixed number of minutes before the seed's reference time. */
+/** Sets the moment the data is seeded (at the start of each seeding). */
+export function setSeedTime(ms: number) {
+  seedTime = ms
+}
+
+/** "YYYY-MM-DD HH:MM:SS" (local time, as the service writes it), `minutes` before the seeding. */
 export function minutesBefore(minutes: number): string {
-  return new Date(BASE_TIME - minutes * 60_000).toISOString().slice(0, 19).replace('T', ' ')
+  return nowText(new Date(seedTime - minutes * 60_000))
+}
+
+/** "YYYY-MM-DD", `days` after the day of the seeding (before it when negative). */
+export function dayFromSeed(days: number): string {
+  return nowText(new Date(seedTime + days * 24 * 3600_000)).slice(0, 10)
 }
 
 export type Row = Record<string, unknown>

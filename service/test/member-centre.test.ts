@@ -9,6 +9,8 @@ import {
   WECHAT_EMPLOYER,
   WECHAT_SEEKER,
   WECHAT_UNKNOWN,
+  VIP_TERM,
+  dayFromSeed,
 } from '../seed'
 import { memberToken, passwordDigest } from '../member'
 import { makeService } from './helpers'
@@ -235,8 +237,8 @@ describe('member summaries', () => {
     const a = await svc.post(COMPANY, 'GetMyCompanyVipInfo', { encryptKey: EMPLOYER_TOKEN, companyId: EMPLOYER.id })
     expect(a.VipInfo).toEqual({
       MemberType: 3,
-      StartTime: '2025-01-01',
-      EndTime: '2026-12-31',
+      StartTime: dayFromSeed(VIP_TERM.startDays),
+      EndTime: dayFromSeed(VIP_TERM.endDays),
       PositionCount: 30,
       ViewCount: 20,
     })

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../db'
-import { JOB_COUNT, prepareDatabase, seedDatabase, SEED_VERSION, storedSeedVersion } from '../seed'
+import { nowText, openDatabase } from '../db'
+import { EMPLOYER, JOB_COUNT, prepareDatabase, seedDatabase, SEED_VERSION, storedSeedVersion } from '../seed'
 import { makeService } from './helpers'
 
 const count = (db: Database.Database, table: string) =>
@@ -55,24 +55,60 @@ describe('a database file', () => {
   })
 })
 
+const DAY = 24 * 3600_000
+const SEEDED_AT = new Date(2027, 0, 4, 9, 30).getTime()
+
+/** Every date and time of a dump moved by `days` (as the service writes them, local time). */
+function shiftDates(dump: string, days: number): string {
+  return dump.replace(/\b(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?\b/g, (all, y, mo, d, h, mi, se) => {
+    const dated = h === undefined
+    const at = new Date(+y, +mo - 1, +d, dated ? 12 : +h, dated ? 0 : +mi, dated ? 0 : +se).getTime()
+    const text = nowText(new Date(at + days * DAY))
+    return dated ? text.slice(0, 10) : text
+  })
+}
+
 describe('the seed', () => {
   it('gives the same data every time', () => {
-    const dump = () => {
-      const db = openDatabase(':memory:')
-      seedDatabase(db)
-      const tables = db
-        .prepare(
-          "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-        )
-        .pluck()
-        .all() as string[]
-      const rows = tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()])
-      db.close()
-      return JSON.stringify(rows)
+    expect(dump(SEEDED_AT)).toBe(dump(SEEDED_AT))
+  })
+
+  it('is set relative to the day it is seeded: seeded a year later, every date is a year later', () => {
+    const later = dump(SEEDED_AT + 400 * DAY)
+    expect(later).not.toBe(dump(SEEDED_AT))
+    expect(shiftDates(dump(SEEDED_AT), 400)).toBe(later)
+  })
+
+  it("keeps the seeded employer's gold grade running and its jobs open on the day it is seeded", () => {
+    const db = openDatabase(':memory:')
+    seedDatabase(db, SEEDED_AT)
+    const today = nowText(new Date(SEEDED_AT)).slice(0, 10)
+    const grade = db.prepare('SELECT member_type, vip_start, vip_end FROM companies WHERE id = ?').get(EMPLOYER.id) as {
+      member_type: number
+      vip_start: string
+      vip_end: string
     }
-    expect(dump()).toBe(dump())
+    expect(grade.member_type).toBe(3)
+    expect(grade.vip_start < today && grade.vip_end > today).toBe(true)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM jobs WHERE end_date <= ?').get(today)).toEqual({ n: 0 })
+    db.close()
   })
 })
+
+/** Every row of a database seeded at `now`. */
+function dump(now: number) {
+  const db = openDatabase(':memory:')
+  seedDatabase(db, now)
+  const tables = db
+    .prepare(
+      "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .pluck()
+    .all() as string[]
+  const rows = tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()])
+  db.close()
+  return JSON.stringify(rows)
+}
 
 describe('the demo data hold only what the app can produce', () => {
   const { db, app } = makeService()
