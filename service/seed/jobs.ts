@@ -58,7 +58,7 @@ const COMPANY_POSTS: readonly (readonly string[])[] = [
 ]
 
 /** The seeded jobs are open this many days past the seeding. */
-export const JOB_OPEN_DAYS = 186
+const JOB_OPEN_DAYS = 186
 
 export function seedJobs(db: Db) {
   const rnd = generator(11)
