@@ -13,7 +13,8 @@ describe('browser overlay', () => {
     view.draw('icon', { kind: 'image', left: 5, top: 5, width: 20, height: 20, src: '/x.png' })
     view.onTap((x, y) => taps.push([x, y]))
     view.show()
-    await vi.waitFor(() => expect(document.querySelector('.native-overlay')).not.toBeNull())
+    // the layer's code is loaded on first show: on a loaded machine that takes more than a second
+    await vi.waitFor(() => expect(document.querySelector('.native-overlay')).not.toBeNull(), { timeout: 10_000 })
     const layer = document.querySelector<HTMLElement>('#app-column > .native-overlay')!
     expect(layer.style.position).toBe('fixed')
     expect(layer.style.display).toBe('block')
