@@ -524,7 +524,8 @@ const JSON_ROWS = `(() => {
         e(shown(j.CompanyName)), e(badge(j.MemberType)), e(shown(j.UpdateDate)),
       ]
       let name = ''
-      for (const x of t) {
+      // the badge, a picture, is named last
+      for (const x of [t[0], t[1], t[2], t[3], t[4], t[5], t[6], t[8], t[7]]) {
         const part = x.trim()
         if (part) name = name ? name + ' ' + part : part
       }
