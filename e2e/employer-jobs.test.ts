@@ -117,6 +117,7 @@ describe('an employer manages its jobs in the browser', () => {
     const job = jobRecord("SELECT * FROM jobs WHERE company_id = ? AND title = '夜班仓管'", me.id)
     expect(job).toEqual({
       ...job,
+      company_id: me.id,
       title: '夜班仓管',
       job_category: '1',
       job_type: 0,
@@ -197,6 +198,8 @@ describe('an employer manages its jobs in the browser', () => {
   })
 
   it('edits the company profile and sees it on the company page', async () => {
+    const company = () => svc.db.prepare('SELECT * FROM companies WHERE id = ?').get(me.id) as Record<string, unknown>
+    const before = company()
     const { page, errors } = await openApp(svc.url, {
       storage: signedInStorage('employer'),
       hash: `pagesA/CompanyBaseInfo/CompanyBaseInfo?personId=${me.id}`,
@@ -226,12 +229,12 @@ describe('an employer manages its jobs in the browser', () => {
       'tel',
       'address',
     ])
-    expect(
-      svc.db.prepare('SELECT company_name, introduce, company_category FROM companies WHERE id = ?').get(me.id),
-    ).toEqual({
+    // Every other column keeps what the form loaded.
+    expect(company()).toEqual({
+      ...before,
       company_name: '恒信智能科技有限公司',
       introduce: '专注工业软件',
-      company_category: '1',
+      update_time: expect.any(String),
     })
     expect(errors).toEqual([])
     await page.context().close()
