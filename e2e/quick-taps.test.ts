@@ -149,13 +149,14 @@ const CASES: Case[] = [
     open: () => `pagesA/jobState/jobState?personId=${employer.id}&jobId=${(job = ownJob())}&State=0`,
     action: 'SetJobState',
     prepare: async (page) => {
+      before = jobsOf()
       expect(jobState(job)).toBe(1)
       await expect.poll(() => hashOf(page)).toContain('#/pagesA/jobState/jobState')
     },
     button: (page) => topPage(page).getByRole('button', { name: '保存', exact: true }),
     answered: '职位状态设置成功',
     settled: async (page) => expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/' + jobList),
-    records: () => expect(jobState(job)).toBe(0),
+    records: () => expect([jobState(job), jobsOf()]).toEqual([0, before]),
   },
   {
     name: 'the bind login',
