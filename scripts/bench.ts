@@ -303,7 +303,19 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
     })
     check({ name: 'elements after 20 pages of rows', value: a.elements, unit: '' })
 
-    const { memberOpenTimes } = await import('./bench-member-open')
+    const { jobOpenTimes, memberOpenTimes } = await import('./bench-member-open')
+    const jo = await jobOpenTimes(browser, svc.url, server, RUNS)
+    check({
+      name: `job list: a job opened, tap to its name drawn (median of ${RUNS}, CPU x4)`,
+      value: jo.app,
+      unit: 'ms',
+    })
+    check({
+      name: `static page of the same job page: opened to its name drawn (median of ${RUNS}, CPU x4)`,
+      value: jo.plain,
+      unit: 'ms',
+    })
+    check({ name: 'job page opened from the job list / static page', value: jo.app / jo.plain, unit: 'x', bound: 1.2 })
     const mo = await memberOpenTimes(browser, svc.url, server, RUNS)
     check({
       name: `employer centre: 招聘职位管理 opened, tap to rows drawn (median of ${RUNS}, CPU x4)`,
