@@ -41,6 +41,8 @@ export async function openApp(
     height?: number
     /** Installs Playwright's clock before the first script, so that every timer of the page can be held. */
     clock?: boolean
+    /** A script run in every document before the app's first script. */
+    initScript?: string
   } = {},
 ): Promise<AppPage> {
   const b = await launchBrowser()
@@ -52,6 +54,7 @@ export async function openApp(
   })
   await context.addInitScript(TOAST_RECORDER)
   if (opts.clock) await context.clock.install()
+  if (opts.initScript) await context.addInitScript(opts.initScript)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (m) => {
