@@ -1,6 +1,6 @@
-// Time of the stand-in's job search (with and without a keyword) and job page as its jobs grow: the seeded database, then with
-// every job copied to 10 and 100 times as many (the copies a day older per round, so the newest
-// stay first), their calls alternated. Called by scripts/bench.ts.
+// Time of the stand-in's job search (with and without a keyword) and job page as its jobs grow:
+// the seeded database, then with every job copied to 10 and 100 times as many (the copies a day
+// older per round, so the newest stay first), their calls alternated. Called by scripts/bench.ts.
 import Database from 'better-sqlite3'
 import { createService } from '../service/app'
 import { openDatabase } from '../service/db'
