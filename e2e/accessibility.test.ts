@@ -375,8 +375,10 @@ describe('each pop-up is a dialog that holds the focus and gives it back', () =>
     await page.keyboard.press('Escape')
     await expect.poll(() => page.locator(popup.dialog).count()).toBe(0)
     if (popup.then) {
-      await page.locator(popup.then.dialog).waitFor()
-      await pressInDialog(page, popup.then.dialog, popup.then.close)
+      // the message box takes the focus once its dialog code is in: Tab before that would leave it
+      const then = popup.then.dialog
+      await expect.poll(async () => (await dialogState(page, then))?.focusInside).toBe(true)
+      await pressInDialog(page, then, popup.then.close)
     }
     await expect.poll(() => focusBack(page)).toBe(true)
     expect(await page.locator('.page-slot[inert], .tab-bar[inert]').count()).toBe(0)
@@ -890,7 +892,13 @@ describe('the home carousels', () => {
     await page.clock.runFor(7000)
     expect(await dot()).toBe(slide)
     await page.mouse.move(5, 700)
+    // media changes are told in a later frame: the clock runs once the app's listener has heard it
+    await page.evaluate(() => {
+      const heard = new Promise((r) => matchMedia('(prefers-reduced-motion: reduce)').addEventListener('change', r))
+      ;(window as unknown as { reducedHeard: Promise<unknown> }).reducedHeard = heard
+    })
     await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.evaluate(() => (window as unknown as { reducedHeard: Promise<unknown> }).reducedHeard)
     expect(await turns(7000)).toBe(false)
     expect(errors).toEqual([])
     await page.context().close()
