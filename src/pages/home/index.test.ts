@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { installFakeRuntime, pending, type FakeRuntime } from '@/runtime/fakes'
 import { answersBy } from '@/testing'
 import { flushPromises, holdFrames, mountPage } from '@/runtime/testing'
@@ -10,6 +10,9 @@ import Home from './index.vue'
 
 const upgradeShow = vi.hoisted(() => vi.fn())
 vi.mock('@/common/tg-upgrade', () => ({ show: upgradeShow, default: { show: upgradeShow } }))
+
+// the carousels' timers end with their page, not after the test environment has gone
+enableAutoUnmount(afterEach)
 
 const STARTUP = ['UpdateApp', 'InitApp', 'SearchJob', 'SearchPerson', 'StartApp']
 
