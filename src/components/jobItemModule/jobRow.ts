@@ -3,7 +3,7 @@
 import { textOf } from '@/common/text'
 import { usePageNavigation } from '@/runtime/page'
 import { q } from '@/runtime/route'
-import { escapeHtml as e } from '../pagedRows/rowsHtml'
+import { html } from '../pagedRows/rowsHtml'
 import { jobAgeText, jobEducationText, jobExperienceText, salaryText, vipBadge } from '../cardRules'
 import type { JobListItem } from '../cardTypes'
 import '../jobCard/jobCard.css'
@@ -15,50 +15,55 @@ function badge(memberType: unknown): string {
   return path && path.slice(path.lastIndexOf('/') + 1, -'.png'.length)
 }
 
-/**
- * The row's texts in reading order, each escaped: title, salary, area, experience, education, age,
- * company, badge, date. Worked out once a row, for its lines and its name alike.
- */
-function rowTexts(job: JobListItem): string[] {
-  return [
-    e(textOf(job.Title)),
-    e(salaryText(job.Salary)),
-    e(textOf(job.WorkArea)),
-    e(jobExperienceText(job.Experience)),
-    e(jobEducationText(job.Education)),
-    e(jobAgeText(job.AgeRange)),
-    e(textOf(job.CompanyName)),
-    e(badge(job.MemberType)),
-    e(textOf(job.UpdateDate)),
-  ]
+/** The row's texts, worked out once a row for its lines and its name alike. */
+function rowTexts(job: JobListItem) {
+  return {
+    title: textOf(job.Title),
+    salary: salaryText(job.Salary),
+    area: textOf(job.WorkArea),
+    experience: jobExperienceText(job.Experience),
+    education: jobEducationText(job.Education),
+    age: jobAgeText(job.AgeRange),
+    company: textOf(job.CompanyName),
+    badge: badge(job.MemberType),
+    date: textOf(job.UpdateDate),
+  }
 }
+type RowTexts = ReturnType<typeof rowTexts>
 
-function innerOf(t: string[]): string {
-  const b = t[7]
-  return (
-    `<div class="line1"><span class="title">${t[0]}</span><span class="salary">${t[1]}</span>` +
-    `<span class="area">${t[2]}</span></div>` +
-    `<div class="line2"><span class="pair experience">${t[3]}</span>` +
-    `<span class="pair school">${t[4]}</span><span class="pair age">${t[5]}</span></div>` +
-    `<div class="line3"><span class="company"><span class="company-name">${t[6]}</span>` +
-    (b ? `<span class="vip" role="img" aria-label="${b}" data-badge="${b}"></span>` : '') +
-    `</span><span class="date">${t[8]}</span></div>`
-  )
-}
+const line1 = (t: RowTexts) =>
+  html`<div class="line1"
+    ><span class="title">${t.title}</span><span class="salary">${t.salary}</span
+    ><span class="area">${t.area}</span></div
+  >`
+const line2 = (t: RowTexts) =>
+  html`<div class="line2"
+    ><span class="pair experience">${t.experience}</span><span class="pair school">${t.education}</span
+    ><span class="pair age">${t.age}</span></div
+  >`
+const vip = (badge: string) =>
+  badge ? html`<span class="vip" role="img" aria-label="${badge}" data-badge="${badge}"></span>` : ''
+const line3 = (t: RowTexts) =>
+  html`<div class="line3"
+    ><span class="company"><span class="company-name">${t.company}</span>${vip(t.badge)}</span
+    ><span class="date">${t.date}</span></div
+  >`
 
-/** A whole job row; `index` is its place in its block (see `rowOf`). */
+/** A whole job row, every service text escaped; `index` is its place in its block (see `rowOf`). */
 export function jobRowHtml(job: JobListItem, index: number): string {
   const t = rowTexts(job)
   // A link for screen readers and the keyboard, named by its texts in reading order: rows off the
   // screen are not laid out, so a name the browser would take from their content is empty there.
-  // (Escaping leaves white space alone, so the escaped texts trimmed and joined are the name escaped.)
   // The badge, a picture, comes last: the name holds the drawn text whole, as it reads.
+  const { title, salary, area, experience, education, age, company, date, badge } = t
   let name = ''
-  for (const text of [...t.slice(0, 7), t[8], t[7]]) {
+  for (const text of [title, salary, area, experience, education, age, company, date, badge]) {
     const part = text.trim()
     if (part) name = name ? name + ' ' + part : part
   }
-  return `<div class="job-card job-list-row" data-row="${index}" role="link" tabindex="0" aria-label="${name}">${innerOf(t)}</div>`
+  return html`<div class="job-card job-list-row" data-row="${index}" role="link" tabindex="0" aria-label="${name}"
+    >${line1(t)}${line2(t)}${line3(t)}</div
+  >`.text
 }
 
 /** What a drawn job row keeps: its tap opens the job page by `JobID` alone. */

@@ -13,6 +13,27 @@ export function escapeHtml(text: string): string {
 const SPECIAL = /[&<>"']/
 const SPECIALS = /[&<>"']/g
 
+/** Markup made by `html`: put into another `html` template as it is, not escaped again. */
+export class Markup {
+  constructor(readonly text: string) {}
+  toString() {
+    return this.text
+  }
+}
+
+/**
+ * A tagged template of markup: every value put in is escaped (absent ones are ''), but for
+ * markup made by `html` itself, so a row is written with its fields named where they go.
+ */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): Markup {
+  let out = strings[0]
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i]
+    out += (v instanceof Markup ? v.text : escapeHtml(v === undefined || v === null ? '' : String(v))) + strings[i + 1]
+  }
+  return new Markup(out)
+}
+
 /** One row's markup: its root element carries `data-row="<index>"`. */
 export type RowHtml<Row> = (row: Row, index: number) => string
 

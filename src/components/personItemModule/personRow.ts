@@ -3,7 +3,7 @@
 // listener per row, only its markup and its id.
 import { textOf } from '@/common/text'
 import { usePageNavigation } from '@/runtime/page'
-import { escapeHtml as e } from '../pagedRows/rowsHtml'
+import { html, type Markup } from '../pagedRows/rowsHtml'
 import {
   avatarSrc,
   livePlaceText,
@@ -18,30 +18,40 @@ import '../personCard/personCard.css'
 import './personRow.css'
 
 /** The avatar as the talent cards draw it: a picture loaded when scrolled near, or the empty disc. */
-function avatarHtml(path: unknown): string {
+function avatarHtml(path: unknown): Markup {
   const src = avatarSrc(path)
   return src
-    ? `<img class="avatar" src="${e(src)}" loading="lazy" alt="">`
-    : '<span class="avatar avatar-empty"></span>'
+    ? html`<img class="avatar" src="${src}" loading="lazy" alt="" />`
+    : html`<span class="avatar avatar-empty"></span>`
 }
 
 /** A whole talent row, every service text escaped; `index` is its place in its block (see `rowOf`). */
-export function personRowHtml(person: PersonListItem, index: number): string {
-  const p = person
-  return (
-    `<div class="person-card person-list-row" data-row="${index}" role="link" tabindex="0" aria-label="${e(personRowName(p))}">` +
-    `<div class="top">${avatarHtml(p.AvatarPath)}<div class="texts">` +
-    `<div class="name-line"><span class="name">${e(textOf(p.PersonName))}</span>` +
-    `<span class="sex-age grey">${e(sexAgeText(p.Sex, p.Age))}</span><span class="date grey">${e(textOf(p.UpdateDate))}</span></div>` +
-    `<div class="info-line grey"><span class="pair school">${e(personEducationText(p.Education))}</span>` +
-    `<span class="pair experience">${e(personExperienceText(p.Experience))}</span></div>` +
-    `<div class="live grey">现居地点:<span class="live-place">${e(livePlaceText(p.LivePlace))}</span></div>` +
-    `</div></div>` +
-    `<div class="bottom"><div class="row"><span>期望地点:<span class="place">${e(textOf(p.LivePlace))}</span></span>` +
-    `<span>意向薪资:<span class="wage">${e(wageText(p.Wage))}</span></span></div>` +
-    `<div class="work">${e(textOf(p.WorkExperience))}</div></div>` +
-    `</div>`
-  )
+export function personRowHtml(p: PersonListItem, index: number): string {
+  const top = html`<div class="top"
+    >${avatarHtml(p.AvatarPath)}<div class="texts"
+      ><div class="name-line"
+        ><span class="name">${textOf(p.PersonName)}</span><span class="sex-age grey">${sexAgeText(p.Sex, p.Age)}</span
+        ><span class="date grey">${textOf(p.UpdateDate)}</span></div
+      ><div class="info-line grey"
+        ><span class="pair school">${personEducationText(p.Education)}</span
+        ><span class="pair experience">${personExperienceText(p.Experience)}</span></div
+      ><div class="live grey">现居地点:<span class="live-place">${livePlaceText(p.LivePlace)}</span></div></div
+    ></div
+  >`
+  const bottom = html`<div class="bottom"
+    ><div class="row"
+      ><span>期望地点:<span class="place">${textOf(p.LivePlace)}</span></span
+      ><span>意向薪资:<span class="wage">${wageText(p.Wage)}</span></span></div
+    ><div class="work">${textOf(p.WorkExperience)}</div></div
+  >`
+  return html`<div
+    class="person-card person-list-row"
+    data-row="${index}"
+    role="link"
+    tabindex="0"
+    aria-label="${personRowName(p)}"
+    >${top}${bottom}</div
+  >`.text
 }
 
 /**
