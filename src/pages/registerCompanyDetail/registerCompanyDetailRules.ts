@@ -1,19 +1,10 @@
 import { filled, type Rules } from '@/common/formRules'
 import { asField } from '@/common/text'
 import { TOKEN, type Fields } from '@/common/request'
+import type { CompanyProfile } from '@/common/companyProfile'
 
-/** The first company profile as the page edits it. */
-export interface FirstCompany {
-  CompanyName: string
-  CompanyCategory: unknown
-  CompanyCategoryName: string
-  Location: unknown
-  LocationFullName: string
-  LinkMan: string
-  Tel: string
-  Address: string
-  Introduce: string
-}
+/** The first company profile as the page edits it: texts as typed. */
+export type FirstCompany = CompanyProfile<string>
 
 /** The choices count as made once their display texts are set; blanks count as content. */
 export const registerCompanyRules: Rules<FirstCompany> = [

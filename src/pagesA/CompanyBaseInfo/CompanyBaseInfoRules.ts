@@ -1,19 +1,7 @@
 import { filled, type Rules } from '@/common/formRules'
 import { textOf } from '@/common/text'
 import { TOKEN, type Fields } from '@/common/request'
-
-/** The company profile as the form holds it, with the industry's display name it adds. */
-export interface CompanyProfile {
-  CompanyName: unknown
-  CompanyCategory: unknown
-  CompanyCategoryName: unknown
-  Location: unknown
-  LocationFullName: unknown
-  LinkMan: unknown
-  Tel: unknown
-  Address: unknown
-  Introduce: unknown
-}
+import type { CompanyProfile } from '@/common/companyProfile'
 
 /** The loaded `CompanyInfo` as the form holds it. */
 export function arrivedProfile(info: Record<string, unknown>): CompanyProfile {
