@@ -737,7 +737,7 @@ export async function appendTimes(browser: Browser, base: string, server: Static
 export async function scriptBytes(browser: Browser, base: string, dist: string) {
   const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
   // the entry is started by index.html (a module script, or the start screen's loader)
-  const entry = /src="\.\/(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1]
+  const entry = /(?:src|href)="\.\/(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1]
   if (!entry) throw new Error('index.html names no entry script')
   const context = await browser.newContext({ viewport: VIEWPORT })
   const page = await context.newPage()
