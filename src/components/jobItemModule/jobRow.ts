@@ -29,40 +29,30 @@ function rowTexts(job: JobListItem) {
     date: textOf(job.UpdateDate),
   }
 }
-type RowTexts = ReturnType<typeof rowTexts>
-
-const line1 = (t: RowTexts) =>
-  html`<div class="line1"
-    ><span class="title">${t.title}</span><span class="salary">${t.salary}</span
-    ><span class="area">${t.area}</span></div
-  >`
-const line2 = (t: RowTexts) =>
-  html`<div class="line2"
-    ><span class="pair experience">${t.experience}</span><span class="pair school">${t.education}</span
-    ><span class="pair age">${t.age}</span></div
-  >`
 const vip = (badge: string) =>
   badge ? html`<span class="vip" role="img" aria-label="${badge}" data-badge="${badge}"></span>` : ''
-const line3 = (t: RowTexts) =>
-  html`<div class="line3"
-    ><span class="company"><span class="company-name">${t.company}</span>${vip(t.badge)}</span
-    ><span class="date">${t.date}</span></div
-  >`
 
 /** A whole job row, every service text escaped; `index` is its place in its block (see `rowOf`). */
 export function jobRowHtml(job: JobListItem, index: number): string {
-  const t = rowTexts(job)
+  const { title, salary, area, experience, education, age, company, badge, date } = rowTexts(job)
   // A link for screen readers and the keyboard, named by its texts in reading order: rows off the
   // screen are not laid out, so a name the browser would take from their content is empty there.
   // The badge, a picture, comes last: the name holds the drawn text whole, as it reads.
-  const { title, salary, area, experience, education, age, company, date, badge } = t
   let name = ''
   for (const text of [title, salary, area, experience, education, age, company, date, badge]) {
     const part = text.trim()
     if (part) name = name ? name + ' ' + part : part
   }
   return html`<div class="job-card job-list-row" data-row="${index}" role="link" tabindex="0" aria-label="${name}"
-    >${line1(t)}${line2(t)}${line3(t)}</div
+    ><div class="line1"
+      ><span class="title">${title}</span><span class="salary">${salary}</span><span class="area">${area}</span></div
+    ><div class="line2"
+      ><span class="pair experience">${experience}</span><span class="pair school">${education}</span
+      ><span class="pair age">${age}</span></div
+    ><div class="line3"
+      ><span class="company"><span class="company-name">${company}</span>${vip(badge)}</span
+      ><span class="date">${date}</span></div
+    ></div
   >`.text
 }
 
