@@ -43,17 +43,9 @@ export function jobRowHtml(job: JobListItem, index: number): string {
     const part = text.trim()
     if (part) name = name ? name + ' ' + part : part
   }
-  return html`<div class="job-card job-list-row" data-row="${index}" role="link" tabindex="0" aria-label="${name}"
-    ><div class="line1"
-      ><span class="title">${title}</span><span class="salary">${salary}</span><span class="area">${area}</span></div
-    ><div class="line2"
-      ><span class="pair experience">${experience}</span><span class="pair school">${education}</span
-      ><span class="pair age">${age}</span></div
-    ><div class="line3"
-      ><span class="company"><span class="company-name">${company}</span>${vip(badge)}</span
-      ><span class="date">${date}</span></div
-    ></div
-  >`.text
+  // one line, as the browser is to parse it: no white space between the tags
+  // prettier-ignore
+  return html`<div class="job-card job-list-row" data-row="${index}" role="link" tabindex="0" aria-label="${name}"><div class="line1"><span class="title">${title}</span><span class="salary">${salary}</span><span class="area">${area}</span></div><div class="line2"><span class="pair experience">${experience}</span><span class="pair school">${education}</span><span class="pair age">${age}</span></div><div class="line3"><span class="company"><span class="company-name">${company}</span>${vip(badge)}</span><span class="date">${date}</span></div></div>`.text
 }
 
 /** What a drawn job row keeps: its tap opens the job page by `JobID` alone. */
