@@ -51,14 +51,8 @@ export function jobRowHtml(job: JobListItem, index: number): string {
 /** What a drawn job row keeps: its tap opens the job page by `JobID` alone. */
 export const jobRowHeld = (job: JobListItem): JobListItem => ({ JobID: job.JobID })
 
-const JOB_PAGE = '../../pages/JobDetail/jobDetail'
-
-/**
- * Opens a job row's job page from the page on show. A list of jobs leads to job pages: their code
- * is fetched ahead while the app is idle, so a tap waits only for the job's data.
- */
+/** Opens a job row's job page from the page on show. */
 export function useOpenJob(): (job: JobListItem) => void {
-  const { navigateTo, prefetch } = usePageNavigation()
-  prefetch([JOB_PAGE])
-  return (job) => navigateTo(JOB_PAGE + '?jobid=' + q(job.JobID))
+  const { navigateTo } = usePageNavigation()
+  return (job) => navigateTo('../../pages/JobDetail/jobDetail?jobid=' + q(job.JobID))
 }

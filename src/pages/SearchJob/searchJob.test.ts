@@ -3,7 +3,6 @@ import type { Component } from 'vue'
 import { actionOf, installFakeRuntime, pending, type FakeRuntime } from '@/runtime/fakes'
 import { flushPromises, mountPage } from '@/runtime/testing'
 import type { HttpRequest } from '@/runtime/http'
-import { resolveRoute } from '@/runtime/route'
 import SearchJob from './searchJob.vue'
 import SearchPerson from '../SearchPerson/searchPerson.vue'
 
@@ -19,7 +18,6 @@ const TABS = [
     card: '.job-card',
     row: (id: number) => ({ JobID: id, Title: `职位${id}` }),
     opens: (id: number) => `pages/JobDetail/jobDetail?jobid=${id}`,
-    fetchedAhead: ['pages/JobDetail/jobDetail'],
     searchType: '1',
   },
   {
@@ -32,7 +30,6 @@ const TABS = [
     card: '.person-card',
     row: (id: number) => ({ UID: id, PersonName: `人才${id}` }),
     opens: (id: number) => `pages/PersonDetail/personDetail?uid=${id}`,
-    fetchedAhead: [],
     searchType: '2',
   },
 ]
@@ -113,19 +110,6 @@ describe.each(TABS)('$name', (tab) => {
     await flushPromises()
     expect(wrapper.findAll(tab.card)).toHaveLength(50)
     expect(wrapper.find('.load-more').text()).toBe('没有更多数据了')
-  })
-
-  it('has the code of the page its rows open fetched ahead, and opens nothing', async () => {
-    install(tab, {}, () => page(tab, 1, 5, 5))
-    const asked: string[] = []
-    const prefetch = fake.navigator.prefetch
-    fake.navigator.prefetch = (urls, from) => {
-      asked.push(...urls)
-      prefetch(urls, from)
-    }
-    await mountPage(tab.page, tab.route)
-    expect([...new Set(asked.map((u) => resolveRoute(tab.route, u)))]).toEqual(tab.fetchedAhead)
-    expect(fake.navigator.stack.map((c) => c.route)).toEqual([tab.route])
   })
 
   it("opens a row's page from a tap on the row, in the first page of rows and in a later one", async () => {
