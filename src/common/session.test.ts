@@ -177,3 +177,23 @@ describe('readers', () => {
     expect(session.carriedHeadImgUrl()).toBe('http://wx/a.png')
   })
 })
+
+describe('a refused token', () => {
+  it.each([
+    { name: 'the stored one ends the sign-in, once', sent: TOKEN_JS, ends: true },
+    { name: 'one replaced since by a new login ends nothing', sent: 'older', ends: false },
+    { name: 'a request sent signed out ends nothing', sent: '', ends: false },
+  ])('$name', ({ sent, ends }) => {
+    start({ MemberInfo: SEEKER, encryptKey: TOKEN_JS, PersonInfo: { PersonId: 1001 } })
+    let heard = 0
+    const stop = session.onSignOut(() => heard++)
+    expect(session.endRefusedSignIn(sent)).toBe(ends)
+    expect(session.endRefusedSignIn(sent)).toBe(false)
+    stop()
+    expect(heard).toBe(ends ? 1 : 0)
+    expect(log).toEqual(
+      ends ? ['remove MemberInfo', 'remove PersonInfo', 'remove CompanyInfo', 'remove encryptKey'] : [],
+    )
+    expect(session.isSignedIn()).toBe(!ends)
+  })
+})
