@@ -183,8 +183,8 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
       unit: 'x',
       bound: 2.2,
     })
-    // the floor of any page drawn by a Vue mount: the same screen as one template, no app code
-    const vueHome = 'the frozen home tab as one Vue template, mounted with no code of the app'
+    // the floor of any page drawn by a Vue mount: the same screen as one static block, no app code
+    const vueHome = 'the frozen home tab mounted by Vue as one static block, with no code of the app'
     check({ name: `${vueHome}: rows drawn to the screen's bottom edge (${runs})`, value: t.vue.rows, unit: 'ms' })
     check({ name: 'bare Vue mount / static page, rows drawn', value: t.vue.rows / t.plain.rows, unit: 'x' })
     // the floor of a live page drawn after its start screen: the app's own start-screen and entry
