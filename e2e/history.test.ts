@@ -105,6 +105,8 @@ describe('an address while a reload starts', () => {
       await r.continue()
     })
     await page.reload({ waitUntil: 'commit' })
+    // the reloaded document is there (an address before it would cancel the reload)
+    await page.waitForSelector('#app-column', { state: 'attached' })
     await arrive(page, `#/pages/PersonDetail/personDetail?uid=${PERSON_ID}`)
     release()
 
