@@ -138,3 +138,25 @@ export function useStandIn() {
     },
   }
 }
+
+/** Stops the page's clock a moment from now; a busy machine may pass that moment first, so it tries again. */
+export async function pauseClock(page: Page) {
+  for (;;) {
+    try {
+      return await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    } catch (e) {
+      if (!String(e).includes('to the past')) throw e
+    }
+  }
+}
+
+/** Holds the app's scripts back until the returned function is called. */
+export async function holdAppScripts(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/assets/*.js', async (r) => {
+    await held
+    await r.continue()
+  })
+  return release
+}

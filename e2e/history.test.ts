@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stored, topPage, useStandIn } from './harness'
+import { holdAppScripts, openApp, stored, topPage, useStandIn } from './harness'
 import { recordRequests } from './requests'
 import { JOB_ID, PERSON_ID } from '../service/seed'
 
@@ -98,12 +98,7 @@ describe('an address while a reload starts', () => {
     await expect.poll(() => shown(page)).toBe('pages/companyDetail/companyDetail')
 
     // the app's code is held back until the address has arrived
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    await page.route('**/assets/*.js', async (r) => {
-      await held
-      await r.continue()
-    })
+    const release = await holdAppScripts(page)
     await page.reload({ waitUntil: 'commit' })
     // the reloaded document is there (an address before it would cancel the reload)
     await page.waitForSelector('#app-column', { state: 'attached' })

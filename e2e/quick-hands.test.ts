@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, topPage, toastText, useStandIn } from './harness'
+import { openApp, pauseClock, topPage, toastText, useStandIn } from './harness'
 import { ACCOUNTS, signedInStorage } from './members'
 import { recordRequests } from './requests'
 
@@ -14,17 +14,6 @@ const seeker = ACCOUNTS.seeker
 const toastsShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toastsShown?: string[] }).__toastsShown ?? [])
 const sure = (page: Page) => page.locator('.pop-btn', { hasText: '确定' })
-
-/** Stops the page's clock a moment from now; a busy machine may pass that moment first, so it tries again. */
-async function pauseClock(page: Page) {
-  for (;;) {
-    try {
-      return await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
-    } catch (e) {
-      if (!String(e).includes('to the past')) throw e
-    }
-  }
-}
 
 async function openWithClock(storage: Record<string, unknown>, hash: string) {
   const app = await openApp(svc.url, { storage, hash })

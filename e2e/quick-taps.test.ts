@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, topPage, useStandIn, toastText } from './harness'
+import { openApp, pauseClock, topPage, useStandIn, toastText } from './harness'
 import { lastSmsCode } from './accounts'
 import { recordRequests } from './requests'
 import { pick, row, tickIndustries, type } from './forms'
@@ -245,17 +245,6 @@ const CASES: Case[] = [
     records: () => expect(count('SELECT COUNT(*) AS n FROM members WHERE id = ?', 7201)).toBe(0),
   },
 ]
-
-/** Stops the page's clock a moment from now; a busy machine may pass that moment first, so it tries again. */
-async function pauseClock(page: Page) {
-  for (;;) {
-    try {
-      return await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
-    } catch (e) {
-      if (!String(e).includes('to the past')) throw e
-    }
-  }
-}
 
 describe('a second tap after the answer, before the page moves on', () => {
   it.each(CASES)('$name sends one request', async (c) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, topPage, useStandIn } from './harness'
+import { holdAppScripts, openApp, topPage, useStandIn } from './harness'
 
 const svc = useStandIn()
 
@@ -36,12 +36,7 @@ describe('start screen', () => {
     const jobId = await page.evaluate(() => JSON.parse(localStorage.getItem('veltaro:HomeData')!).JobList[1].JobID)
 
     // The app's scripts are held back until the picture has been tapped.
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    await page.route('**/assets/*.js', async (r) => {
-      await held
-      await r.continue()
-    })
+    const release = await holdAppScripts(page)
     await page.reload({ waitUntil: 'domcontentloaded' })
     const column = page.locator('#app-column')
     expect(await column.getAttribute('data-start-screen')).toBe('pages/home/index')
@@ -76,12 +71,7 @@ describe('start screen', () => {
     data.JobList = change(data.JobList)
     await page.evaluate((d) => localStorage.setItem('veltaro:HomeData', JSON.stringify(d)), data)
 
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    await page.route('**/assets/*.js', async (r) => {
-      await held
-      await r.continue()
-    })
+    const release = await holdAppScripts(page)
     await page.reload({ waitUntil: 'domcontentloaded' })
     const column = page.locator('#app-column')
     await page.locator('.job-card').nth(1).click()
