@@ -14,6 +14,7 @@ import {
 } from '../seed'
 import { memberToken, passwordDigest } from '../member'
 import { makeService } from './helpers'
+import { nowText } from '../db'
 
 let svc: ReturnType<typeof makeService>
 beforeEach(() => {
@@ -256,25 +257,15 @@ describe('member summaries', () => {
   })
 
   it.each([
-    [
-      'RefreshResumeTime',
-      PERSON,
-      { encryptKey: SEEKER_TOKEN, personId: SEEKER.id },
-      'SELECT update_time AS t FROM persons WHERE id = ?',
-      SEEKER.id,
-    ],
-    [
-      'RefreshUpdateTime',
-      COMPANY,
-      { encryptKey: EMPLOYER_TOKEN, companyId: EMPLOYER.id },
-      'SELECT update_time AS t FROM companies WHERE id = ?',
-      EMPLOYER.id,
-    ],
-  ])('%s moves the update time to now', async (action, endpoint, fields, query, id) => {
-    const before = (svc.db.prepare(query).get(id) as { t: string }).t
+    ['RefreshResumeTime', PERSON, { encryptKey: SEEKER_TOKEN, personId: SEEKER.id }, 'persons', SEEKER.id],
+    ['RefreshUpdateTime', COMPANY, { encryptKey: EMPLOYER_TOKEN, companyId: EMPLOYER.id }, 'companies', EMPLOYER.id],
+  ])('%s moves the update time to now', async (action, endpoint, fields, table, id) => {
+    // The seed stamps this member "now", so back-date it: a refresh in the seeding's own second moves nothing.
+    svc.db.prepare(`UPDATE ${table} SET update_time = '2000-01-01 00:00:00' WHERE id = ?`).run(id)
+    const start = nowText()
     expect(await svc.post(endpoint, action, fields)).toMatchObject({ ReturnValue: 'true', ReturnMessage: '刷新成功' })
-    const after = (svc.db.prepare(query).get(id) as { t: string }).t
-    expect(after > before).toBe(true)
+    const after = (svc.db.prepare(`SELECT update_time AS t FROM ${table} WHERE id = ?`).get(id) as { t: string }).t
+    expect(after >= start && after <= nowText()).toBe(true)
   })
 })
 
