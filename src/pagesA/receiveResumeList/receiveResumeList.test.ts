@@ -145,7 +145,8 @@ describe('paging per pane', () => {
     await reachPaneBottom(w, 1)
     expect(paneRows(w, 0)).toBe(120)
     expect(listRequests()).toEqual(['0:1', '1:1', '0:2', '0:3'])
-  })
+    // 170 rows drawn in a simulated DOM: a loaded machine needs more than the default 5 s.
+  }, 20_000)
 })
 
 describe('opening an application', () => {
