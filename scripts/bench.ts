@@ -5,6 +5,7 @@
 //   npm run bench                 (builds the app for production first; BENCH_SKIP_BUILD=1 takes dist/ as it is)
 //   BENCH_SKIP_LIGHTHOUSE=1 ...   (the browser timings only)
 //   BENCH_ROUNDS=1 ...            (one round, for a quick look)
+//   BENCH_ONLY=service ...        (the stand-in's growth series alone: no build, no browser)
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -21,6 +22,7 @@ const RUNS = 5
 const APPEND_RUNS = 7
 /** Rounds of the whole set; each Lighthouse case runs once a round, so each run's score counts. */
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3)
+const SERVICE_ONLY = process.env.BENCH_ONLY === 'service'
 
 interface Figure {
   name: string
@@ -63,13 +65,13 @@ const CASES: (LighthouseCase & { perf: number })[] = [
 async function main() {
   // A build left by the test runner is made with NODE_ENV=test (Vue's development build), so the
   // figures are taken from a production build of their own.
-  if (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1') {
+  if (!SERVICE_ONLY && (!existsSync(join(dist, 'index.html')) || process.env.BENCH_SKIP_BUILD !== '1')) {
     execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
       stdio: 'inherit',
       env: { ...process.env, NODE_ENV: 'production' },
     })
   }
-  const path = findChromium()
+  const path = SERVICE_ONLY ? '' : findChromium()
   const svc = await startService()
   const rounds: Figure[][] = []
   try {
@@ -77,12 +79,13 @@ async function main() {
       console.log(`round ${r} of ${ROUNDS}`)
       const figures: Figure[] = []
       rounds.push(figures)
-      await oneRound(path, svc, (f) => {
+      const check = (f: Figure) => {
         figures.push(f)
         console.log(
           `${f.name}: ${shown(f)}${f.bound === undefined ? '' : ` (${boundText(f)}${within(f) ? '' : ', MISSED'})`}`,
         )
-      })
+      }
+      await (SERVICE_ONLY ? growthRound(check) : oneRound(path, svc, check))
     }
   } finally {
     await svc.close()
@@ -131,6 +134,12 @@ function summary(rounds: Figure[][]): number {
     )
   }
   return notHeld
+}
+
+/** The stand-in's times as its jobs grow. */
+async function growthRound(check: (f: Figure) => void) {
+  const growth = await import('./bench-service')
+  for (const f of await growth.run()) check(f)
 }
 
 /** One round of every figure, each given to `check` as it is taken. */
@@ -344,8 +353,7 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
     })
     const me = await import('./bench-me')
     for (const f of await me.run({ browser, base: svc.url, dist })) check(f)
-    const growth = await import('./bench-service')
-    for (const f of await growth.run()) check(f)
+    await growthRound(check)
   } finally {
     await server.close()
     await browser.close()

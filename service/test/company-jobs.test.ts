@@ -152,6 +152,51 @@ describe('an employer posts and manages a job', () => {
   })
 })
 
+describe("the keyword search follows the employer's writes", () => {
+  const search = (Keyword: string) => svc.post(CS, 'SearchJob', { pageIndex: 1, pageSize: 50, Keyword })
+  const openJobs = () =>
+    svc.db
+      .prepare('SELECT id FROM jobs WHERE company_id = ? AND state = 1 ORDER BY update_time DESC, id DESC')
+      .pluck()
+      .all(EMPLOYER.id) as number[]
+
+  it("an edit of an open job's title", async () => {
+    const id = await postJob()
+    await postJob({ jobId: id, title: '仓储经理' })
+    expect(await searchTitles('仓储主管')).toEqual([])
+    expect(await searchTitles('仓储经理')).toEqual(['仓储经理'])
+  })
+
+  it('a new company name', async () => {
+    const jobs = openJobs()
+    expect((await search('恒信科技')).RecordCount).toBe(String(jobs.length))
+    const profile = {
+      location: '229',
+      companycategory: '2',
+      linkman: '王总',
+      tel: '0471-7654321',
+      address: '新华大街1号',
+    }
+    const saved = await svc.post(CS, 'SaveCompanyBasicInfo', { ...me, ...profile, companyname: '澜川物流有限公司' })
+    expect(saved.ReturnValue).toBe('true')
+    expect((await search('恒信科技')).RecordCount).toBe('0')
+    const found = await search('澜川物流')
+    expect({ count: found.RecordCount, ids: found.JobList.map((j: { JobID: number }) => j.JobID) }).toEqual({
+      count: String(jobs.length),
+      ids: jobs,
+    })
+  })
+
+  it("a refresh puts the employer's open jobs first", async () => {
+    svc.db.prepare("UPDATE jobs SET update_time = '2020-01-01 00:00:00' WHERE company_id = ?").run(EMPLOYER.id)
+    const first = async () =>
+      ((await search('有限公司')).JobList as { JobID: number }[]).slice(0, openJobs().length).map((j) => j.JobID)
+    expect((await first()).some((id) => openJobs().includes(id))).toBe(false)
+    expect(await svc.post(CS, 'RefreshUpdateTime', me)).toMatchObject({ ReturnValue: 'true' })
+    expect(await first()).toEqual(openJobs())
+  })
+})
+
 // Every field of the job form: what a new job sends and the form reads back, then what an edit
 // changes it to. Each value differs from its field's default, from the other fields' values and
 // between the two saves, so a field left out, kept or stored in another column is seen.
