@@ -5,7 +5,8 @@
 //   npm run bench                 (builds the app for production first; BENCH_SKIP_BUILD=1 takes dist/ as it is)
 //   BENCH_SKIP_LIGHTHOUSE=1 ...   (the browser timings only)
 //   BENCH_ROUNDS=1 ...            (one round, for a quick look)
-//   BENCH_ONLY=service ...        (the stand-in's growth series alone: no build, no browser)
+//   BENCH_ONLY=append ...         (only these parts, comma-separated: lighthouse, home, append, open,
+//                                  size, service; `service` alone needs no build and no browser)
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -22,7 +23,12 @@ const RUNS = 5
 const APPEND_RUNS = 7
 /** Rounds of the whole set; each Lighthouse case runs once a round, so each run's score counts. */
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3)
-const SERVICE_ONLY = process.env.BENCH_ONLY === 'service'
+const ONLY = process.env.BENCH_ONLY?.split(',').map((p) => p.trim())
+const PARTS = ['lighthouse', 'home', 'append', 'open', 'size', 'service']
+for (const p of ONLY ?? []) if (!PARTS.includes(p)) throw new Error(`BENCH_ONLY: no part "${p}" (${PARTS.join(', ')})`)
+/** Whether this run takes the figures of `part` (every part unless `BENCH_ONLY` names some). */
+const takes = (part: string) => !ONLY || ONLY.includes(part)
+const SERVICE_ONLY = !!ONLY && ONLY.every((p) => p === 'service')
 
 interface Figure {
   name: string
@@ -144,7 +150,7 @@ async function growthRound(check: (f: Figure) => void) {
 
 /** One round of every figure, each given to `check` as it is taken. */
 async function oneRound(path: string, svc: { url: string }, check: (f: Figure) => void) {
-  if (process.env.BENCH_SKIP_LIGHTHOUSE !== '1') {
+  if (process.env.BENCH_SKIP_LIGHTHOUSE !== '1' && takes('lighthouse')) {
     for (const c of CASES) {
       const r = await lighthouseCase(path, svc.url, c, 1)
       const at = `Lighthouse ${c.name}`
@@ -165,195 +171,211 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
   })
   const server = await serveStatic()
   try {
-    const t = await homeTimes(browser, svc.url, server, RUNS)
-    const frozenHome = 'the home tab frozen as static HTML (same markup and styles)'
-    const runs = `median of ${RUNS}, CPU x4, arms alternated`
-    check({ name: `cached home tab: first paint (${runs})`, value: t.app.fp, unit: 'ms' })
-    check({ name: `${frozenHome}: first paint (${runs})`, value: t.plain.fp, unit: 'ms' })
-    check({ name: 'cached home tab / static page, first paint', value: t.app.fp / t.plain.fp, unit: 'x', bound: 1.1 })
-    check({
-      name: `cached home tab: start screen's rows drawn to the screen's bottom edge (${runs})`,
-      value: t.app.rows,
-      unit: 'ms',
-    })
-    check({
-      name: `cached home tab: live rows (a tap works) drawn to the screen's bottom edge (${runs})`,
-      value: t.app.live,
-      unit: 'ms',
-    })
-    check({
-      name: `${frozenHome}: rows drawn to the screen's bottom edge (${runs})`,
-      value: t.plain.rows,
-      unit: 'ms',
-    })
-    check({
-      name: 'cached home tab, live rows / static page, rows drawn',
-      value: t.app.live / t.plain.rows,
-      unit: 'x',
-      bound: 2.2,
-    })
-    // the floor of any page drawn by a Vue mount: the same screen as one static block, no app code
-    const vueHome = 'the frozen home tab mounted by Vue as one static block, with no code of the app'
-    check({ name: `${vueHome}: rows drawn to the screen's bottom edge (${runs})`, value: t.vue.rows, unit: 'ms' })
-    check({ name: 'bare Vue mount / static page, rows drawn', value: t.vue.rows / t.plain.rows, unit: 'x' })
-    // the floor of a live page drawn after its start screen: the app's own start-screen and entry
-    // scripts, then the same block mounted by Vue in place of the picture
-    const vuePicture = "the app's start screen, then the frozen home tab mounted by Vue as one block"
-    check({
-      name: `${vuePicture}: live rows drawn to the screen's bottom edge (${runs})`,
-      value: t.vue.afterPicture,
-      unit: 'ms',
-    })
-    check({
-      name: 'start screen then bare Vue mount / static page, rows drawn',
-      value: t.vue.afterPicture / t.plain.rows,
-      unit: 'x',
-    })
-
-    const a = await appendTimes(browser, svc.url, server, APPEND_RUNS)
-    const like = 'the job tab frozen as static HTML (same markup and styles)'
-    check({
-      name: `job tab: 50 rows appended as page 2, answer to laid-out frame (median of ${APPEND_RUNS}, CPU x4)`,
-      value: a.page2,
-      unit: 'ms',
-    })
-    check({
-      name: `job tab: 50 rows appended as page 20 (median of ${APPEND_RUNS}, CPU x4)`,
-      value: a.page20,
-      unit: 'ms',
-    })
-    check({
-      name: `${like}: the same 50 rows fetched as markup and inserted as page 2, answer to laid-out frame (median of ${APPEND_RUNS}, CPU x4)`,
-      value: a.plain,
-      unit: 'ms',
-    })
-    check({ name: 'append page 2 / static append', value: a.page2 / a.plain, unit: 'x' })
-    // both sides timed from their answer's text in the page (where in a frame it lands is the
-    // same chance on both) to the frame that lays the rows out, over every append of the early pages
-    const frames = `median of ${EARLY_PAGES.length} appends x ${APPEND_RUNS} runs, CPU x4`
-    check({
-      name: `job tab: pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)} appended, answer to laid-out frame (${frames})`,
-      value: a.earlyFrame,
-      unit: 'ms',
-    })
-    check({
-      name: `${like}: the same rows fetched as markup and appended, answer to laid-out frame (${frames})`,
-      value: a.plainEarlyFrame,
-      unit: 'ms',
-    })
-    check({ name: 'append / static append', value: a.earlyFrame / a.plainEarlyFrame, unit: 'x' })
-    // the floor of any page answered in JSON: parse, markup and insertion written by hand
-    check({
-      name: `${like}: the same rows from the JSON answer by a hand-written script, answer to laid-out frame (${frames})`,
-      value: a.jsonEarlyFrame,
-      unit: 'ms',
-    })
-    check({ name: 'hand-written JSON append / static append', value: a.jsonEarlyFrame / a.plainEarlyFrame, unit: 'x' })
-    // the service answers in JSON, so the bound is taken against that floor
-    check({
-      name: 'append / hand-written JSON append',
-      value: a.earlyFrame / a.jsonEarlyFrame,
-      unit: 'x',
-      bound: 1.15,
-    })
-    // one append takes about a frame, and where in a frame its answer lands is a frame's worth of
-    // noise: the list's end against its start over many appends, each without the wait for a frame
-    // and after a full collection, on both sides alike
-    const many = `median of ${EARLY_PAGES.length} appends x ${APPEND_RUNS} runs, CPU x4`
-    const early = `pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`
-    const late = `pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)}`
-    check({
-      name: `job tab: ${early} appended, answer to rows laid out (${many})`,
-      value: a.early,
-      unit: 'ms',
-    })
-    check({ name: `job tab: ${late} appended, answer to rows laid out (${many})`, value: a.late, unit: 'ms' })
-    check({
-      name: `${like}: the same rows appended as ${early}, insertion to rows laid out (${many})`,
-      value: a.plainEarly,
-      unit: 'ms',
-    })
-    check({
-      name: `${like}: the same rows appended as ${late}, insertion to rows laid out (${many})`,
-      value: a.plainLate,
-      unit: 'ms',
-    })
-    // "no slower", with a tenth for the noise of frame timings (median of the runs' own ratios)
-    const perRun = (xs: number[]) => `  the ${APPEND_RUNS} runs: ${xs.map((x) => x.toFixed(2)).join(' ')}`
-    check({ name: `append ${late} / ${early}`, value: a.lateOverEarly, unit: 'x', bound: 1.1 })
-    console.log(perRun(a.lateOverEarlyRuns))
-    // the browser's own cost of a longer page, measured the same way
-    check({ name: `${like}: append ${late} / ${early}`, value: a.plainLateOverEarly, unit: 'x' })
-    console.log(perRun(a.plainLateOverEarlyRuns))
-    check({
-      name: `append ${late} / ${early}, job tab / static page`,
-      value: a.lateOverEarly / a.plainLateOverEarly,
-      unit: 'x',
-    })
-    check({ name: 'JS heap after 20 pages of rows (after a collection)', value: a.heap / 1024 / 1024, unit: 'MB' })
-    check({
-      name: `JS heap of ${like} after the same 20 pages of rows`,
-      value: a.plainHeap / 1024 / 1024,
-      unit: 'MB',
-    })
-    check({ name: 'JS heap after 20 pages / static page', value: a.heap / a.plainHeap, unit: 'x' })
-    // what the rows themselves hold: the heap's growth from page 1 to page 20
-    check({ name: 'JS heap of pages 2 to 20: job tab', value: (a.heap - a.heap1) / 1024 / 1024, unit: 'MB' })
-    check({
-      name: `JS heap of pages 2 to 20: ${like}`,
-      value: (a.plainHeap - a.plainHeap1) / 1024 / 1024,
-      unit: 'MB',
-    })
-    check({
-      name: 'JS heap of pages 2 to 20, job tab / static page',
-      value: (a.heap - a.heap1) / Math.max(1, a.plainHeap - a.plainHeap1),
-      unit: 'x',
-      bound: 2,
-    })
-    check({ name: 'elements after 20 pages of rows', value: a.elements, unit: '' })
-
-    const { jobOpenTimes, memberOpenTimes } = await import('./bench-member-open')
-    const jo = await jobOpenTimes(browser, svc.url, server, RUNS)
-    check({
-      name: `job list: a job opened, tap to its name drawn (median of ${RUNS}, CPU x4)`,
-      value: jo.app,
-      unit: 'ms',
-    })
-    check({
-      name: `static page of the same job page: opened to its name drawn (median of ${RUNS}, CPU x4)`,
-      value: jo.plain,
-      unit: 'ms',
-    })
-    check({ name: 'job page opened from the job list / static page', value: jo.app / jo.plain, unit: 'x', bound: 1.2 })
-    const mo = await memberOpenTimes(browser, svc.url, server, RUNS)
-    check({
-      name: `employer centre: 招聘职位管理 opened, tap to rows drawn (median of ${RUNS}, CPU x4)`,
-      value: mo.app,
-      unit: 'ms',
-    })
-    check({
-      name: `static page of the same content: opened to rows drawn (median of ${RUNS}, CPU x4)`,
-      value: mo.plain,
-      unit: 'ms',
-    })
-    check({
-      name: 'member page first opened from the app / static page',
-      value: mo.app / mo.plain,
-      unit: 'x',
-      bound: 1.3,
-    })
-
-    const b = await scriptBytes(browser, svc.url, dist)
-    check({ name: 'entry JS (gzip)', value: b.entry / 1024, unit: 'KB', bound: 45 })
-    check({
-      name: 'home tab JS, entry included, before its rows show (gzip)',
-      value: b.home / 1024,
-      unit: 'KB',
-      bound: 60,
-    })
-    const me = await import('./bench-me')
-    for (const f of await me.run({ browser, base: svc.url, dist })) check(f)
-    await growthRound(check)
+    if (takes('home')) {
+      const t = await homeTimes(browser, svc.url, server, RUNS)
+      const frozenHome = 'the home tab frozen as static HTML (same markup and styles)'
+      const runs = `median of ${RUNS}, CPU x4, arms alternated`
+      check({ name: `cached home tab: first paint (${runs})`, value: t.app.fp, unit: 'ms' })
+      check({ name: `${frozenHome}: first paint (${runs})`, value: t.plain.fp, unit: 'ms' })
+      check({ name: 'cached home tab / static page, first paint', value: t.app.fp / t.plain.fp, unit: 'x', bound: 1.1 })
+      check({
+        name: `cached home tab: start screen's rows drawn to the screen's bottom edge (${runs})`,
+        value: t.app.rows,
+        unit: 'ms',
+      })
+      check({
+        name: `cached home tab: live rows (a tap works) drawn to the screen's bottom edge (${runs})`,
+        value: t.app.live,
+        unit: 'ms',
+      })
+      check({
+        name: `${frozenHome}: rows drawn to the screen's bottom edge (${runs})`,
+        value: t.plain.rows,
+        unit: 'ms',
+      })
+      check({
+        name: 'cached home tab, live rows / static page, rows drawn',
+        value: t.app.live / t.plain.rows,
+        unit: 'x',
+        bound: 2.2,
+      })
+      // the floor of any page drawn by a Vue mount: the same screen as one static block, no app code
+      const vueHome = 'the frozen home tab mounted by Vue as one static block, with no code of the app'
+      check({ name: `${vueHome}: rows drawn to the screen's bottom edge (${runs})`, value: t.vue.rows, unit: 'ms' })
+      check({ name: 'bare Vue mount / static page, rows drawn', value: t.vue.rows / t.plain.rows, unit: 'x' })
+      // the floor of a live page drawn after its start screen: the app's own start-screen and entry
+      // scripts, then the same block mounted by Vue in place of the picture
+      const vuePicture = "the app's start screen, then the frozen home tab mounted by Vue as one block"
+      check({
+        name: `${vuePicture}: live rows drawn to the screen's bottom edge (${runs})`,
+        value: t.vue.afterPicture,
+        unit: 'ms',
+      })
+      check({
+        name: 'start screen then bare Vue mount / static page, rows drawn',
+        value: t.vue.afterPicture / t.plain.rows,
+        unit: 'x',
+      })
+    }
+    if (takes('append')) {
+      const a = await appendTimes(browser, svc.url, server, APPEND_RUNS)
+      const like = 'the job tab frozen as static HTML (same markup and styles)'
+      check({
+        name: `job tab: 50 rows appended as page 2, answer to laid-out frame (median of ${APPEND_RUNS}, CPU x4)`,
+        value: a.page2,
+        unit: 'ms',
+      })
+      check({
+        name: `job tab: 50 rows appended as page 20 (median of ${APPEND_RUNS}, CPU x4)`,
+        value: a.page20,
+        unit: 'ms',
+      })
+      check({
+        name: `${like}: the same 50 rows fetched as markup and inserted as page 2, answer to laid-out frame (median of ${APPEND_RUNS}, CPU x4)`,
+        value: a.plain,
+        unit: 'ms',
+      })
+      check({ name: 'append page 2 / static append', value: a.page2 / a.plain, unit: 'x' })
+      // both sides timed from their answer's text in the page (where in a frame it lands is the
+      // same chance on both) to the frame that lays the rows out, over every append of the early pages
+      const frames = `median of ${EARLY_PAGES.length} appends x ${APPEND_RUNS} runs, CPU x4`
+      check({
+        name: `job tab: pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)} appended, answer to laid-out frame (${frames})`,
+        value: a.earlyFrame,
+        unit: 'ms',
+      })
+      check({
+        name: `${like}: the same rows fetched as markup and appended, answer to laid-out frame (${frames})`,
+        value: a.plainEarlyFrame,
+        unit: 'ms',
+      })
+      check({ name: 'append / static append', value: a.earlyFrame / a.plainEarlyFrame, unit: 'x' })
+      // the floor of any page answered in JSON: parse, markup and insertion written by hand
+      check({
+        name: `${like}: the same rows from the JSON answer by a hand-written script, answer to laid-out frame (${frames})`,
+        value: a.jsonEarlyFrame,
+        unit: 'ms',
+      })
+      check({
+        name: 'hand-written JSON append / static append',
+        value: a.jsonEarlyFrame / a.plainEarlyFrame,
+        unit: 'x',
+      })
+      // the service answers in JSON, so the bound is taken against that floor
+      check({
+        name: 'append / hand-written JSON append',
+        value: a.earlyFrame / a.jsonEarlyFrame,
+        unit: 'x',
+        bound: 1.15,
+      })
+      // one append takes about a frame, and where in a frame its answer lands is a frame's worth of
+      // noise: the list's end against its start over many appends, each without the wait for a frame
+      // and after a full collection, on both sides alike
+      const many = `median of ${EARLY_PAGES.length} appends x ${APPEND_RUNS} runs, CPU x4`
+      const early = `pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}`
+      const late = `pages ${LATE_PAGES[0]}-${LATE_PAGES.at(-1)}`
+      check({
+        name: `job tab: ${early} appended, answer to rows laid out (${many})`,
+        value: a.early,
+        unit: 'ms',
+      })
+      check({ name: `job tab: ${late} appended, answer to rows laid out (${many})`, value: a.late, unit: 'ms' })
+      check({
+        name: `${like}: the same rows appended as ${early}, insertion to rows laid out (${many})`,
+        value: a.plainEarly,
+        unit: 'ms',
+      })
+      check({
+        name: `${like}: the same rows appended as ${late}, insertion to rows laid out (${many})`,
+        value: a.plainLate,
+        unit: 'ms',
+      })
+      // "no slower", with a tenth for the noise of frame timings (median of the runs' own ratios)
+      const perRun = (xs: number[]) => `  the ${APPEND_RUNS} runs: ${xs.map((x) => x.toFixed(2)).join(' ')}`
+      check({ name: `append ${late} / ${early}`, value: a.lateOverEarly, unit: 'x', bound: 1.1 })
+      console.log(perRun(a.lateOverEarlyRuns))
+      // the browser's own cost of a longer page, measured the same way
+      check({ name: `${like}: append ${late} / ${early}`, value: a.plainLateOverEarly, unit: 'x' })
+      console.log(perRun(a.plainLateOverEarlyRuns))
+      check({
+        name: `append ${late} / ${early}, job tab / static page`,
+        value: a.lateOverEarly / a.plainLateOverEarly,
+        unit: 'x',
+      })
+      check({ name: 'JS heap after 20 pages of rows (after a collection)', value: a.heap / 1024 / 1024, unit: 'MB' })
+      check({
+        name: `JS heap of ${like} after the same 20 pages of rows`,
+        value: a.plainHeap / 1024 / 1024,
+        unit: 'MB',
+      })
+      check({ name: 'JS heap after 20 pages / static page', value: a.heap / a.plainHeap, unit: 'x' })
+      // what the rows themselves hold: the heap's growth from page 1 to page 20
+      check({ name: 'JS heap of pages 2 to 20: job tab', value: (a.heap - a.heap1) / 1024 / 1024, unit: 'MB' })
+      check({
+        name: `JS heap of pages 2 to 20: ${like}`,
+        value: (a.plainHeap - a.plainHeap1) / 1024 / 1024,
+        unit: 'MB',
+      })
+      check({
+        name: 'JS heap of pages 2 to 20, job tab / static page',
+        value: (a.heap - a.heap1) / Math.max(1, a.plainHeap - a.plainHeap1),
+        unit: 'x',
+        bound: 2,
+      })
+      check({ name: 'elements after 20 pages of rows', value: a.elements, unit: '' })
+    }
+    if (takes('open')) {
+      const { jobOpenTimes, memberOpenTimes } = await import('./bench-member-open')
+      const jo = await jobOpenTimes(browser, svc.url, server, RUNS)
+      check({
+        name: `job list: a job opened, tap to its name drawn (median of ${RUNS}, CPU x4)`,
+        value: jo.app,
+        unit: 'ms',
+      })
+      check({
+        name: `static page of the same job page: opened to its name drawn (median of ${RUNS}, CPU x4)`,
+        value: jo.plain,
+        unit: 'ms',
+      })
+      check({
+        name: 'job page opened from the job list / static page',
+        value: jo.app / jo.plain,
+        unit: 'x',
+        bound: 1.2,
+      })
+      const mo = await memberOpenTimes(browser, svc.url, server, RUNS)
+      check({
+        name: `employer centre: 招聘职位管理 opened, tap to rows drawn (median of ${RUNS}, CPU x4)`,
+        value: mo.app,
+        unit: 'ms',
+      })
+      check({
+        name: `static page of the same content: opened to rows drawn (median of ${RUNS}, CPU x4)`,
+        value: mo.plain,
+        unit: 'ms',
+      })
+      check({
+        name: 'member page first opened from the app / static page',
+        value: mo.app / mo.plain,
+        unit: 'x',
+        bound: 1.3,
+      })
+    }
+    if (takes('size')) {
+      const b = await scriptBytes(browser, svc.url, dist)
+      check({ name: 'entry JS (gzip)', value: b.entry / 1024, unit: 'KB', bound: 45 })
+      check({
+        name: 'home tab JS, entry included, before its rows show (gzip)',
+        value: b.home / 1024,
+        unit: 'KB',
+        bound: 60,
+      })
+      const me = await import('./bench-me')
+      for (const f of await me.run({ browser, base: svc.url, dist })) check(f)
+    }
+    if (takes('service')) {
+      await growthRound(check)
+    }
   } finally {
     await server.close()
     await browser.close()
