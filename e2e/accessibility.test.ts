@@ -130,6 +130,18 @@ const screens: Screen[] = [
     seen: { '.time-box': 2, '.form-row input': 4, textarea: 1 },
   },
   {
+    screen: "a job seeker's applications",
+    storage: signedInStorage('seeker'),
+    hash: `pagesA/applyResumeList/applyResumeList?personId=${seeker.id}`,
+    seen: { '.job-card': 2 },
+  },
+  {
+    screen: "a job seeker's invitations",
+    storage: signedInStorage('seeker'),
+    hash: `pagesA/companyInviteList/companyInviteList?personId=${seeker.id}`,
+    seen: { '.job-card': 50 },
+  },
+  {
     screen: "a job seeker's followed companies",
     storage: signedInStorage('seeker'),
     hash: `pagesA/collectionCompanyList/collectionCompanyList?personId=${seeker.id}`,

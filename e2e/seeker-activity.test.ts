@@ -26,12 +26,12 @@ describe("the job seeker's activity lists in the browser", () => {
       storage: signedInStorage('seeker'),
       hash: `pagesA/applyResumeList/applyResumeList?personId=${SEEKER.id}`,
     })
-    const first = topPage(page).locator('.job_content_item').first()
-    await expect.poll(() => first.locator('.job-name').textContent()).toBe(job.title)
+    const first = topPage(page).locator('.job-activity-row').first()
+    await expect.poll(() => first.locator('.title').textContent()).toBe(job.title)
     const today = new Date().toISOString().slice(0, 10)
     expect(await first.locator('.date').textContent()).toMatch(/^申请时间\d{4}-\d{2}-\d{2}$/)
     expect(
-      Math.abs(Date.parse((await first.locator('.job_time_text').textContent())!) - Date.parse(today)),
+      Math.abs(Date.parse((await first.locator('.date-time').textContent())!) - Date.parse(today)),
     ).toBeLessThanOrEqual(86_400_000)
     await first.click()
     await expect.poll(() => hashOf(page)).toBe(`#/pages/JobDetail/jobDetail?jobid=${JOB_ID}`)
@@ -60,7 +60,7 @@ describe("the job seeker's activity lists in the browser", () => {
         return [{ index: form.pageIndex, state: form.state, ids: rows.map((r) => r.JobId) }]
       })
     const top = topPage(page)
-    const rows = top.locator('.job_content_item')
+    const rows = top.locator('.job-activity-row')
     await expect.poll(() => rows.count()).toBe(50)
     const scroller = top.locator('.page-scroll')
     // scrolled to the end until every row is there
@@ -85,7 +85,7 @@ describe("the job seeker's activity lists in the browser", () => {
         )
         .all(SEEKER.id) as { title: string }[]
     ).map((r) => r.title)
-    expect(await rows.locator('.job-name').allTextContents()).toEqual(firstTitles)
+    expect(await rows.locator('.title').allTextContents()).toEqual(firstTitles)
     expect(errors).toEqual([])
     await page.context().close()
   })

@@ -4,8 +4,14 @@ import { installFakeRuntime } from '@/runtime/fakes'
 import { mountPage } from '@/runtime/testing'
 import { rt } from '@/runtime'
 import { elementText } from '@/runtime/a11y'
-import { jobRowHeld, jobRowHtml, useOpenJob } from './jobItemModule/jobRow'
-import CompanyJobItemModule from './companyJobItemModule/companyJobItemModule.vue'
+import {
+  activityJobRows,
+  companyJobRowHtml,
+  jobRowHeld,
+  jobRowHtml,
+  useOpenJob,
+  type ActivityJob,
+} from './jobItemModule/jobRow'
 import PagedRows from './pagedRows/pagedRows.vue'
 import { personRowHeld, personRowHtml, useOpenPerson } from './personItemModule/personRow'
 import BrowseItemModule from './BrowseItemModule/BrowseItemModule.vue'
@@ -176,19 +182,43 @@ describe('job cards', () => {
     expect(topUrl()).toBe(route)
   })
 
-  it('companyJobItemModule has no company line and opens the job from the company page', async () => {
-    const w = await place(
-      CompanyJobItemModule,
-      { jobInfo: { ...jobRow, JobID: 12 } },
-      'pages/companyDetail/companyDetail',
-    )
-    expect(w.text()).not.toContain('某某公司')
-    expect(w.find('.vip').exists()).toBe(false)
-    expect(w.find('.line3').exists()).toBe(false)
-    expect(w.find('.line2 .date').text()).toBe('2024-01-02')
-    expect(w.text()).toContain('不限经验')
-    await w.find('.area').trigger('click')
-    expect(topUrl()).toBe('pages/JobDetail/jobDetail?jobid=12')
+  // the looks of the other lists: the same card, named by its texts in the order they are drawn
+  it.each([
+    {
+      look: "a company page's job: no company line, line 2 ends with the date",
+      html: companyJobRowHtml({ ...jobRow, JobID: 12 }, 3),
+      cls: 'job-card job-company-row',
+      lines: ['销售经理\u00A53000-5000Tarnel', '不限经验本科不限年龄2024-01-02'],
+      name: '销售经理 \u00A53000-5000 Tarnel 不限经验 本科 不限年龄 2024-01-02',
+    },
+    {
+      look: 'an application: the salary without its sign, the time after its label',
+      html: activityJobRows('申请时间', (r: ActivityJob & { ApplyTime?: unknown }) => r.ApplyTime)(
+        {
+          JobId: 4,
+          JobName: '会计',
+          Salary: '3000-4500',
+          WorkArea: '城东区',
+          Experience: '不限',
+          Education: '',
+          AgeRange: '不限',
+          CompanyName: '瑞丰',
+          ApplyTime: '2025-06-26',
+        },
+        3,
+      ),
+      cls: 'job-card job-activity-row',
+      lines: ['会计3000-4500城东区', '不限经验不限学历不限年龄', '瑞丰申请时间2025-06-26'],
+      name: '会计 3000-4500 城东区 不限经验 不限学历 不限年龄 瑞丰 申请时间 2025-06-26',
+    },
+  ])('$look', ({ html, cls, lines, name }) => {
+    const el = document.createElement('div')
+    el.innerHTML = html
+    const card = el.firstElementChild as HTMLElement
+    expect([card.className, card.dataset.row, card.getAttribute('role'), card.tabIndex]).toEqual([cls, '3', 'link', 0])
+    expect([...card.children].map((line) => line.textContent)).toEqual(lines)
+    expect(card.getAttribute('aria-label')).toBe(name)
+    expect(elementText(card)).toBe(name)
   })
 })
 

@@ -33,7 +33,7 @@ export interface ActivityList {
   opens: string
 }
 
-const activityRows = '.collection_company_content_item, .job_content_item'
+const activityRows = '.collection_company_content_item, .job-activity-row'
 
 export const pageIndexOf = (req: HttpRequest) => Number(req.fields.find(([k]) => k === 'pageIndex')?.[1])
 

@@ -1,13 +1,53 @@
-// A job row as markup (the same lines 1 to 3 the job cards draw), for lists drawn by `vRows`:
+// The job card, drawn as markup wherever jobs are listed (the job lists, the home tab, a company's
+// jobs, the job seeker's applications and invitations), for lists drawn by `vRows` or `PagedRows`:
 // a long list then holds no component, no node tree and no listener per row, only its data.
 import { textOf } from '@/common/text'
 import { usePageNavigation } from '@/runtime/page'
 import { q } from '@/runtime/route'
-import { html } from '../pagedRows/rowsHtml'
+import { html, type Markup, type RowHtml } from '../pagedRows/rowsHtml'
 import { jobAgeText, jobEducationText, jobExperienceText, salaryText, vipBadge } from '../cardRules'
 import type { JobListItem } from '../cardTypes'
-import '../jobCard/jobCard.css'
 import './jobRow.css'
+
+/** The card's lines 1 and 2: the title with the salary and area pills, then the three facts. */
+interface CardLines {
+  title: string
+  salary: string
+  area: string
+  experience: string
+  education: string
+  age: string
+}
+
+const factsOf = (job: { Experience?: unknown; Education?: unknown; AgeRange?: unknown }) => ({
+  experience: jobExperienceText(job.Experience),
+  education: jobEducationText(job.Education),
+  age: jobAgeText(job.AgeRange),
+})
+
+/**
+ * The name of a card, a link for screen readers and the keyboard: its texts in reading order, one
+ * space apart. Rows off the screen are not laid out, so a name the browser would take from their
+ * content would be empty there. A picture's text (the badge) comes last, as it reads.
+ */
+function nameOf(texts: readonly string[]): string {
+  let name = ''
+  for (let i = 0; i < texts.length; i++) {
+    const part = texts[i].trim()
+    if (part) name = name ? name + ' ' + part : part
+  }
+  return name
+}
+
+/**
+ * The one drawing of the card. `look` is its class beside `job-card` (jobRow.css), `end` what line 2
+ * ends with and `below` its lines below line 2; `index` is its place in its block (see `rowOf`).
+ */
+function cardHtml(look: string, index: number, name: string, c: CardLines, end: Markup | '', below: Markup | '') {
+  // one line, as the browser is to parse it: no white space between the tags
+  // prettier-ignore
+  return html`<div class="job-card ${look}" data-row="${index}" role="link" tabindex="0" aria-label="${name}"><div class="line1"><span class="title">${c.title}</span><span class="salary">${c.salary}</span><span class="area">${c.area}</span></div><div class="line2"><span class="pair experience">${c.experience}</span><span class="pair school">${c.education}</span><span class="pair age">${c.age}</span>${end}</div>${below}</div>`.text
+}
 
 /** The badge's picture comes from the stylesheet by its name ("Vip1" ... "Vip4"). */
 function badge(memberType: unknown): string {
@@ -15,37 +55,60 @@ function badge(memberType: unknown): string {
   return path && path.slice(path.lastIndexOf('/') + 1, -'.png'.length)
 }
 
-/** The row's texts, worked out once a row for its lines and its name alike. */
-function rowTexts(job: JobListItem) {
-  return {
-    title: textOf(job.Title),
-    salary: salaryText(job.Salary),
-    area: textOf(job.WorkArea),
-    experience: jobExperienceText(job.Experience),
-    education: jobEducationText(job.Education),
-    age: jobAgeText(job.AgeRange),
-    company: textOf(job.CompanyName),
-    badge: badge(job.MemberType),
-    date: textOf(job.UpdateDate),
-  }
-}
-const vip = (badge: string) =>
-  badge ? html`<span class="vip" role="img" aria-label="${badge}" data-badge="${badge}"></span>` : ''
+const jobLines = (job: JobListItem): CardLines => ({
+  title: textOf(job.Title),
+  salary: salaryText(job.Salary),
+  area: textOf(job.WorkArea),
+  ...factsOf(job),
+})
 
-/** A whole job row, every service text escaped; `index` is its place in its block (see `rowOf`). */
+/** A job row of the job lists and the home tab: the company with its badge, and the date, below. */
 export function jobRowHtml(job: JobListItem, index: number): string {
-  const { title, salary, area, experience, education, age, company, badge, date } = rowTexts(job)
-  // A link for screen readers and the keyboard, named by its texts in reading order: rows off the
-  // screen are not laid out, so a name the browser would take from their content is empty there.
-  // The badge, a picture, comes last: the name holds the drawn text whole, as it reads.
-  let name = ''
-  for (const text of [title, salary, area, experience, education, age, company, date, badge]) {
-    const part = text.trim()
-    if (part) name = name ? name + ' ' + part : part
-  }
-  // one line, as the browser is to parse it: no white space between the tags
+  const c = jobLines(job)
+  const company = textOf(job.CompanyName)
+  const vip = badge(job.MemberType)
+  const date = textOf(job.UpdateDate)
+  const name = nameOf([c.title, c.salary, c.area, c.experience, c.education, c.age, company, date, vip])
+  const badgeHtml = vip ? html`<span class="vip" role="img" aria-label="${vip}" data-badge="${vip}"></span>` : ''
   // prettier-ignore
-  return html`<div class="job-card job-list-row" data-row="${index}" role="link" tabindex="0" aria-label="${name}"><div class="line1"><span class="title">${title}</span><span class="salary">${salary}</span><span class="area">${area}</span></div><div class="line2"><span class="pair experience">${experience}</span><span class="pair school">${education}</span><span class="pair age">${age}</span></div><div class="line3"><span class="company"><span class="company-name">${company}</span>${vip(badge)}</span><span class="date">${date}</span></div></div>`.text
+  const below = html`<div class="line3"><span class="company"><span class="company-name">${company}</span>${badgeHtml}</span><span class="date">${date}</span></div>`
+  return cardHtml('job-list-row', index, name, c, '', below)
+}
+
+/** A job row of a company's page: its company is the page's, so line 2 ends with the date. */
+export function companyJobRowHtml(job: JobListItem, index: number): string {
+  const c = jobLines(job)
+  const date = textOf(job.UpdateDate)
+  const name = nameOf([c.title, c.salary, c.area, c.experience, c.education, c.age, date])
+  return cardHtml('job-company-row', index, name, c, html`<span class="date">${date}</span>`, '')
+}
+
+/** A job of the job seeker's application and invitation lists, as the service names its fields. */
+export interface ActivityJob {
+  JobId?: unknown
+  JobName?: unknown
+  Salary?: unknown
+  WorkArea?: unknown
+  Experience?: unknown
+  Education?: unknown
+  AgeRange?: unknown
+  CompanyName?: unknown
+}
+
+/**
+ * The rows of an activity list: the salary without its sign, and below, the company and the time
+ * of the application or invitation (`time`) after its label.
+ */
+export function activityJobRows<Row extends ActivityJob>(timeLabel: string, time: (row: Row) => unknown): RowHtml<Row> {
+  return (job, index) => {
+    const c = { title: textOf(job.JobName), salary: textOf(job.Salary), area: textOf(job.WorkArea), ...factsOf(job) }
+    const company = textOf(job.CompanyName)
+    const at = textOf(time(job))
+    const name = nameOf([c.title, c.salary, c.area, c.experience, c.education, c.age, company, timeLabel, at])
+    // prettier-ignore
+    const below = html`<div class="line3"><span class="company"><span class="company-name">${company}</span></span><span class="date"><span class="date-label">${timeLabel}</span><span class="date-time">${at}</span></span></div>`
+    return cardHtml('job-activity-row', index, name, c, '', below)
+  }
 }
 
 /** What a drawn job row keeps: its tap opens the job page by `JobID` alone. */

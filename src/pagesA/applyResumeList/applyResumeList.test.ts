@@ -25,6 +25,6 @@ describe('an application row', () => {
       RecordCount: '1',
       AppliedJobList: [{ ...activityJob(1, facts), ApplyTime: '' }],
     }))
-    expect(w.find('.job_content_item .facts').text()).toBe(text)
+    expect(w.find('.job-activity-row .line2').text()).toBe(text)
   })
 })
