@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 // With their extensions, as Vite's config loader asks of the files it loads (and of their imports).
+import { compileHints } from './build/compile-hints.ts'
 import { devProxy } from './build/dev-proxy.ts'
 import { pageTables } from './build/page-tables.ts'
 import { preloadFirstPages } from './build/preload-first-pages.ts'
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => ({
     startScreenScript(),
     stylesAfterStartScreen(),
     preloadFirstPages(),
+    compileHints(),
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVICE_HOST ?? ''),
   ],
   // the app is written with setup functions only: Vue's options API is left out of the build

@@ -108,18 +108,23 @@ function frozenParts(frozen: string) {
   return { head: frozen.slice(0, frozen.indexOf('<body>')), column: open[1], inner, count: ast.children.length }
 }
 
-/** Vue's production build and a module that mounts `inner` as one static block, then runs `after`. */
+/**
+ * Vue's production build and a module that mounts `inner` as one static block, then runs `after`;
+ * both with V8's compile hint, as the app's start code has (`build/compile-hints.ts`).
+ */
 function serveVueBlock(server: StaticServer, path: string, inner: string, count: number, after = '') {
   const vue = `${server.url}vue.js`
+  const hint = '//# allFunctionsCalledOnLoad\n'
   server.setFile(
     '/vue.js',
     'text/javascript',
-    readFileSync(require.resolve('vue/dist/vue.runtime.esm-browser.prod.js'), 'utf8'),
+    hint + readFileSync(require.resolve('vue/dist/vue.runtime.esm-browser.prod.js'), 'utf8'),
   )
   server.setFile(
     path,
     'text/javascript',
-    `import { createApp, createStaticVNode } from "${vue}"\n` +
+    hint +
+      `import { createApp, createStaticVNode } from "${vue}"\n` +
       `const html = ${JSON.stringify(inner)}\n` +
       `createApp({ render: () => createStaticVNode(html, ${count}) }).mount('#app-column')\n${after}`,
   )
