@@ -20,6 +20,8 @@ function absent(value: unknown): boolean {
  * unchanged. With `absentToo`, a missing field also gives `fixed`.
  */
 export function orFixed(value: unknown, fixed: string, absentToo = false): string {
+  // texts, as the service mostly sends, compared as they are (what `looseEqual` does for two texts)
+  if (typeof value === 'string') return value === '' || value === '不限' ? fixed : value
   if (absentToo && absent(value)) return fixed
   if (looseEqual(value, '') || looseEqual(value, '不限')) return fixed
   return textOf(value)
@@ -34,13 +36,20 @@ export const jobExperienceText = (v: unknown) => orFixed(v, '不限经验')
 export const jobEducationText = (v: unknown) => orFixed(v, '不限学历')
 export const jobAgeText = (v: unknown) => orFixed(v, '不限年龄')
 
-/** VIP badge of the job card: grade 2..5 shows Vip1..Vip4; any other grade none (""). */
+/**
+ * VIP badge of the job card, by its picture's name: grade 2..5 (the number or its digit) shows
+ * "Vip1".."Vip4"; any other grade none ("").
+ */
 export function vipBadge(memberType: unknown): string {
-  for (let grade = 2; grade <= 5; grade++) {
-    if (looseEqual(memberType, grade)) return `static/common_image/Vip${grade - 1}.png`
-  }
-  return ''
+  const grade =
+    typeof memberType === 'number'
+      ? memberType
+      : typeof memberType === 'string' && memberType.length === 1
+        ? memberType.charCodeAt(0) - 48
+        : 0
+  return grade === 2 || grade === 3 || grade === 4 || grade === 5 ? BADGES[grade - 2] : ''
 }
+const BADGES = ['Vip1', 'Vip2', 'Vip3', 'Vip4']
 
 /** Talent cards: "面谈" for an empty or "0" wage, else "￥" (U+FFE5) put before it. */
 export function wageText(wage: unknown): string {

@@ -49,11 +49,13 @@ function cardHtml(look: string, index: number, name: string, c: CardLines, end: 
   return html`<div class="job-card ${look}" data-row="${index}" role="link" tabindex="0" aria-label="${name}"><div class="line1"><span class="title">${c.title}</span><span class="salary">${c.salary}</span><span class="area">${c.area}</span></div><div class="line2"><span class="pair experience">${c.experience}</span><span class="pair school">${c.education}</span><span class="pair age">${c.age}</span>${end}</div>${below}</div>`.text
 }
 
-/** The badge's picture comes from the stylesheet by its name ("Vip1" ... "Vip4"). */
-function badge(memberType: unknown): string {
-  const path = vipBadge(memberType)
-  return path && path.slice(path.lastIndexOf('/') + 1, -'.png'.length)
-}
+/** The badge, a picture from the stylesheet by its name ("Vip1" ... "Vip4"), drawn once for every row. */
+const badges = new Map(
+  ['Vip1', 'Vip2', 'Vip3', 'Vip4'].map((b) => [
+    b,
+    html`<span class="vip" role="img" aria-label="${b}" data-badge="${b}"></span>`,
+  ]),
+)
 
 const jobLines = (job: JobListItem): CardLines => ({
   title: textOf(job.Title),
@@ -66,12 +68,11 @@ const jobLines = (job: JobListItem): CardLines => ({
 export function jobRowHtml(job: JobListItem, index: number): string {
   const c = jobLines(job)
   const company = textOf(job.CompanyName)
-  const vip = badge(job.MemberType)
+  const vip = vipBadge(job.MemberType)
   const date = textOf(job.UpdateDate)
   const name = nameOf([c.title, c.salary, c.area, c.experience, c.education, c.age, company, date, vip])
-  const badgeHtml = vip ? html`<span class="vip" role="img" aria-label="${vip}" data-badge="${vip}"></span>` : ''
   // prettier-ignore
-  const below = html`<div class="line3"><span class="company"><span class="company-name">${company}</span>${badgeHtml}</span><span class="date">${date}</span></div>`
+  const below = html`<div class="line3"><span class="company"><span class="company-name">${company}</span>${badges.get(vip) ?? ''}</span><span class="date">${date}</span></div>`
   return cardHtml('job-list-row', index, name, c, '', below)
 }
 

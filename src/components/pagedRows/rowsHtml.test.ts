@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, shallowRef } from 'vue'
 import PagedRows from './pagedRows.vue'
@@ -100,15 +100,16 @@ describe('rows drawn as markup', () => {
     expect(w.findAll('.r').map((r) => r.text())).toEqual(['n21'])
   })
 
-  it('keeps of a drawn row only what it holds, and a tap still gives that row', async () => {
+  it('keeps of a drawn row only what it holds once idle, and a tap gives that row before and after', async () => {
     const rows = [...block(1, 2), ...block(11, 1)]
     const w = mount(PagedRows<R>, {
       props: { chunks: shallowRef([rows]), chunkHeight: '10px', rowHtml: html, rowHeld: (r: R) => ({ id: r.id }) as R },
     })
     expect(w.findAll('.r').map((r) => r.text())).toEqual(['n1', 'n2', 'n11'])
-    expect(rows).toEqual([{ id: 1 }, { id: 2 }, { id: 11 }])
     await w.findAll('.r')[2].trigger('keydown', { key: 'Enter' })
-    expect(w.emitted('row')).toEqual([[{ id: 11 }]])
+    await vi.waitFor(() => expect(rows).toEqual([{ id: 1 }, { id: 2 }, { id: 11 }]))
+    await w.findAll('.r')[2].trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('row')).toEqual([[{ id: 11, name: 'n11' }], [{ id: 11 }]])
   })
 
   it('shows service texts as text, never as markup', () => {
