@@ -617,10 +617,6 @@ export async function appendTimes(browser: Browser, base: string, server: Static
   let snapshot = ''
   let block = ''
   const collect = (cdp: CDPSession) => cdp.send('HeapProfiler.collectGarbage')
-  // the heap once the page is idle: work a page leaves for its idle time (the rows shedding what
-  // they do not keep) is done by then
-  const idle = (page: Page) =>
-    page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })))
   const usedHeap = async (cdp: CDPSession) => {
     await collect(cdp)
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
@@ -642,10 +638,7 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       await page.goto(base + '/#/pages/SearchJob/searchJob')
       await page.waitForFunction(() => document.querySelectorAll('.job-card').length >= 50, null, { timeout: 60_000 })
       if (!snapshot) snapshot = await snapshotPage(page)
-      if (i === 0) {
-        await idle(page)
-        heap1 = await usedHeap(cdp)
-      }
+      if (i === 0) heap1 = await usedHeap(cdp)
       await slow()
       const runEarly: number[] = []
       const runLate: number[] = []
@@ -663,7 +656,6 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       late.push(...runLate)
       lateOverEarly.push(median(runLate) / median(runEarly))
       if (i === 0) {
-        await idle(page)
         heap = await usedHeap(cdp)
         elements = await page.evaluate(() => document.getElementsByTagName('*').length)
       }
@@ -678,10 +670,7 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       await page.goto(server.url)
       // the pictures and fonts of the page are in before the timed append, as on the app's side
       await page.waitForLoadState('networkidle')
-      if (i === 0) {
-        await idle(page)
-        plainHeap1 = await usedHeap(cdp)
-      }
+      if (i === 0) plainHeap1 = await usedHeap(cdp)
       await slow()
       const runEarly: number[] = []
       const runLate: number[] = []
@@ -696,10 +685,7 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       plainEarly.push(...runEarly)
       plainLate.push(...runLate)
       plainLateOverEarly.push(median(runLate) / median(runEarly))
-      if (i === 0) {
-        await idle(page)
-        plainHeap = await usedHeap(cdp)
-      }
+      if (i === 0) plainHeap = await usedHeap(cdp)
       await context.close()
     }
     {
