@@ -617,6 +617,10 @@ export async function appendTimes(browser: Browser, base: string, server: Static
   let snapshot = ''
   let block = ''
   const collect = (cdp: CDPSession) => cdp.send('HeapProfiler.collectGarbage')
+  // The heap after the appends, once the page is idle: what a page leaves for its idle time (the
+  // rows shedding what they do not keep) is done by then.
+  const idle = (page: Page) =>
+    page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })))
   const usedHeap = async (cdp: CDPSession) => {
     await collect(cdp)
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
@@ -656,6 +660,7 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       late.push(...runLate)
       lateOverEarly.push(median(runLate) / median(runEarly))
       if (i === 0) {
+        await idle(page)
         heap = await usedHeap(cdp)
         elements = await page.evaluate(() => document.getElementsByTagName('*').length)
       }
@@ -685,7 +690,10 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       plainEarly.push(...runEarly)
       plainLate.push(...runLate)
       plainLateOverEarly.push(median(runLate) / median(runEarly))
-      if (i === 0) plainHeap = await usedHeap(cdp)
+      if (i === 0) {
+        await idle(page)
+        plainHeap = await usedHeap(cdp)
+      }
       await context.close()
     }
     {

@@ -16,3 +16,9 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 export function afterNextPaint(fn: () => void) {
   requestAnimationFrame(() => setTimeout(fn))
 }
+
+/** Runs `fn` once the browser is idle (after the frame on its way), at the latest `timeout` ms later. */
+export function whenIdle(fn: () => void, timeout = 1000) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })
+  else afterNextPaint(fn)
+}

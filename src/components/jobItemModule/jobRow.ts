@@ -19,7 +19,16 @@ interface CardLines {
   age: string
 }
 
-const factsOf = (job: { Experience?: unknown; Education?: unknown; AgeRange?: unknown }) => ({
+/** A card's lines from its texts: the title, salary and area, then the facts as the service gives them. */
+const cardLines = (
+  title: string,
+  salary: string,
+  area: string,
+  job: { Experience?: unknown; Education?: unknown; AgeRange?: unknown },
+): CardLines => ({
+  title,
+  salary,
+  area,
   experience: jobExperienceText(job.Experience),
   education: jobEducationText(job.Education),
   age: jobAgeText(job.AgeRange),
@@ -57,12 +66,7 @@ const badges = new Map(
   ]),
 )
 
-const jobLines = (job: JobListItem): CardLines => ({
-  title: textOf(job.Title),
-  salary: salaryText(job.Salary),
-  area: textOf(job.WorkArea),
-  ...factsOf(job),
-})
+const jobLines = (job: JobListItem) => cardLines(textOf(job.Title), salaryText(job.Salary), textOf(job.WorkArea), job)
 
 /** A job row of the job lists and the home tab: the company with its badge, and the date, below. */
 export function jobRowHtml(job: JobListItem, index: number): string {
@@ -102,7 +106,7 @@ export interface ActivityJob {
  */
 export function activityJobRows<Row extends ActivityJob>(timeLabel: string, time: (row: Row) => unknown): RowHtml<Row> {
   return (job, index) => {
-    const c = { title: textOf(job.JobName), salary: textOf(job.Salary), area: textOf(job.WorkArea), ...factsOf(job) }
+    const c = cardLines(textOf(job.JobName), textOf(job.Salary), textOf(job.WorkArea), job)
     const company = textOf(job.CompanyName)
     const at = textOf(time(job))
     const name = nameOf([c.title, c.salary, c.area, c.experience, c.education, c.age, company, timeLabel, at])

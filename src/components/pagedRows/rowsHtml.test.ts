@@ -100,7 +100,7 @@ describe('rows drawn as markup', () => {
     expect(w.findAll('.r').map((r) => r.text())).toEqual(['n21'])
   })
 
-  it('keeps of a drawn row only what it holds once painted, and a tap gives that row before and after', async () => {
+  it('keeps of a drawn row only what it holds once idle, and a tap gives that row before and after', async () => {
     const rows = [...block(1, 2), ...block(11, 1)]
     const w = mount(PagedRows<R>, {
       props: { chunks: shallowRef([rows]), chunkHeight: '10px', rowHtml: html, rowHeld: (r: R) => ({ id: r.id }) as R },

@@ -2,7 +2,7 @@
 // data, and the list listens once for the taps on all of them. A row so drawn costs its data and its
 // nodes, not a component instance, a tree of virtual nodes and a listener.
 import type { Directive } from 'vue'
-import { afterNextPaint } from '@/runtime/timers'
+import { whenIdle } from '@/runtime/timers'
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
@@ -93,7 +93,7 @@ function draw<Row>(el: HTMLElement, b: RowsBinding<Row>) {
  * Brings the blocks under `el` (one `.chunk` element a block, `data-block` its place) from the
  * blocks `drawn` to `next`: the leading blocks both share stay as they are, the others are written
  * anew, all in one insertion. Returns `next`, now drawn. As with `vRows`, a written block's rows
- * are replaced by what they keep (`held`), here once the frame that shows them is painted.
+ * are replaced by what they keep (`held`), here once the browser is idle after drawing them.
  */
 export function syncBlocks<Row>(
   el: HTMLElement,
@@ -109,10 +109,10 @@ export function syncBlocks<Row>(
   for (let c = same; c < next.length; c++)
     out += `<div class="chunk" data-block="${c}">${rowsMarkup(next[c], html)}</div>`
   if (out) el.insertAdjacentHTML('beforeend', out)
-  // the rows shed what they do not keep once they are painted, not on their way to the screen
+  // the rows shed what they do not keep once the browser is idle, not on their way to the screen
   if (held && same < next.length) {
     const fresh = next.slice(same)
-    afterNextPaint(() => {
+    whenIdle(() => {
       for (const rows of fresh) keepHeld(rows, held)
     })
   }
