@@ -592,7 +592,8 @@ export const LATE_PAGES = [16, 17, 18, 19, 20]
  * laid out; `lateOverEarly` the median of the runs' own ratios, so that a load on the machine that
  * differs from one run to the next does not count as the list's growth; `plainLateOverEarly` the
  * same of the static page; `earlyFrame` / `plainEarlyFrame` the early appends' answer to laid-out
- * frame on each side. Each timed append follows a full garbage
+ * frame on each side; `jsonEarlyFrame` / `liveJsonEarlyFrame` the same of the hand-written JSON
+ * script in the frozen page and in the live job tab. Each timed append follows a full garbage
  * collection on both sides, so that no collection of the earlier appends' garbage lands in it.
  */
 export async function appendTimes(browser: Browser, base: string, server: StaticServer, runs: number) {
@@ -601,6 +602,7 @@ export async function appendTimes(browser: Browser, base: string, server: Static
   const earlyFrame: number[] = []
   const plainEarlyFrame: number[] = []
   const jsonEarlyFrame: number[] = []
+  const liveJsonEarlyFrame: number[] = []
   const page20: number[] = []
   const early: number[] = []
   const late: number[] = []
@@ -722,8 +724,49 @@ export async function appendTimes(browser: Browser, base: string, server: Static
       }
       await context.close()
     }
+    {
+      // The same hand-written script appending in the live job tab, whose own list has no page to
+      // follow (one page in all, so it asks for none): what the live page itself costs an append
+      // (its document, its scroll and size watchers) before any code of the app's append runs.
+      const { context, page, slow, cdp } = await slowPage(browser)
+      await page.route('**/CompanyService.ashx', async (route) => {
+        const fields = new URLSearchParams(route.request().postData() ?? '')
+        if (fields.get('action') !== 'SearchJob') return route.continue()
+        await route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ ReturnValue: 'true', RecordCount: '50', JobList: jobRows(1) }),
+        })
+      })
+      await page.route(
+        (url) => url.pathname === JSON_PATH,
+        (route) => {
+          const n = Number(new URL(route.request().url()).searchParams.get('page'))
+          return route.fulfill({
+            contentType: 'application/json',
+            body: JSON.stringify({ ReturnValue: 'true', RecordCount: '5000', JobList: jobRows(n) }),
+          })
+        },
+      )
+      await page.addInitScript(CONSENT)
+      await page.addInitScript(JSON_ROWS)
+      await page.goto(base + '/#/pages/SearchJob/searchJob')
+      await page.waitForFunction(() => document.querySelectorAll('.job-card').length >= 50, null, { timeout: 60_000 })
+      await page.evaluate(() => {
+        const slot = [...document.querySelectorAll<HTMLElement>('.page-slot')].find((s) => s.style.display !== 'none')!
+        slot.querySelector('.page-scroll')!.setAttribute('data-bench-list', '')
+        slot.querySelector('.paged-rows > .blocks')!.setAttribute('data-bench-rows', '')
+      })
+      await slow()
+      for (let n = 2; n <= 20; n++) {
+        await collect(cdp)
+        const r = await appendJsonPage(page, n)
+        if (EARLY_PAGES.includes(n)) liveJsonEarlyFrame.push(r.ms)
+      }
+      await context.close()
+    }
   }
   return {
+    liveJsonEarlyFrame: median(liveJsonEarlyFrame),
     earlyFrame: median(earlyFrame),
     plainEarlyFrame: median(plainEarlyFrame),
     jsonEarlyFrame: median(jsonEarlyFrame),

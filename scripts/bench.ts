@@ -268,6 +268,23 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
         unit: 'x',
         bound: 1.15,
       })
+      // the floor under it: the same hand-written script in the live job tab, with no code of the
+      // app's append running (what the live page itself adds), and the app's append against that
+      check({
+        name: `the same hand-written script appending in the live job tab (its own list at its end), answer to laid-out frame (${frames})`,
+        value: a.liveJsonEarlyFrame,
+        unit: 'ms',
+      })
+      check({
+        name: 'hand-written JSON append in the live job tab / in the frozen page',
+        value: a.liveJsonEarlyFrame / a.jsonEarlyFrame,
+        unit: 'x',
+      })
+      check({
+        name: 'append / hand-written JSON append in the live job tab',
+        value: a.earlyFrame / a.liveJsonEarlyFrame,
+        unit: 'x',
+      })
       // one append takes about a frame, and where in a frame its answer lands is a frame's worth of
       // noise: the list's end against its start over many appends, each without the wait for a frame
       // and after a full collection, on both sides alike
