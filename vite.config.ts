@@ -8,6 +8,7 @@ import { pageTables } from './build/page-tables.ts'
 import { preloadFirstPages } from './build/preload-first-pages.ts'
 import { rpx } from './build/rpx.ts'
 import { securityPolicy } from './build/security-policy.ts'
+import { startChunks } from './build/start-chunks.ts'
 import { startScreenScript } from './build/start-screen-script.ts'
 import { stylesAfterStartScreen } from './build/styles-after-start-screen.ts'
 import { withoutVantIcons } from './build/without-vant-icons.ts'
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => ({
     withoutVantIcons(),
     vue() as Plugin,
     pageTables(),
+    startChunks(),
     startScreenScript(),
     stylesAfterStartScreen(),
     preloadFirstPages(),

@@ -176,8 +176,8 @@ describe('consent before anything', () => {
 })
 
 describe('a start at an address', () => {
-  // chunks by their names: the home tab's page and its rows, the consent page, the job page
-  const HOME = /\/assets\/(home|personRow|jobRow)-[\w-]+\.js$/
+  // chunks by their names: the home tab's page and the lists' rows, the consent page, the job page
+  const HOME = /\/assets\/(home|rows)-[\w-]+\.js$/
   it.each([
     {
       what: 'of the job page fetches the job page, no code of the home tab',
