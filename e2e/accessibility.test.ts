@@ -781,7 +781,8 @@ describe('the focus as pages change', () => {
     await page.keyboard.press('Enter')
     await expect.poll(() => hashOf(page)).toMatch(/^#\/pages\/JobDetail\/jobDetail/)
     await expect.poll(() => active(page)).toMatchObject({ tag: 'h1', text: '职位描述', onTop: true })
-    // the loading mask holds the keys back until the job is in
+    // the loading mask holds the keys back until the job is in (on a slow machine it may not be up yet)
+    await expect.poll(() => topPage(page).locator('.job-name').textContent()).not.toBe('')
     await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
     // a Tab from the title goes on into the page
     await tabTo(page, '.title-btn.back')
