@@ -275,6 +275,8 @@ interface Popup {
   /** Escape closes it, as its mask or its "取消" does. */
   escape?: boolean
   then?: { dialog: string; name: RegExp; close: string }
+  /** A field the page fills once its record is in, before which its pickers do not open. */
+  loaded?: string
 }
 
 const popups: Popup[] = [
@@ -296,6 +298,7 @@ const popups: Popup[] = [
     opener: (page: Page) => topPage(page).locator('[data-label=性别]'),
     dialog: '.van-popup[aria-modal=true]',
     name: /性别/,
+    loaded: '[data-label=真实姓名] input',
     close: '取消',
     escape: true,
   },
@@ -354,10 +357,11 @@ const popups: Popup[] = [
 ]
 
 /** Opens the app where `p` is and opens `p` with the keyboard. */
-async function openPopup({ storage, hash, opener, dialog }: Popup) {
+async function openPopup({ storage, hash, opener, dialog, loaded }: Popup) {
   const app = await openApp(svc.url, { storage, hash })
   const { page } = app
   await opener(page).waitFor()
+  if (loaded) await expect.poll(() => topPage(page).locator(loaded).inputValue()).not.toBe('')
   // the page's own load may still hold the mask, which takes no key (and a form opens no picker before its record)
   await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
   if (hash.startsWith('pagesA/resumePackage')) await topPage(page).locator('.offer-card').first().click()
@@ -704,11 +708,14 @@ describe('the focus ring', () => {
       hash: `pagesA/personBaseInfo/personBaseInfo?personId=${seeker.id}`,
       selector: '.form-row-picker',
       then: '[role=option]',
+      // the picker opens only once the résumé is in: its name is in its field then
+      loaded: '[data-label=真实姓名] input',
     },
   ])(
     '$what shows it when the keyboard brings the focus, and not on a tap',
-    async ({ storage, hash, selector, tap, then }) => {
+    async ({ storage, hash, selector, tap, then, loaded }) => {
       const { page, errors } = await openApp(svc.url, { storage, hash })
+      if (loaded) await expect.poll(() => topPage(page).locator(loaded).inputValue()).not.toBe('')
       await page.locator('[data-testid=loading]').waitFor({ state: 'detached' })
       await tabTo(page, selector)
       expect(await ring(page)).toBe('solid 2px')
