@@ -209,6 +209,13 @@ export async function ruleViolations(page: Page, scope?: string): Promise<RuleVi
     if (!(window as unknown as { axe?: unknown }).axe) (0, eval)(src)
   }, source)
   const results = await page.evaluate(async (sel) => {
+    // colours are read as drawn: a fade still under way (a mask coming in) would blend a ground no one reads
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    )
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } }).axe
     return (await axe.run(sel ? { include: [sel] } : document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] },
