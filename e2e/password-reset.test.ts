@@ -52,7 +52,7 @@ describe('password reset in the browser', () => {
       password_hash: string
       encrypt_key: string
     }
-    expect(typedPasswordMatches('fresh-pass', row.password_hash)).toBe(true)
+    expect(await typedPasswordMatches('fresh-pass', row.password_hash)).toBe(true)
     expect(row.encrypt_key).toBe(memberToken(SEEKER.loginName, 'fresh-pass'))
 
     const login = topPage(page)

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, scryptSync } from 'node:crypto'
+import { createHash, randomBytes, scrypt } from 'node:crypto'
 import { sql, type Db } from './db'
 import { Refusal, type Fields } from './http'
 import { Busy, BUSY, scope, type SecretKeys } from './limits'
@@ -110,13 +110,14 @@ export function optionalMember(db: Db, fields: Fields, idField: string): MemberR
   return member
 }
 
-const SCRYPT = { N: 16384, r: 8, p: 1 } as const
+/** The stored password form: scrypt of the login's MD5 digest, with a per-member salt. */
+export const SCRYPT = { N: 16384, r: 8, p: 1 } as const
+export const storedForm = (salt: string, hash: Buffer) => `scrypt$${salt}$${hash.toString('hex')}`
 
-/** Stored password form: scrypt with a per-member salt. Seeding only: requests hash through the queue. */
-function hashPassword(password: string, salt: string): string {
-  const hash = scryptSync(password, salt, 32, SCRYPT)
-  return `scrypt$${salt}$${hash.toString('hex')}`
-}
+const scryptAsync = (password: string, salt: string) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, 32, SCRYPT, (e, key) => (e ? reject(e) : resolve(key))),
+  )
 
 /**
  * Every hash a request needs runs here: on the thread pool, a few at a time, the waiting ones
@@ -126,13 +127,7 @@ function hashPassword(password: string, salt: string): string {
 async function scryptQueued(password: string, salt: string): Promise<Buffer> {
   const { guards, client } = scope()
   try {
-    return await guards.hashes.run(
-      () =>
-        new Promise<Buffer>((resolve, reject) =>
-          scrypt(password, salt, 32, SCRYPT, (e, key) => (e ? reject(e) : resolve(key))),
-        ),
-      client,
-    )
+    return await guards.hashes.run(() => scryptAsync(password, salt), client)
   } catch (e) {
     if (e instanceof Busy) throw new Refusal(BUSY)
     throw e
@@ -192,19 +187,13 @@ export function clientProved(memberId: number) {
  */
 export async function hashTypedPassword(typed: string): Promise<string> {
   const salt = randomBytes(16).toString('hex')
-  const hash = await scryptQueued(passwordDigest(typed), salt)
-  return `scrypt$${salt}$${hash.toString('hex')}`
+  return storedForm(salt, await scryptQueued(passwordDigest(typed), salt))
 }
 
-/** The same stored form hashed at once, for seeding before any request. */
-export function storedPassword(typed: string, salt: string): string {
-  return hashPassword(passwordDigest(typed), salt)
-}
-
-/** A password as typed against its stored form, at once: for tests and tools, never a request. */
-export function typedPasswordMatches(typed: string, stored: string | null): boolean {
+/** A password as typed against its stored form, outside any request: for tests and tools. */
+export async function typedPasswordMatches(typed: string, stored: string | null): Promise<boolean> {
   if (!stored) return false
   const [kind, salt, hex] = stored.split('$')
   if (kind !== 'scrypt' || !salt || !hex) return false
-  return sameBytes(Buffer.from(hex, 'hex'), scryptSync(passwordDigest(typed), salt, 32, SCRYPT))
+  return sameBytes(Buffer.from(hex, 'hex'), await scryptAsync(passwordDigest(typed), salt))
 }

@@ -1,6 +1,6 @@
-import { createHash } from 'node:crypto'
+import { createHash, scryptSync } from 'node:crypto'
 import type { Db } from '../db'
-import { memberToken, storedPassword } from '../member'
+import { memberToken, passwordDigest, SCRYPT, storedForm } from '../member'
 import { insert, minutesBefore } from './tools'
 
 // Seeded accounts, for tests and the README.
@@ -14,6 +14,11 @@ export const EMPLOYER_NO_VIEWS_TOKEN = memberToken(EMPLOYER_NO_VIEWS.loginName, 
 
 const seededPasswordSalt = (login: string) =>
   createHash('sha256').update(`veltaro-seed:${login}`).digest('hex').slice(0, 32)
+
+/** Hashed at once: the database is seeded as it opens, before the service takes any request. */
+function storedPassword(typed: string, salt: string): string {
+  return storedForm(salt, scryptSync(passwordDigest(typed), salt, 32, SCRYPT))
+}
 
 export function addMember(
   db: Db,

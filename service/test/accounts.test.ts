@@ -166,7 +166,7 @@ describe('registration', () => {
         has_basic_info: 0,
         head_img_url: '/media/avatar/901.svg',
       })
-      expect(typedPasswordMatches('secret1', row.password_hash)).toBe(true)
+      expect(await typedPasswordMatches('secret1', row.password_hash)).toBe(true)
     },
   )
 
@@ -261,7 +261,7 @@ describe('password reset', () => {
     })
     expect(answer).toEqual({ ReturnValue: 'true', ReturnMessage: '修改成功' })
     const row = memberRow(SEEKER.loginName)!
-    expect(typedPasswordMatches('newpass1', row.password_hash)).toBe(true)
+    expect(await typedPasswordMatches('newpass1', row.password_hash)).toBe(true)
     expect(row.encrypt_key).toBe(memberToken(SEEKER.loginName, 'newpass1'))
     const apply = await svc.post('PersonService.ashx', 'ApplyJob', {
       personId: SEEKER.id,
