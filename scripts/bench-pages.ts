@@ -552,6 +552,19 @@ const JSON_ROWS = `(() => {
 /** Where the hand-written page fetches its next page's answer, `?page=<n>`. */
 const JSON_PATH = '/bench-next-json'
 
+/** Answers the hand-written script's requests for page n with the service's JSON of that page. */
+const serveJsonPages = (page: Page) =>
+  page.route(
+    (url) => url.pathname === JSON_PATH,
+    (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page'))
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ ReturnValue: 'true', RecordCount: '5000', JobList: jobRows(n) }),
+      })
+    },
+  )
+
 /**
  * Appends page `n` to the frozen job tab as a page written by hand would from the service's JSON
  * answer (`JSON_ROWS`), timed as `appendStaticPage` from the moment the answer's text is in.
@@ -701,16 +714,7 @@ export async function appendTimes(browser: Browser, base: string, server: Static
     {
       const { context, page, cdp, slow } = await slowPage(browser)
       server.setPage(snapshot)
-      await page.route(
-        (url) => url.pathname === JSON_PATH,
-        (route) => {
-          const n = Number(new URL(route.request().url()).searchParams.get('page'))
-          return route.fulfill({
-            contentType: 'application/json',
-            body: JSON.stringify({ ReturnValue: 'true', RecordCount: '5000', JobList: jobRows(n) }),
-          })
-        },
-      )
+      await serveJsonPages(page)
       await page.addInitScript(JSON_ROWS)
       await page.goto(server.url)
       await page.waitForLoadState('networkidle')
@@ -737,16 +741,7 @@ export async function appendTimes(browser: Browser, base: string, server: Static
           body: JSON.stringify({ ReturnValue: 'true', RecordCount: '50', JobList: jobRows(1) }),
         })
       })
-      await page.route(
-        (url) => url.pathname === JSON_PATH,
-        (route) => {
-          const n = Number(new URL(route.request().url()).searchParams.get('page'))
-          return route.fulfill({
-            contentType: 'application/json',
-            body: JSON.stringify({ ReturnValue: 'true', RecordCount: '5000', JobList: jobRows(n) }),
-          })
-        },
-      )
+      await serveJsonPages(page)
       await page.addInitScript(CONSENT)
       await page.addInitScript(JSON_ROWS)
       await page.goto(base + '/#/pages/SearchJob/searchJob')
