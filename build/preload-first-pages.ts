@@ -3,6 +3,7 @@ import { entryPage, startPages } from '../src/app.config.ts'
 import { KEYS } from '../src/common/storageKeys.ts'
 import { STORAGE_PREFIX } from '../src/runtime/storage.ts'
 import { preloadRoute, startEntry, type StartLink } from '../src/runtime/start-scripts.ts'
+import { START_SCREEN_SCRIPT } from './start-screen-script.ts'
 
 const fileOf = (route: string) => `src/${route}.vue`
 
@@ -68,15 +69,19 @@ export function preloadFirstPages(): Plugin {
         let out = html
           .replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
           .replace('<!-- entry -->', `<!-- entry -->\n    ${routeLinks}`)
-        // The entry is fetched (preloaded) at once and run by startEntry, which comes before the
-        // route's preloads: with a picture on show it asks for the picture's own frame, so the app
-        // runs right after it, not a frame later, once the parser has come back to the rest.
+        // The entry is fetched (preloaded) at once and run by startEntry, which runs in the start
+        // screen's own script, before the route's preloads: with a picture on show it asks for the
+        // picture's own frame, so the app runs right after it. In a script of its own it could
+        // come only after that frame, when the parser yields after the picture's drawing.
         const tag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(out)
         if (tag) {
           const src = JSON.stringify(tag[1])
-          out = out
-            .replace(tag[0], `\n    <link rel="modulepreload" href=${src}>`)
-            .replace('<!-- entry -->', `<script>;(${startEntry.toString()})(window, ${src})</script>`)
+          const run = `;(${startEntry.toString()})(window, ${src})`
+          const screen = `<script>${START_SCREEN_SCRIPT}</script>`
+          out = out.replace(tag[0], `\n    <link rel="modulepreload" href=${src}>`)
+          out = out.includes(screen)
+            ? out.replace(screen, `<script>${START_SCREEN_SCRIPT}\n${run}</script>`).replace('<!-- entry -->', '')
+            : out.replace('<!-- entry -->', `<script>${run}</script>`)
         }
         return out
       },

@@ -161,42 +161,45 @@ export function restoreStartScreen(w: Window, key: string): void {
       /^aria-[a-z]+$/.test(name) ||
       (tag === 'img' && (name === 'src' || name === 'width' || name === 'height' || name === 'loading'))
 
-    const copy = (from: Node, into: Node) => {
-      for (let n = from.firstChild; n; n = n.nextSibling) {
-        if (n.nodeType === 3) {
-          into.appendChild(doc.createTextNode((n as Text).data))
-          continue
-        }
-        if (n.nodeType !== 1) continue
-        const src = n as Element
-        // A foreign element (svg, math) has a namespace of its own: dropped with its content.
-        if (src.namespaceURI !== 'http://www.w3.org/1999/xhtml') continue
-        const tag = src.localName
-        if (TAGS.indexOf(tag) < 0) continue
-        const el = doc.createElement(tag)
-        for (let i = 0; i < src.attributes.length; i++) {
-          const a = src.attributes[i]
-          const name = a.name.toLowerCase()
-          if (!attrAllowed(tag, name)) continue
-          if (name === 'src' && !ownPicture(a.value)) continue
-          if (name === 'style') {
-            // through the style object, so the policy's ban on inline style text is kept
-            el.style.cssText = a.value
-            cleanStyle(el.style)
-            continue
+    // The stored markup is parsed into an inert template and cleaned where it lies: whatever is not
+    // allowed goes, and the rest is moved into the page as parsed, which costs far less than
+    // building each node again.
+    const sanitize = (parent: Node) => {
+      let n = parent.firstChild
+      while (n) {
+        const next: ChildNode | null = n.nextSibling
+        if (n.nodeType === 1) {
+          const el = n as Element
+          const tag = el.localName
+          // A foreign element (svg, math) has a namespace of its own: dropped with its content.
+          if (el.namespaceURI !== 'http://www.w3.org/1999/xhtml' || TAGS.indexOf(tag) < 0) el.remove()
+          else {
+            for (let i = el.attributes.length - 1; i >= 0; i--) {
+              const a = el.attributes[i]
+              const name = a.name.toLowerCase()
+              if (!attrAllowed(tag, name) || (name === 'src' && !ownPicture(a.value))) {
+                el.removeAttribute(a.name)
+              } else if (name === 'style') {
+                // through the style object, so the policy's ban on inline style text is kept
+                const text = a.value
+                el.removeAttribute(a.name)
+                const style = (el as HTMLElement).style
+                style.cssText = text
+                cleanStyle(style)
+              }
+            }
+            if (tag === 'button') el.setAttribute('type', 'button')
+            sanitize(el)
           }
-          el.setAttribute(name, a.value)
-        }
-        if (tag === 'button') el.setAttribute('type', 'button')
-        copy(src, el)
-        into.appendChild(el)
+        } else if (n.nodeType !== 3) parent.removeChild(n)
+        n = next
       }
     }
 
     const parsed = doc.createElement('template')
     parsed.innerHTML = saved.html
-    const out = doc.createDocumentFragment()
-    copy(parsed.content, out)
+    const out = parsed.content
+    sanitize(out)
 
     const Sheet = (w as unknown as { CSSStyleSheet?: typeof CSSStyleSheet }).CSSStyleSheet
     if (Sheet && 'adoptedStyleSheets' in doc) {
@@ -206,7 +209,8 @@ export function restoreStartScreen(w: Window, key: string): void {
       const clean = (rules: CSSRuleList) => {
         for (let i = 0; i < rules.length; i++) {
           const r = rules[i] as CSSStyleRule & CSSGroupingRule
-          if (r.style) cleanStyle(r.style)
+          // read back as the browser wrote it: any picture is in a url(...) there
+          if (r.style && r.style.cssText.indexOf('url(') >= 0) cleanStyle(r.style)
           if (r.cssRules) clean(r.cssRules)
         }
       }
