@@ -82,13 +82,15 @@ async function start() {
   // With a start screen on show, the page it pictures is loaded too, so the first live draw
   // replaces the picture in one go.
   const pictured = startScreen.shownRoute()
+  // each page once: its loader's preloads cost the start a few ms each time they are asked for
+  const routes = new Set(urls.map((u) => splitUrl(u).route))
+  if (pictured) routes.add(pictured)
   await Promise.all([
     import('./common/session').then(
       ({ startSession }) => startSession(),
       () => undefined,
     ),
-    ...urls.map((u) => preloadPage(splitUrl(u).route)),
-    pictured ? preloadPage(pictured) : null,
+    ...[...routes].map((route) => preloadPage(route)),
   ])
   // the stack is open before the shell mounts, so its first render draws the page in one pass
   openStack(navigator, urls)
