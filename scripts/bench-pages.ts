@@ -598,6 +598,36 @@ function appendJsonPage(page: Page, n: number) {
 export const EARLY_PAGES = [2, 3, 4, 5, 6]
 export const LATE_PAGES = [16, 17, 18, 19, 20]
 
+/** The live job tab answered by made-up rows: `count` rows in all, so 50 a page up to `count / 50` pages. */
+const stubJobSearch = (page: Page, count: number) =>
+  page.route('**/CompanyService.ashx', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '')
+    if (fields.get('action') !== 'SearchJob') return route.continue()
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        ReturnValue: 'true',
+        RecordCount: String(count),
+        JobList: jobRows(Number(fields.get('pageIndex')) || 1),
+      }),
+    })
+  })
+
+/** The job tab's list of a page, marked for the scripts that append to it as the static pages'. */
+const markLiveList = (page: Page) =>
+  page.evaluate(() => {
+    const slot = [...document.querySelectorAll<HTMLElement>('.page-slot')].find((s) => s.style.display !== 'none')!
+    slot.querySelector('.page-scroll')!.setAttribute('data-bench-list', '')
+    slot.querySelector('.paged-rows > .blocks')!.setAttribute('data-bench-rows', '')
+  })
+
+interface AppendArm {
+  page: Page
+  cdp: CDPSession
+  slow: () => Promise<unknown>
+  close: () => Promise<void>
+}
+
 /**
  * The job tab appending pages 2 to 20 (made-up rows), against its own frozen markup and styles
  * appending the same block of rows fetched as HTML; the heap after 20 pages on both sides. `early` and
@@ -606,12 +636,15 @@ export const LATE_PAGES = [16, 17, 18, 19, 20]
  * differs from one run to the next does not count as the list's growth; `plainLateOverEarly` the
  * same of the static page; `earlyFrame` / `plainEarlyFrame` the early appends' answer to laid-out
  * frame on each side; `jsonEarlyFrame` / `liveJsonEarlyFrame` the same of the hand-written JSON
- * script in the frozen page and in the live job tab. Each timed append follows a full garbage
- * collection on both sides, so that no collection of the earlier appends' garbage lands in it.
+ * script in the frozen page and in the live job tab, `jsonEarly` / `liveJsonEarly` its early appends'
+ * answer to rows laid out. In each run the four pages are open at once
+ * and take turns page by page (each time in another order), so that a change of load on the machine
+ * weighs on every side alike. Each timed append follows a full garbage collection of its page, so
+ * that no collection of the earlier appends' garbage lands in it.
  */
 export async function appendTimes(browser: Browser, base: string, server: StaticServer, runs: number) {
   const page2: number[] = []
-  // answer to laid-out frame of every early append, both sides
+  // answer to laid-out frame of every early append, every side
   const earlyFrame: number[] = []
   const plainEarlyFrame: number[] = []
   const jsonEarlyFrame: number[] = []
@@ -624,6 +657,9 @@ export async function appendTimes(browser: Browser, base: string, server: Static
   const plainEarly: number[] = []
   const plainLate: number[] = []
   const plainLateOverEarly: number[] = []
+  // answer to rows laid out (no wait for a frame) of the hand-written script's early appends
+  const jsonEarly: number[] = []
+  const liveJsonEarly: number[] = []
   let heap = 0
   let plainHeap = 0
   let heap1 = 0
@@ -640,127 +676,114 @@ export async function appendTimes(browser: Browser, base: string, server: Static
     await collect(cdp)
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
   }
+  const open = async (): Promise<AppendArm> => {
+    const { context, page, cdp, slow } = await slowPage(browser)
+    return { page, cdp, slow, close: () => context.close() }
+  }
   for (let i = 0; i < runs; i++) {
-    {
-      const { context, page, cdp, slow } = await slowPage(browser)
-      await page.route('**/CompanyService.ashx', async (route) => {
-        const fields = new URLSearchParams(route.request().postData() ?? '')
-        if (fields.get('action') !== 'SearchJob') return route.continue()
-        const JobList = jobRows(Number(fields.get('pageIndex')) || 1)
-        await route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({ ReturnValue: 'true', RecordCount: '5000', JobList }),
-        })
-      })
-      await page.addInitScript(CONSENT)
-      await page.addInitScript(ANSWER_CLOCK)
-      await page.goto(base + '/#/pages/SearchJob/searchJob')
-      await page.waitForFunction(() => document.querySelectorAll('.job-card').length >= 50, null, { timeout: 60_000 })
-      if (!snapshot) snapshot = await snapshotPage(page)
-      if (i === 0) heap1 = await usedHeap(cdp)
-      await slow()
-      const runEarly: number[] = []
-      const runLate: number[] = []
-      for (let n = 2; n <= 20; n++) {
-        await collect(cdp)
-        const r = await appendAppPage(page)
+    const app = await open()
+    await stubJobSearch(app.page, 5000)
+    await app.page.addInitScript(CONSENT)
+    await app.page.addInitScript(ANSWER_CLOCK)
+    await app.page.goto(base + '/#/pages/SearchJob/searchJob')
+    await app.page.waitForFunction(() => document.querySelectorAll('.job-card').length >= 50, null, {
+      timeout: 60_000,
+    })
+    if (!snapshot) snapshot = await snapshotPage(app.page)
+    server.setPage(snapshot)
+    if (i === 0) heap1 = await usedHeap(app.cdp)
+
+    const plainArm = await open()
+    await plainArm.page.route('**' + BLOCK_PATH, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: block }),
+    )
+    await plainArm.page.goto(server.url)
+    // the pictures and fonts of the page are in before the timed append, as on the app's side
+    await plainArm.page.waitForLoadState('networkidle')
+    if (i === 0) plainHeap1 = await usedHeap(plainArm.cdp)
+
+    const json = await open()
+    await serveJsonPages(json.page)
+    await json.page.addInitScript(JSON_ROWS)
+    await json.page.goto(server.url)
+    await json.page.waitForLoadState('networkidle')
+
+    // The same hand-written script appending in the live job tab, whose own list has no page to
+    // follow (one page in all, so it asks for none): what the live page itself costs an append
+    // (its document, its scroll and size watchers) before any code of the app's append runs.
+    const liveJson = await open()
+    await stubJobSearch(liveJson.page, 50)
+    await serveJsonPages(liveJson.page)
+    await liveJson.page.addInitScript(CONSENT)
+    await liveJson.page.addInitScript(JSON_ROWS)
+    await liveJson.page.goto(base + '/#/pages/SearchJob/searchJob')
+    await liveJson.page.waitForFunction(() => document.querySelectorAll('.job-card').length >= 50, null, {
+      timeout: 60_000,
+    })
+    await markLiveList(liveJson.page)
+
+    for (const arm of [app, plainArm, json, liveJson]) await arm.slow()
+    const runEarly: number[] = []
+    const runLate: number[] = []
+    const runPlainEarly: number[] = []
+    const runPlainLate: number[] = []
+    let n = 2
+    const turns: (() => Promise<void>)[] = [
+      async () => {
+        await collect(app.cdp)
+        const r = await appendAppPage(app.page)
         if (n === 2) page2.push(r.ms)
-        if (n === 2 && !block) block = await lastBlock(page)
+        if (n === 2 && !block) block = await lastBlock(app.page)
         if (n === 20) page20.push(r.ms)
         if (EARLY_PAGES.includes(n)) runEarly.push(r.work)
         if (EARLY_PAGES.includes(n)) earlyFrame.push(r.ms)
         if (LATE_PAGES.includes(n)) runLate.push(r.work)
-      }
-      early.push(...runEarly)
-      late.push(...runLate)
-      lateOverEarly.push(median(runLate) / median(runEarly))
-      if (i === 0) {
-        await idle(page)
-        heap = await usedHeap(cdp)
-        elements = await page.evaluate(() => document.getElementsByTagName('*').length)
-      }
-      await context.close()
-    }
-    {
-      const { context, page, cdp, slow } = await slowPage(browser)
-      server.setPage(snapshot)
-      await page.route('**' + BLOCK_PATH, (route) =>
-        route.fulfill({ contentType: 'text/html; charset=utf-8', body: block }),
-      )
-      await page.goto(server.url)
-      // the pictures and fonts of the page are in before the timed append, as on the app's side
-      await page.waitForLoadState('networkidle')
-      if (i === 0) plainHeap1 = await usedHeap(cdp)
-      await slow()
-      const runEarly: number[] = []
-      const runLate: number[] = []
-      for (let n = 2; n <= 20; n++) {
-        await collect(cdp)
-        const r = await appendStaticPage(page)
+      },
+      async () => {
+        await collect(plainArm.cdp)
+        const r = await appendStaticPage(plainArm.page)
         if (n === 2) plain.push(r.ms)
-        if (EARLY_PAGES.includes(n)) runEarly.push(r.work)
+        if (EARLY_PAGES.includes(n)) runPlainEarly.push(r.work)
         if (EARLY_PAGES.includes(n)) plainEarlyFrame.push(r.ms)
-        if (LATE_PAGES.includes(n)) runLate.push(r.work)
-      }
-      plainEarly.push(...runEarly)
-      plainLate.push(...runLate)
-      plainLateOverEarly.push(median(runLate) / median(runEarly))
-      if (i === 0) {
-        await idle(page)
-        plainHeap = await usedHeap(cdp)
-      }
-      await context.close()
-    }
-    {
-      const { context, page, cdp, slow } = await slowPage(browser)
-      server.setPage(snapshot)
-      await serveJsonPages(page)
-      await page.addInitScript(JSON_ROWS)
-      await page.goto(server.url)
-      await page.waitForLoadState('networkidle')
-      await slow()
-      for (let n = 2; n <= 20; n++) {
-        await collect(cdp)
-        const r = await appendJsonPage(page, n)
+        if (LATE_PAGES.includes(n)) runPlainLate.push(r.work)
+      },
+      async () => {
+        await collect(json.cdp)
+        const r = await appendJsonPage(json.page, n)
         // like with like: the hand-written rows are the app's own markup
         if (n === 2 && r.html !== block) throw new Error("the hand-written page's rows differ from the app's")
         if (EARLY_PAGES.includes(n)) jsonEarlyFrame.push(r.ms)
-      }
-      await context.close()
-    }
-    {
-      // The same hand-written script appending in the live job tab, whose own list has no page to
-      // follow (one page in all, so it asks for none): what the live page itself costs an append
-      // (its document, its scroll and size watchers) before any code of the app's append runs.
-      const { context, page, slow, cdp } = await slowPage(browser)
-      await page.route('**/CompanyService.ashx', async (route) => {
-        const fields = new URLSearchParams(route.request().postData() ?? '')
-        if (fields.get('action') !== 'SearchJob') return route.continue()
-        await route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({ ReturnValue: 'true', RecordCount: '50', JobList: jobRows(1) }),
-        })
-      })
-      await serveJsonPages(page)
-      await page.addInitScript(CONSENT)
-      await page.addInitScript(JSON_ROWS)
-      await page.goto(base + '/#/pages/SearchJob/searchJob')
-      await page.waitForFunction(() => document.querySelectorAll('.job-card').length >= 50, null, { timeout: 60_000 })
-      await page.evaluate(() => {
-        const slot = [...document.querySelectorAll<HTMLElement>('.page-slot')].find((s) => s.style.display !== 'none')!
-        slot.querySelector('.page-scroll')!.setAttribute('data-bench-list', '')
-        slot.querySelector('.paged-rows > .blocks')!.setAttribute('data-bench-rows', '')
-      })
-      await slow()
-      for (let n = 2; n <= 20; n++) {
-        await collect(cdp)
-        const r = await appendJsonPage(page, n)
+        if (EARLY_PAGES.includes(n)) jsonEarly.push(r.work)
+      },
+      async () => {
+        await collect(liveJson.cdp)
+        const r = await appendJsonPage(liveJson.page, n)
         if (EARLY_PAGES.includes(n)) liveJsonEarlyFrame.push(r.ms)
-      }
-      await context.close()
+        if (EARLY_PAGES.includes(n)) liveJsonEarly.push(r.work)
+      },
+    ]
+    for (; n <= 20; n++) {
+      // the app's turn comes first on page 2, as the static page appends the block it drew
+      for (let t = 0; t < turns.length; t++) await turns[(t + n - 2) % turns.length]()
     }
+    early.push(...runEarly)
+    late.push(...runLate)
+    lateOverEarly.push(median(runLate) / median(runEarly))
+    plainEarly.push(...runPlainEarly)
+    plainLate.push(...runPlainLate)
+    plainLateOverEarly.push(median(runPlainLate) / median(runPlainEarly))
+    if (i === 0) {
+      await idle(app.page)
+      heap = await usedHeap(app.cdp)
+      elements = await app.page.evaluate(() => document.getElementsByTagName('*').length)
+      await idle(plainArm.page)
+      plainHeap = await usedHeap(plainArm.cdp)
+    }
+    for (const arm of [app, plainArm, json, liveJson]) await arm.close()
   }
   return {
+    jsonEarly: median(jsonEarly),
+    liveJsonEarly: median(liveJsonEarly),
     liveJsonEarlyFrame: median(liveJsonEarlyFrame),
     earlyFrame: median(earlyFrame),
     plainEarlyFrame: median(plainEarlyFrame),

@@ -20,7 +20,7 @@ import { appendTimes, EARLY_PAGES, homeTimes, LATE_PAGES, scriptBytes, serveStat
 const dist = 'dist'
 const RUNS = 5
 /** The appends' ratios are each run's own: more runs, so that one run's load on the machine weighs less. */
-const APPEND_RUNS = 7
+const APPEND_RUNS = 11
 /** Rounds of the whole set; each Lighthouse case runs once a round, so each run's score counts. */
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3)
 const ONLY = process.env.BENCH_ONLY?.split(',').map((p) => p.trim())
@@ -283,6 +283,24 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
       check({
         name: 'append / hand-written JSON append in the live job tab',
         value: a.earlyFrame / a.liveJsonEarlyFrame,
+        unit: 'x',
+      })
+      // the same without the wait for a frame (whose phase is noise alike on every side): what the
+      // app's own append code costs over the hand-written script's
+      const laidOut = `median of ${EARLY_PAGES.length} appends x ${APPEND_RUNS} runs, CPU x4`
+      check({
+        name: `the hand-written script in the frozen page: pages ${EARLY_PAGES[0]}-${EARLY_PAGES.at(-1)}, answer to rows laid out (${laidOut})`,
+        value: a.jsonEarly,
+        unit: 'ms',
+      })
+      check({
+        name: 'append / hand-written JSON append, answer to rows laid out',
+        value: a.early / a.jsonEarly,
+        unit: 'x',
+      })
+      check({
+        name: 'append / hand-written JSON append in the live job tab, answer to rows laid out',
+        value: a.early / a.liveJsonEarly,
         unit: 'x',
       })
       // one append takes about a frame, and where in a frame its answer lands is a frame's worth of

@@ -4,7 +4,7 @@
 import { textOf } from '@/common/text'
 import { usePageNavigation } from '@/runtime/page'
 import { q } from '@/runtime/route'
-import { html, type Markup, type RowHtml } from '../pagedRows/rowsHtml'
+import { escapeHtml, html, type RowHtml } from '../pagedRows/rowsHtml'
 import { jobAgeText, jobEducationText, jobExperienceText, salaryText, vipBadge } from '../cardRules'
 import type { JobListItem } from '../cardTypes'
 import './jobRow.css'
@@ -49,20 +49,44 @@ function nameOf(texts: readonly string[]): string {
 }
 
 /**
- * The one drawing of the card. `look` is its class beside `job-card` (jobRow.css), `end` what line 2
- * ends with and `below` its lines below line 2; `index` is its place in its block (see `rowOf`).
+ * The one drawing of the card. `look` is its class beside `job-card` (jobRow.css), `end` the markup
+ * line 2 ends with and `below` that of its lines below line 2; `index` is its place in its block (see
+ * `rowOf`). Written by concatenation, as a list of rows calls it for every row of every page.
  */
-function cardHtml(look: string, index: number, name: string, c: CardLines, end: Markup | '', below: Markup | '') {
+function cardHtml(look: string, index: number, name: string, c: CardLines, end: string, below: string) {
   // one line, as the browser is to parse it: no white space between the tags
-  // prettier-ignore
-  return html`<div class="job-card ${look}" data-row="${index}" role="link" tabindex="0" aria-label="${name}"><div class="line1"><span class="title">${c.title}</span><span class="salary">${c.salary}</span><span class="area">${c.area}</span></div><div class="line2"><span class="pair experience">${c.experience}</span><span class="pair school">${c.education}</span><span class="pair age">${c.age}</span>${end}</div>${below}</div>`.text
+  return (
+    '<div class="job-card ' +
+    look +
+    '" data-row="' +
+    index +
+    '" role="link" tabindex="0" aria-label="' +
+    escapeHtml(name) +
+    '"><div class="line1"><span class="title">' +
+    escapeHtml(c.title) +
+    '</span><span class="salary">' +
+    escapeHtml(c.salary) +
+    '</span><span class="area">' +
+    escapeHtml(c.area) +
+    '</span></div><div class="line2"><span class="pair experience">' +
+    escapeHtml(c.experience) +
+    '</span><span class="pair school">' +
+    escapeHtml(c.education) +
+    '</span><span class="pair age">' +
+    escapeHtml(c.age) +
+    '</span>' +
+    end +
+    '</div>' +
+    below +
+    '</div>'
+  )
 }
 
 /** The badge, a picture from the stylesheet by its name ("Vip1" ... "Vip4"), drawn once for every row. */
 const badges = new Map(
   ['Vip1', 'Vip2', 'Vip3', 'Vip4'].map((b) => [
     b,
-    html`<span class="vip" role="img" aria-label="${b}" data-badge="${b}"></span>`,
+    html`<span class="vip" role="img" aria-label="${b}" data-badge="${b}"></span>`.text,
   ]),
 )
 
@@ -75,8 +99,14 @@ export function jobRowHtml(job: JobListItem, index: number): string {
   const vip = vipBadge(job.MemberType)
   const date = textOf(job.UpdateDate)
   const name = nameOf([c.title, c.salary, c.area, c.experience, c.education, c.age, company, date, vip])
-  // prettier-ignore
-  const below = html`<div class="line3"><span class="company"><span class="company-name">${company}</span>${badges.get(vip) ?? ''}</span><span class="date">${date}</span></div>`
+  const below =
+    '<div class="line3"><span class="company"><span class="company-name">' +
+    escapeHtml(company) +
+    '</span>' +
+    (badges.get(vip) ?? '') +
+    '</span><span class="date">' +
+    escapeHtml(date) +
+    '</span></div>'
   return cardHtml('job-list-row', index, name, c, '', below)
 }
 
@@ -85,7 +115,7 @@ export function companyJobRowHtml(job: JobListItem, index: number): string {
   const c = jobLines(job)
   const date = textOf(job.UpdateDate)
   const name = nameOf([c.title, c.salary, c.area, c.experience, c.education, c.age, date])
-  return cardHtml('job-company-row', index, name, c, html`<span class="date">${date}</span>`, '')
+  return cardHtml('job-company-row', index, name, c, html`<span class="date">${date}</span>`.text, '')
 }
 
 /** A job of the job seeker's application and invitation lists, as the service names its fields. */
@@ -112,7 +142,7 @@ export function activityJobRows<Row extends ActivityJob>(timeLabel: string, time
     const name = nameOf([c.title, c.salary, c.area, c.experience, c.education, c.age, company, timeLabel, at])
     // prettier-ignore
     const below = html`<div class="line3"><span class="company"><span class="company-name">${company}</span></span><span class="date"><span class="date-label">${timeLabel}</span><span class="date-time">${at}</span></span></div>`
-    return cardHtml('job-activity-row', index, name, c, '', below)
+    return cardHtml('job-activity-row', index, name, c, '', below.text)
   }
 }
 
