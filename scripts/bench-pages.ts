@@ -179,8 +179,9 @@ export function serveVuePicture(server: StaticServer, frozen: string, appOrigin:
         `<link rel="modulepreload" href="${vue}"><link rel="modulepreload" href="${module}"></head>`,
       ) +
       `<body>${column}</div>` +
-      `<script>;(${restoreStartScreen.toString()})(${w}, ${JSON.stringify(START_SCREEN_KEY)})</script>` +
-      `<script>;(${startEntry.toString()})(window, ${JSON.stringify(module)})</script>` +
+      // in one script, as the app's index.html has them
+      `<script>;(${restoreStartScreen.toString()})(${w}, ${JSON.stringify(START_SCREEN_KEY)})\n` +
+      `;(${startEntry.toString()})(window, ${JSON.stringify(module)})</script>` +
       `<style>${css}</style></body></html>`,
   )
   return `${server.url}vue-picture`

@@ -19,6 +19,8 @@ import { appendTimes, EARLY_PAGES, homeTimes, LATE_PAGES, scriptBytes, serveStat
 
 const dist = 'dist'
 const RUNS = 5
+/** The home tab's starts: their medians move more from run to run than the others', so more runs. */
+const HOME_RUNS = 9
 /** The appends' ratios are each run's own: more runs, so that one run's load on the machine weighs less. */
 const APPEND_RUNS = 11
 /** Rounds of the whole set; each Lighthouse case runs once a round, so each run's score counts. */
@@ -172,9 +174,9 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
   const server = await serveStatic()
   try {
     if (takes('home')) {
-      const t = await homeTimes(browser, svc.url, server, RUNS)
+      const t = await homeTimes(browser, svc.url, server, HOME_RUNS)
       const frozenHome = 'the home tab frozen as static HTML (same markup and styles)'
-      const runs = `median of ${RUNS}, CPU x4, arms alternated`
+      const runs = `median of ${HOME_RUNS}, CPU x4, arms alternated`
       check({ name: `cached home tab: first paint (${runs})`, value: t.app.fp, unit: 'ms' })
       check({ name: `${frozenHome}: first paint (${runs})`, value: t.plain.fp, unit: 'ms' })
       check({ name: 'cached home tab / static page, first paint', value: t.app.fp / t.plain.fp, unit: 'x', bound: 1.1 })
