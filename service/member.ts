@@ -111,8 +111,8 @@ export function optionalMember(db: Db, fields: Fields, idField: string): MemberR
 }
 
 /** The stored password form: scrypt of the login's MD5 digest, with a per-member salt. */
-export const SCRYPT = { N: 16384, r: 8, p: 1 } as const
-export const storedForm = (salt: string, hash: Buffer) => `scrypt$${salt}$${hash.toString('hex')}`
+const SCRYPT = { N: 16384, r: 8, p: 1 } as const
+const storedForm = (salt: string, hash: Buffer) => `scrypt$${salt}$${hash.toString('hex')}`
 
 const scryptAsync = (password: string, salt: string) =>
   new Promise<Buffer>((resolve, reject) =>
@@ -188,6 +188,14 @@ export function clientProved(memberId: number) {
 export async function hashTypedPassword(typed: string): Promise<string> {
   const salt = randomBytes(16).toString('hex')
   return storedForm(salt, await scryptQueued(passwordDigest(typed), salt))
+}
+
+/**
+ * The stored form of a password as typed, outside any request (the seed, tests and tools): hashed
+ * on the thread pool, not on the event loop.
+ */
+export async function storedPasswordOf(typed: string, salt: string = randomBytes(16).toString('hex')): Promise<string> {
+  return storedForm(salt, await scryptAsync(passwordDigest(typed), salt))
 }
 
 /** A password as typed against its stored form, outside any request: for tests and tools. */

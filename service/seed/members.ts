@@ -1,6 +1,6 @@
-import { createHash, scryptSync } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import type { Db } from '../db'
-import { memberToken, passwordDigest, SCRYPT, storedForm } from '../member'
+import { memberToken, storedPasswordOf } from '../member'
 import { insert, minutesBefore } from './tools'
 
 // Seeded accounts, for tests and the README.
@@ -15,11 +15,41 @@ export const EMPLOYER_NO_VIEWS_TOKEN = memberToken(EMPLOYER_NO_VIEWS.loginName, 
 const seededPasswordSalt = (login: string) =>
   createHash('sha256').update(`veltaro-seed:${login}`).digest('hex').slice(0, 32)
 
-/** Hashed at once: the database is seeded as it opens, before the service takes any request. */
-function storedPassword(typed: string, salt: string): string {
-  return storedForm(salt, scryptSync(passwordDigest(typed), salt, 32, SCRYPT))
+/**
+ * The seeded accounts' stored passwords, hashed once as this module loads, on the thread pool: the
+ * seed itself runs in one synchronous transaction as the database opens.
+ */
+const SEEDED_PASSWORDS = new Map<string, string>(
+  await Promise.all(
+    [SEEKER, EMPLOYER, EMPLOYER_NO_VIEWS].map(
+      async (a) =>
+        [`${a.loginName}\n${a.password}`, await storedPasswordOf(a.password, seededPasswordSalt(a.loginName))] as const,
+    ),
+  ),
+)
+
+function insertMember(
+  db: Db,
+  id: number,
+  userType: number,
+  login: string,
+  password: string | null,
+  stored: string | null,
+  mobile: string,
+) {
+  insert(db, 'members', {
+    id,
+    login_name: login,
+    password_hash: stored,
+    encrypt_key: password === null ? null : memberToken(login, password),
+    user_type: userType,
+    mobile,
+    has_basic_info: 1,
+    created_at: minutesBefore(60 * 24 * 200 + id),
+  })
 }
 
+/** A seeded member: with one of the seeded accounts' passwords (`SEEKER` ...), or none. */
 export function addMember(
   db: Db,
   id: number,
@@ -28,14 +58,19 @@ export function addMember(
   password: string | null,
   mobile: string,
 ) {
-  insert(db, 'members', {
-    id,
-    login_name: login,
-    password_hash: password === null ? null : storedPassword(password, seededPasswordSalt(login)),
-    encrypt_key: password === null ? null : memberToken(login, password),
-    user_type: userType,
-    mobile,
-    has_basic_info: 1,
-    created_at: minutesBefore(60 * 24 * 200 + id),
-  })
+  const stored = password === null ? null : SEEDED_PASSWORDS.get(`${login}\n${password}`)
+  if (stored === undefined) throw new Error(`${login} is not a seeded account with that password`)
+  insertMember(db, id, userType, login, password, stored, mobile)
+}
+
+/** A member with a password of its own (tests and tools), hashed off the event loop. */
+export async function addAccount(
+  db: Db,
+  id: number,
+  userType: number,
+  login: string,
+  password: string,
+  mobile: string,
+) {
+  insertMember(db, id, userType, login, password, await storedPasswordOf(password), mobile)
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { addMember, EMPLOYER, EMPLOYER_TOKEN, JOB_ID, SEEKER, SEEKER_TOKEN } from '../seed'
+import { addAccount, EMPLOYER, EMPLOYER_TOKEN, JOB_ID, SEEKER, SEEKER_TOKEN } from '../seed'
 import { memberToken, passwordDigest, typedPasswordMatches } from '../member'
 import { grantBindClear, CODE_VALID_MS, MAX_CODE_ATTEMPTS } from '../accounts'
 import { makeService } from './helpers'
@@ -196,7 +196,7 @@ describe('registration', () => {
 
   it('refuses a number registered meanwhile, also with a good code', async () => {
     const code = await codeFor(NEW, 'r')
-    addMember(svc.db, 5000, 0, NEW, 'secret1', NEW)
+    await addAccount(svc.db, 5000, 0, NEW, 'secret1', NEW)
     expect(await svc.post(M, 'RegisterCompany', registration(NEW, code))).toEqual({
       ReturnValue: 'false',
       ReturnMessage: '该手机号已注册',

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_TOKEN, JOB_ID, addMember } from '../seed'
+import { EMPLOYER, EMPLOYER_NO_VIEWS, EMPLOYER_NO_VIEWS_TOKEN, EMPLOYER_TOKEN, JOB_ID, addAccount } from '../seed'
 import { loginDigestMatches, passwordDigest, USER_COMPANY } from '../member'
 import { Busy, createGuards, inScope, Semaphore } from '../limits'
 import { makeService, testClock } from './helpers'
@@ -254,7 +254,7 @@ describe('a full hashing queue', () => {
     {
       action: 'ForgetPassword',
       setup: async () => {
-        addMember(svc.db, 5201, USER_COMPANY, NUMBER, '123456', NUMBER)
+        await addAccount(svc.db, 5201, USER_COMPANY, NUMBER, '123456', NUMBER)
         return { mobile: NUMBER, ...password, ...(await code('f')) }
       },
       done: '修改成功',
@@ -342,10 +342,12 @@ describe('wrong member tokens', { timeout: 60_000 }, () => {
     vip(client, id, id === EMPLOYER.id ? EMPLOYER_TOKEN : EMPLOYER_NO_VIEWS_TOKEN)
   /** Companies with tokens of their own, for misses spread over members. */
   const others = (n: number) =>
-    Array.from({ length: n }, (_, i) => {
-      addMember(svc.db, 5001 + i, USER_COMPANY, `other${i}`, 'pass-word', `1370000${String(1000 + i)}`)
-      return 5001 + i
-    })
+    Promise.all(
+      Array.from({ length: n }, async (_, i) => {
+        await addAccount(svc.db, 5001 + i, USER_COMPANY, `other${i}`, 'pass-word', `1370000${String(1000 + i)}`)
+        return 5001 + i
+      }),
+    )
   const WRONG = 'f'.repeat(32)
 
   it.each([
@@ -363,7 +365,7 @@ describe('wrong member tokens', { timeout: 60_000 }, () => {
       ...README_LIMITS.tokenClient,
       fill: async (n: number) => {
         // Spread so that no member from this client is full before the client is.
-        const ids = others(Math.ceil(n / (README_LIMITS.tokenPair.limit - 1)))
+        const ids = await others(Math.ceil(n / (README_LIMITS.tokenPair.limit - 1)))
         await misses(n, async (i) => expect(await vip('10.0.0.1', ids[i % ids.length], WRONG)).toEqual(STALE))
       },
       refused: ['10.0.0.1', EMPLOYER.id] as const,
@@ -427,10 +429,12 @@ describe('the owner during a lock', { timeout: 60_000 }, () => {
       svc.from(`10.6.${i >> 8}.${i & 255}`)
       return svc.post(C, 'GetMyCompanyVipInfo', { companyId: memberId, encryptKey: 'f'.repeat(32) })
     })
-    const ids = Array.from({ length: 12 }, (_, i) => {
-      addMember(svc.db, 5101 + i, USER_COMPANY, `near${i}`, 'pass-word', `1370001${String(1000 + i)}`)
-      return 5101 + i
-    })
+    const ids = await Promise.all(
+      Array.from({ length: 12 }, async (_, i) => {
+        await addAccount(svc.db, 5101 + i, USER_COMPANY, `near${i}`, 'pass-word', `1370001${String(1000 + i)}`)
+        return 5101 + i
+      }),
+    )
     await misses(README_LIMITS.tokenClient.limit, (i) => {
       svc.from(OWNER)
       return svc.post(C, 'GetMyCompanyVipInfo', { companyId: ids[i % ids.length], encryptKey: 'f'.repeat(32) })
