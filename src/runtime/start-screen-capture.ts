@@ -78,14 +78,40 @@ function keepFirstScreen(live: Element, clone: Element, top: number, bottom: num
   })
 }
 
+/**
+ * Pictures of `clone` whose originals lie wholly off the first screen (a carousel's other slides)
+ * are not fetched by the picture: each one would be decoded before the live page can start, for
+ * nothing on show. Their boxes stay, so nothing moves.
+ */
+function dropOffScreenPictures(
+  live: Element,
+  clone: Element,
+  left: number,
+  right: number,
+  top: number,
+  bottom: number,
+) {
+  const liveImgs = live.querySelectorAll('img')
+  const cloneImgs = clone.querySelectorAll('img')
+  if (liveImgs.length !== cloneImgs.length) return
+  liveImgs.forEach((img, i) => {
+    const box = img.getBoundingClientRect()
+    if (box.right <= left || box.left >= right || box.bottom <= top || box.top >= bottom)
+      cloneImgs[i].removeAttribute('src')
+  })
+}
+
 export function captureStartScreen(el: HTMLElement, route: string, backend: Storage) {
   // Loaded after the call: if another page went on top meanwhile, this is not the picture asked for.
   const visible = Array.from(el.querySelectorAll<HTMLElement>('.page-slot')).find((n) => n.style.display !== 'none')
   const shown = visible?.querySelector<HTMLElement>('.page-frame')?.dataset.route
   if (shown !== undefined && shown !== route) return
   const clone = el.cloneNode(true) as HTMLElement
-  const top = el.getBoundingClientRect().top
-  keepFirstScreen(el, clone, top, top + (el.clientHeight || window.innerHeight))
+  const screen = el.getBoundingClientRect()
+  const top = screen.top
+  const bottom = top + (el.clientHeight || window.innerHeight)
+  dropOffScreenPictures(el, clone, screen.left, screen.right, top, bottom)
+  keepFirstScreen(el, clone, top, bottom)
   // Only the visible page and the bars: no hidden pages, toasts, masks or overlays.
   for (const n of Array.from(clone.querySelectorAll<HTMLElement>('.page-slot'))) {
     if (n.style.display === 'none') n.remove()

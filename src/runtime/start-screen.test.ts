@@ -29,6 +29,36 @@ describe('start screen', () => {
     expect(pic.querySelector('.fb-mask, .fb-toast, .native-overlay')).toBeNull()
   })
 
+  it("fetches none of the pictures that lie off the first screen (a carousel's other slides), keeping their boxes", async () => {
+    const el = column(`
+      <div class="page-slot"><div class="page-frame" data-route="pages/home/index"><div class="track">
+        <img class="slide" data-n="prev" src="/media/slide/3.svg"><img class="slide" data-n="on" src="/media/slide/1.svg"
+        ><img class="slide" data-n="next" src="/media/slide/2.svg"></div><img class="tail" src="/media/avatar/1.svg"></div></div>`)
+    const box = (left: number, top: number, width: number, height: number) => () =>
+      new DOMRect(left, top, width, height)
+    el.getBoundingClientRect = box(0, 0, 375, 740)
+    const at: Record<string, [number, number]> = { prev: [-375, 0], on: [0, 0], next: [375, 0] }
+    for (const img of el.querySelectorAll<HTMLElement>('.slide'))
+      img.getBoundingClientRect = box(...at[img.dataset.n!], 375, 150)
+    el.querySelector<HTMLElement>('.tail')!.getBoundingClientRect = box(0, 900, 60, 60)
+    const store = window.localStorage
+    store.clear()
+    const { captureStartScreen } = await import('./start-screen-capture')
+    captureStartScreen(el, 'pages/home/index', store)
+    const pic = document.createElement('div')
+    pic.innerHTML = JSON.parse(store.getItem(START_SCREEN_KEY)!).html
+    const slides = [...pic.querySelectorAll('.slide')].map((img) => [
+      img.getAttribute('data-n'),
+      img.getAttribute('src'),
+    ])
+    expect(slides).toEqual([
+      ['prev', null],
+      ['on', '/media/slide/1.svg'],
+      ['next', null],
+    ])
+    expect(pic.querySelector('.tail')?.getAttribute('src') ?? null).toBeNull()
+  })
+
   it('takes no picture when another page went on top before the capture ran', async () => {
     const el = column(`
       <div class="page-slot" style="display: none"><div class="page-frame" data-route="pages/home/index">home</div></div>
