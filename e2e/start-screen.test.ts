@@ -129,6 +129,57 @@ describe('start screen', () => {
     await page.context().close()
   })
 
+  it("a planted picture's styles load pictures of this origin only, however they are written", async () => {
+    const { page } = await openApp(svc.url, { storage: { isRead: 1 } })
+    const own = new URL(svc.url).origin
+    const away = 'https://elsewhere.invalid'
+    const rules = [
+      `background:url(${away}/1.png)`,
+      `background:URL(${away}/2.png)`,
+      `background:\\75 rl(${away}/3.png)`,
+      `background-image:image-set("${away}/4.png" 1x)`,
+      `background-image:-webkit-image-set("${away}/5.png" 1x)`,
+      `background:url( "${away}/6.png" )`,
+      `background:url(${own}/assets/a.png), url(${away}/7.png)`,
+      `mask-image:url('//elsewhere.invalid/8.png')`,
+    ]
+    const attributes = [`background:\\75 rl(${away}/9.png)`, `background-image:image-set("${away}/10.png" 1x)`]
+    const css =
+      `@import "${away}/0.css";div{display:block;width:8px;height:8px}` +
+      rules.map((r, i) => `.r${i}{${r}}`).join('') +
+      `.mine{background-image:url("${own}/assets/mine.png")}`
+    const html =
+      rules.map((_, i) => `<div class="r${i}"></div>`).join('') +
+      attributes.map((a) => `<div style='${a}'></div>`).join('') +
+      '<div class="mine"></div>'
+    await page.waitForFunction(() => localStorage.getItem('veltaro-start-screen'))
+    await page.evaluate(
+      (v) => localStorage.setItem('veltaro-start-screen', v),
+      JSON.stringify({ route: 'pages/home/index', html, css }),
+    )
+    // nothing leaves the machine: a request elsewhere is noted and stopped here
+    const elsewhere: string[] = []
+    await page.route(
+      (url) => url.origin !== own,
+      (r) => {
+        elsewhere.push(r.request().url())
+        return r.abort()
+      },
+    )
+    await page.route('**/*.js', (r) => r.abort())
+    const mine = page.waitForRequest((r) => r.url() === `${own}/assets/mine.png`)
+    await page.reload()
+    await mine
+    const sheet = await page.evaluate(() =>
+      Array.from(document.adoptedStyleSheets[0]?.cssRules ?? [], (r) => r.cssText).join('\n'),
+    )
+    expect(sheet).toContain(`${own}/assets/mine.png`)
+    expect(sheet).not.toContain('elsewhere')
+    expect(await page.locator('#app-column').innerHTML()).not.toContain('elsewhere')
+    expect(elsewhere).toEqual([])
+    await page.context().close()
+  })
+
   it('a start at another page shows no picture', async () => {
     const { page } = await openApp(svc.url, { storage: { isRead: 1 } })
     await page.waitForFunction(() => localStorage.getItem('veltaro-start-screen'))
