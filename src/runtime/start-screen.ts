@@ -131,7 +131,10 @@ export function restoreStartScreen(w: Window, key: string): void {
     const ATTRS = ['class', 'style', 'role', 'alt', 'title', 'disabled']
     const origin = w.location.origin
 
+    // an address as the capture writes it, absolute and of this origin, needs no parsing
+    const ownPrefix = /^https?:\/\//.test(origin) ? origin + '/' : null
     const ownPicture = (value: string) => {
+      if (ownPrefix && value.startsWith(ownPrefix)) return true
       try {
         const u = new URL(value, w.location.href)
         return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin === origin
@@ -155,6 +158,20 @@ export function restoreStartScreen(w: Window, key: string): void {
         }
       }
     }
+    // What can name a resource in style text other than a plain url(...): an escape (an escaped
+    // url), the image functions that take a bare string, an import.
+    const OTHER_REFERENCES = /\\|image-set\(|image\(|cross-fade\(|element\(|src\(|@import/i
+    // Whether style text as written can name no picture but this origin's: then it needs no
+    // cleaning. Whatever it cannot be sure of counts as not, and is cleaned as parsed.
+    const onlyOwnPictures = (text: string) => {
+      if (OTHER_REFERENCES.test(text)) return false
+      const parts = text.split(/url\(/i)
+      for (let i = 1; i < parts.length; i++) {
+        const m = /^\s*(?:"([^"]*)"|'([^']*)'|([^)\s"']*))\s*\)/.exec(parts[i])
+        if (!m || !ownPicture(m[1] ?? m[2] ?? m[3] ?? '')) return false
+      }
+      return true
+    }
     const attrAllowed = (tag: string, name: string) =>
       ATTRS.indexOf(name) >= 0 ||
       /^data-[a-z0-9_-]+$/.test(name) ||
@@ -174,18 +191,19 @@ export function restoreStartScreen(w: Window, key: string): void {
           // A foreign element (svg, math) has a namespace of its own: dropped with its content.
           if (el.namespaceURI !== 'http://www.w3.org/1999/xhtml' || TAGS.indexOf(tag) < 0) el.remove()
           else {
-            for (let i = el.attributes.length - 1; i >= 0; i--) {
-              const a = el.attributes[i]
-              const name = a.name.toLowerCase()
-              if (!attrAllowed(tag, name) || (name === 'src' && !ownPicture(a.value))) {
-                el.removeAttribute(a.name)
+            const names = el.getAttributeNames()
+            for (let i = names.length - 1; i >= 0; i--) {
+              const raw = names[i]
+              const name = raw.toLowerCase()
+              if (!attrAllowed(tag, name) || (name === 'src' && !ownPicture(el.getAttribute(raw) ?? ''))) {
+                el.removeAttribute(raw)
               } else if (name === 'style') {
                 // through the style object, so the policy's ban on inline style text is kept
-                const text = a.value
-                el.removeAttribute(a.name)
+                const text = el.getAttribute(raw) ?? ''
+                el.removeAttribute(raw)
                 const style = (el as HTMLElement).style
                 style.cssText = text
-                cleanStyle(style)
+                if (!onlyOwnPictures(text)) cleanStyle(style)
               }
             }
             if (tag === 'button') el.setAttribute('type', 'button')
@@ -205,7 +223,8 @@ export function restoreStartScreen(w: Window, key: string): void {
     if (Sheet && 'adoptedStyleSheets' in doc) {
       const sheet = new Sheet()
       // a constructed sheet takes no @import
-      sheet.replaceSync(String(saved.css || ''))
+      const css = String(saved.css || '')
+      sheet.replaceSync(css)
       const clean = (rules: CSSRuleList) => {
         for (let i = 0; i < rules.length; i++) {
           const r = rules[i] as CSSStyleRule & CSSGroupingRule
@@ -214,7 +233,9 @@ export function restoreStartScreen(w: Window, key: string): void {
           if (r.cssRules) clean(r.cssRules)
         }
       }
-      clean(sheet.cssRules)
+      // a sheet as the capture writes it names only this origin's pictures: its rules are not
+      // read back one by one
+      if (!onlyOwnPictures(css)) clean(sheet.cssRules)
       doc.adoptedStyleSheets = [sheet]
     }
     const picture = Array.from(out.childNodes)
