@@ -9,9 +9,9 @@ const fileOf = (route: string) => `src/${route}.vue`
 
 /**
  * The chunks of the page a start opens are fetched together with the entry, not after it has run:
- * an address without a page (or the home tab's) gets the first pages', an address of one of the
- * linked pages that page's only (and without consent the consent page's), so a link fetches no
- * code of a page it does not open.
+ * an address without a page (or the home tab's) gets the home tab's, an address of one of the
+ * linked pages that page's only, and either the consent page's too while there is no consent, so
+ * a start fetches no code of a page it does not open.
  */
 export function preloadFirstPages(): Plugin {
   return {
@@ -49,8 +49,9 @@ export function preloadFirstPages(): Plugin {
           ]
         }
         const [consentPage, homePage] = startPages.first
+        // without consent the consent page's are added at the start (`preloadRoute`)
         const byRoute: Record<string, StartLink[]> = {
-          '': linksOf(startPages.first),
+          '': linksOf([homePage]),
           [consentPage]: linksOf([consentPage]),
         }
         byRoute[homePage] = byRoute['']

@@ -201,10 +201,17 @@ describe('a start at an address', () => {
       not: [HOME],
     },
     {
-      what: 'without a page fetches the consent and home pages',
+      what: 'without a page fetches the home tab, and no consent page once consent is given',
       hash: '',
       storage: { isRead: 1 },
       wants: HOME,
+      not: [/\/assets\/firstPage-/],
+    },
+    {
+      what: 'without a page nor consent fetches the consent page too',
+      hash: '',
+      storage: {},
+      wants: /\/assets\/firstPage-/,
       not: [],
     },
   ])('$what', async ({ hash, storage, wants, not }) => {

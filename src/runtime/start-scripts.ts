@@ -7,8 +7,8 @@
 export type StartLink = `${'s' | 'c'}:${string}`
 
 /**
- * Asks for the preloads of the page the address names (no page: the first pages'); a linked page
- * opened before consent also gets the consent page's, as the consent card comes first.
+ * Asks for the preloads of the page the address names (no page: the home tab's); before consent
+ * the consent page's come too, as the consent card comes first.
  */
 export function preloadRoute(
   w: Window,
@@ -24,7 +24,8 @@ export function preloadRoute(
   } catch {
     consent = null
   }
-  if (route && byRoute[route] && consent !== 1 && consent !== '1') links = links.concat(byRoute[consentRoute])
+  if (byRoute[route] && route !== consentRoute && consent !== 1 && consent !== '1')
+    links = links.concat((byRoute[consentRoute] || []).filter((link) => links.indexOf(link) < 0))
   for (const link of links) {
     const el = w.document.createElement('link')
     el.href = './' + link.slice(2)
