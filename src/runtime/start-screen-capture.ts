@@ -78,25 +78,20 @@ function keepFirstScreen(live: Element, clone: Element, top: number, bottom: num
   })
 }
 
+type Box = { left: number; right: number; top: number; bottom: number }
+
 /**
  * Pictures of `clone` whose originals lie wholly off the first screen (a carousel's other slides)
  * are not fetched by the picture: each one would be decoded before the live page can start, for
  * nothing on show. Their boxes stay, so nothing moves.
  */
-function dropOffScreenPictures(
-  live: Element,
-  clone: Element,
-  left: number,
-  right: number,
-  top: number,
-  bottom: number,
-) {
+function dropOffScreenPictures(live: Element, clone: Element, screen: Box) {
   const liveImgs = live.querySelectorAll('img')
   const cloneImgs = clone.querySelectorAll('img')
   if (liveImgs.length !== cloneImgs.length) return
   liveImgs.forEach((img, i) => {
     const box = img.getBoundingClientRect()
-    if (box.right <= left || box.left >= right || box.bottom <= top || box.top >= bottom)
+    if (box.right <= screen.left || box.left >= screen.right || box.bottom <= screen.top || box.top >= screen.bottom)
       cloneImgs[i].removeAttribute('src')
   })
 }
@@ -107,10 +102,9 @@ export function captureStartScreen(el: HTMLElement, route: string, backend: Stor
   const shown = visible?.querySelector<HTMLElement>('.page-frame')?.dataset.route
   if (shown !== undefined && shown !== route) return
   const clone = el.cloneNode(true) as HTMLElement
-  const screen = el.getBoundingClientRect()
-  const top = screen.top
+  const { left, right, top } = el.getBoundingClientRect()
   const bottom = top + (el.clientHeight || window.innerHeight)
-  dropOffScreenPictures(el, clone, screen.left, screen.right, top, bottom)
+  dropOffScreenPictures(el, clone, { left, right, top, bottom })
   keepFirstScreen(el, clone, top, bottom)
   // Only the visible page and the bars: no hidden pages, toasts, masks or overlays.
   for (const n of Array.from(clone.querySelectorAll<HTMLElement>('.page-slot'))) {

@@ -82,9 +82,9 @@ export function createBrowserStartScreen(
  * index.html as an inline script (the build copies this function's source there), so it is
  * self-contained and written for the browser as it is.
  *
- * The stored markup is outside input: it is parsed inert, then rebuilt node by node from an
- * allowlist (tags, attributes, picture addresses of this origin only); nothing else is carried
- * over, so nothing in it can run or load from elsewhere. Its styles go into a constructed sheet,
+ * The stored markup is outside input: it is parsed inert, then cleaned where it lies by an
+ * allowlist (tags, attributes, picture addresses of this origin only); nothing else is kept, so
+ * nothing in it can run or load from elsewhere. Its styles go into a constructed sheet,
  * without imports and with only this origin's pictures.
  */
 export function restoreStartScreen(w: Window, key: string): void {
@@ -142,20 +142,22 @@ export function restoreStartScreen(w: Window, key: string): void {
         return false
       }
     }
+    // Whether every url(...) in style text names a picture of this origin.
+    const urlsOwn = (text: string) => {
+      const parts = text.split(/url\(/i)
+      for (let i = 1; i < parts.length; i++) {
+        const m = /^\s*(?:"((?:[^"\\]|\\.)*)"|'([^']*)'|([^)\s]*))/.exec(parts[i])
+        const address = m ? (m[1] ?? m[2] ?? m[3] ?? '') : ''
+        if (!ownPicture(address.replace(/\\(.)/g, '$1'))) return false
+      }
+      return true
+    }
     // A declaration keeps only properties whose every url(...) names a picture of this origin
     // (values read back from the style object, so escapes are already resolved).
     const cleanStyle = (style: CSSStyleDeclaration) => {
       for (let j = style.length - 1; j >= 0; j--) {
         const prop = style[j]
-        const parts = style.getPropertyValue(prop).split('url(')
-        for (let i = 1; i < parts.length; i++) {
-          const m = /^\s*(?:"((?:[^"\\]|\\.)*)"|'([^']*)'|([^)\s]*))/.exec(parts[i])
-          const address = m ? (m[1] ?? m[2] ?? m[3] ?? '') : ''
-          if (!ownPicture(address.replace(/\\(.)/g, '$1'))) {
-            style.removeProperty(prop)
-            break
-          }
-        }
+        if (!urlsOwn(style.getPropertyValue(prop))) style.removeProperty(prop)
       }
     }
     // What can name a resource in style text other than a plain url(...): an escape (an escaped
@@ -163,15 +165,7 @@ export function restoreStartScreen(w: Window, key: string): void {
     const OTHER_REFERENCES = /\\|image-set\(|image\(|cross-fade\(|element\(|src\(|@import/i
     // Whether style text as written can name no picture but this origin's: then it needs no
     // cleaning. Whatever it cannot be sure of counts as not, and is cleaned as parsed.
-    const onlyOwnPictures = (text: string) => {
-      if (OTHER_REFERENCES.test(text)) return false
-      const parts = text.split(/url\(/i)
-      for (let i = 1; i < parts.length; i++) {
-        const m = /^\s*(?:"([^"]*)"|'([^']*)'|([^)\s"']*))\s*\)/.exec(parts[i])
-        if (!m || !ownPicture(m[1] ?? m[2] ?? m[3] ?? '')) return false
-      }
-      return true
-    }
+    const onlyOwnPictures = (text: string) => !OTHER_REFERENCES.test(text) && urlsOwn(text)
     const attrAllowed = (tag: string, name: string) =>
       ATTRS.indexOf(name) >= 0 ||
       /^data-[a-z0-9_-]+$/.test(name) ||
