@@ -110,9 +110,10 @@ function frozenParts(frozen: string) {
 
 /**
  * Vue's production build and a module that mounts `inner` as one static block, then runs `after`;
- * both with V8's compile hint, as the app's start code has (`build/compile-hints.ts`).
+ * both with V8's compile hint, as the app's start code has (`build/compile-hints.ts`). With
+ * `takeOver` the block is not drawn: Vue hydrates it, adopting the column's nodes as they stand.
  */
-function serveVueBlock(server: StaticServer, path: string, inner: string, count: number, after = '') {
+function serveVueBlock(server: StaticServer, path: string, inner: string, count: number, after = '', takeOver = false) {
   const vue = `${server.url}vue.js`
   const hint = '//# allFunctionsCalledOnLoad\n'
   server.setFile(
@@ -120,14 +121,15 @@ function serveVueBlock(server: StaticServer, path: string, inner: string, count:
     'text/javascript',
     hint + readFileSync(require.resolve('vue/dist/vue.runtime.esm-browser.prod.js'), 'utf8'),
   )
-  server.setFile(
-    path,
-    'text/javascript',
-    hint +
-      `import { createApp, createStaticVNode } from "${vue}"\n` +
-      `const html = ${JSON.stringify(inner)}\n` +
-      `createApp({ render: () => createStaticVNode(html, ${count}) }).mount('#app-column')\n${after}`,
-  )
+  const html = `const html = ${JSON.stringify(inner)}\n`
+  const mount = takeOver
+    ? // as many nodes as the column holds: the picture's, however its text nodes came out
+      `import { createSSRApp, createStaticVNode } from "${vue}"\n${html}` +
+      `const column = document.getElementById('app-column')\n` +
+      `createSSRApp({ render: () => createStaticVNode(html, column.childNodes.length) }).mount(column)\n`
+    : `import { createApp, createStaticVNode } from "${vue}"\n${html}` +
+      `createApp({ render: () => createStaticVNode(html, ${count}) }).mount('#app-column')\n`
+  server.setFile(path, 'text/javascript', hint + mount + after)
   return { vue, module: server.url + path.slice(1) }
 }
 
@@ -154,23 +156,27 @@ export function serveVueScreen(server: StaticServer, frozen: string): string {
  * after its frame a module that mounts the frozen screen as one static block with Vue and lets go of
  * the picture, as the app does; the styles come after the scripts, as the app's. No code of the
  * app's pages or shell runs. Served by `server` at `vue-picture`; the picture is stored in the
- * page's origin under the app's key before the timed start (`seedPicture`).
+ * page's origin under the app's key before the timed start (`seedPicture`). With `takeOver` the
+ * block is not drawn a second time: Vue adopts the picture's nodes in place (`vue-take-over`), the
+ * least a live page can cost after its picture.
  */
-export function serveVuePicture(server: StaticServer, frozen: string, appOrigin: string): string {
+export function serveVuePicture(server: StaticServer, frozen: string, appOrigin: string, takeOver = false): string {
   const { head, column, inner, count } = frozenParts(frozen)
   const css = /<style>([\s\S]*)<\/style><\/head>/.exec(head)?.[1] ?? ''
+  const name = takeOver ? 'vue-take-over' : 'vue-picture'
   const { vue, module } = serveVueBlock(
     server,
-    '/vue-picture.js',
+    `/${name}.js`,
     inner,
     count,
     `document.getElementById('app-column').removeAttribute('data-start-screen')\ndocument.adoptedStyleSheets = []\n`,
+    takeOver,
   )
   // the picture's addresses are the app's: it is drawn as at the app's own origin
   const at = JSON.stringify(appOrigin)
   const w = `{ document, localStorage, CSSStyleSheet, location: { origin: ${at}, href: ${at} + '/', hash: '' } }`
   server.setFile(
-    '/vue-picture',
+    `/${name}`,
     'text/html',
     head
       .replace(/<style>[\s\S]*<\/style>/, '')
@@ -184,7 +190,7 @@ export function serveVuePicture(server: StaticServer, frozen: string, appOrigin:
       `;(${startEntry.toString()})(window, ${JSON.stringify(module)})</script>` +
       `<style>${css}</style></body></html>`,
   )
-  return `${server.url}vue-picture`
+  return `${server.url}${name}`
 }
 
 /** Stores `picture` under the start screen's key in the page's origin. */
@@ -287,16 +293,18 @@ async function timedSecondStart(browser: Browser, url: string, warm: (page: Page
 /**
  * The home tab's second start against its own screen frozen (`frozenScreen`): the live tab as a
  * first start drew it, with its rows, served by `server` as a page without script; and the same
- * screen drawn by a bare Vue mount (`serveVueScreen`), alone and after the app's start screen
- * (`serveVuePicture`).
+ * screen drawn by a bare Vue mount (`serveVueScreen`), alone and after the app's start screen,
+ * drawn again or taken over in place (`serveVuePicture`).
  */
 export async function homeTimes(browser: Browser, base: string, server: StaticServer, runs: number) {
   const app = { fp: [] as number[], rows: [] as number[], live: [] as number[] }
   const plain = { fp: [] as number[], rows: [] as number[] }
   const vue: number[] = []
   const vuePicture: number[] = []
+  const vueTakeOver: number[] = []
   let vueUrl = ''
   let vuePictureUrl = ''
+  let vueTakeOverUrl = ''
   let picture = ''
   const warmApp = async (page: Page) => {
     await page.waitForFunction(
@@ -322,6 +330,7 @@ export async function homeTimes(browser: Browser, base: string, server: StaticSe
       server.setPage(frozen)
       vueUrl = serveVueScreen(server, frozen)
       vuePictureUrl = serveVuePicture(server, frozen, new URL(base).origin)
+      vueTakeOverUrl = serveVuePicture(server, frozen, new URL(base).origin, true)
       picture = (await page.evaluate((key) => localStorage.getItem(key), START_SCREEN_KEY)) ?? ''
     } finally {
       await context.close()
@@ -341,11 +350,12 @@ export async function homeTimes(browser: Browser, base: string, server: StaticSe
       await p.waitForLoadState('networkidle')
     }
     vuePicture.push((await timedSecondStart(browser, vuePictureUrl, seeded)).live)
+    vueTakeOver.push((await timedSecondStart(browser, vueTakeOverUrl, seeded)).live)
   }
   return {
     app: { fp: median(app.fp), rows: median(app.rows), live: median(app.live) },
     plain: { fp: median(plain.fp), rows: median(plain.rows) },
-    vue: { rows: median(vue), afterPicture: median(vuePicture) },
+    vue: { rows: median(vue), afterPicture: median(vuePicture), tookOver: median(vueTakeOver) },
   }
 }
 

@@ -218,6 +218,19 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
         value: t.vue.afterPicture / t.plain.rows,
         unit: 'x',
       })
+      // the floor of a live page that takes over its start screen in place instead of drawing it
+      // again: Vue adopts the picture's nodes as one static block, so nothing is laid out anew
+      const takeOver = "the app's start screen, then taken over in place by Vue as one block"
+      check({
+        name: `${takeOver}: live rows drawn to the screen's bottom edge (${runs})`,
+        value: t.vue.tookOver,
+        unit: 'ms',
+      })
+      check({
+        name: 'start screen then taken over by bare Vue / static page, rows drawn',
+        value: t.vue.tookOver / t.plain.rows,
+        unit: 'x',
+      })
     }
     if (takes('append')) {
       const a = await appendTimes(browser, svc.url, server, APPEND_RUNS)
