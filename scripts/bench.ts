@@ -201,36 +201,31 @@ async function oneRound(path: string, svc: { url: string }, check: (f: Figure) =
         unit: 'x',
         bound: 2.2,
       })
+      /** A floor under the bound: its time, and that time against the static page's. */
+      const floor = (name: string, ms: number, ratio: string) => {
+        check({ name: `${name} (${runs})`, value: ms, unit: 'ms' })
+        check({ name: ratio, value: ms / t.plain.rows, unit: 'x' })
+      }
       // the floor of any page drawn by a Vue mount: the same screen as one static block, no app code
-      const vueHome = 'the frozen home tab mounted by Vue as one static block, with no code of the app'
-      check({ name: `${vueHome}: rows drawn to the screen's bottom edge (${runs})`, value: t.vue.rows, unit: 'ms' })
-      check({ name: 'bare Vue mount / static page, rows drawn', value: t.vue.rows / t.plain.rows, unit: 'x' })
+      floor(
+        "the frozen home tab mounted by Vue as one static block, with no code of the app: rows drawn to the screen's bottom edge",
+        t.vue.rows,
+        'bare Vue mount / static page, rows drawn',
+      )
       // the floor of a live page drawn after its start screen: the app's own start-screen and entry
       // scripts, then the same block mounted by Vue in place of the picture
-      const vuePicture = "the app's start screen, then the frozen home tab mounted by Vue as one block"
-      check({
-        name: `${vuePicture}: live rows drawn to the screen's bottom edge (${runs})`,
-        value: t.vue.afterPicture,
-        unit: 'ms',
-      })
-      check({
-        name: 'start screen then bare Vue mount / static page, rows drawn',
-        value: t.vue.afterPicture / t.plain.rows,
-        unit: 'x',
-      })
+      floor(
+        "the app's start screen, then the frozen home tab mounted by Vue as one block: live rows drawn to the screen's bottom edge",
+        t.vue.afterPicture,
+        'start screen then bare Vue mount / static page, rows drawn',
+      )
       // the floor of a live page that takes over its start screen in place instead of drawing it
       // again: Vue adopts the picture's nodes as one static block, so nothing is laid out anew
-      const takeOver = "the app's start screen, then taken over in place by Vue as one block"
-      check({
-        name: `${takeOver}: live rows drawn to the screen's bottom edge (${runs})`,
-        value: t.vue.tookOver,
-        unit: 'ms',
-      })
-      check({
-        name: 'start screen then taken over by bare Vue / static page, rows drawn',
-        value: t.vue.tookOver / t.plain.rows,
-        unit: 'x',
-      })
+      floor(
+        "the app's start screen, then taken over in place by Vue as one block: live rows drawn to the screen's bottom edge",
+        t.vue.tookOver,
+        'start screen then taken over by bare Vue / static page, rows drawn',
+      )
     }
     if (takes('append')) {
       const a = await appendTimes(browser, svc.url, server, APPEND_RUNS)
