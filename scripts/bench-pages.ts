@@ -158,7 +158,7 @@ export function serveVueScreen(server: StaticServer, frozen: string): string {
  * app's pages or shell runs. Served by `server` at `vue-picture`; the picture is stored in the
  * page's origin under the app's key before the timed start (`seedPicture`). With `takeOver` the
  * block is not drawn a second time: Vue adopts the picture's nodes in place (`vue-take-over`), the
- * least a live page can cost after its picture.
+ * floor of a live page that takes its picture over rather than drawing it again.
  */
 export function serveVuePicture(server: StaticServer, frozen: string, appOrigin: string, takeOver = false): string {
   const { head, column, inner, count } = frozenParts(frozen)
@@ -329,8 +329,9 @@ export async function homeTimes(browser: Browser, base: string, server: StaticSe
       const frozen = await frozenScreen(page)
       server.setPage(frozen)
       vueUrl = serveVueScreen(server, frozen)
-      vuePictureUrl = serveVuePicture(server, frozen, new URL(base).origin)
-      vueTakeOverUrl = serveVuePicture(server, frozen, new URL(base).origin, true)
+      const origin = new URL(base).origin
+      vuePictureUrl = serveVuePicture(server, frozen, origin)
+      vueTakeOverUrl = serveVuePicture(server, frozen, origin, true)
       picture = (await page.evaluate((key) => localStorage.getItem(key), START_SCREEN_KEY)) ?? ''
     } finally {
       await context.close()
